@@ -1,0 +1,4 @@
+// Native modules the screens reach that jest-expo does not mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
