@@ -1,0 +1,3 @@
+import type { ServerModule } from '../context';
+
+export const messages: ServerModule = { name: 'messages', schema: '', seed() {}, register() {} };
