@@ -1,0 +1,7 @@
+import type { ApiClient } from './api';
+
+export async function checkForUpdates(
+  api: ApiClient,
+  navigation: unknown,
+  platform: unknown,
+): Promise<void> {}
