@@ -1,0 +1,90 @@
+// Helpers shared by the demo and test commands (plain Node, no dependency).
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+/** A fresh clone has no node_modules: install from the lock file first. */
+export function ensureInstalled() {
+  if (existsSync(join(root, 'node_modules', '.package-lock.json'))) return;
+  console.log('Installation des dépendances (npm ci)…');
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+function hashTree(hash, path) {
+  const st = statSync(path);
+  if (st.isDirectory()) {
+    for (const name of readdirSync(path).sort()) hashTree(hash, join(path, name));
+  } else {
+    hash.update(path.slice(root.length));
+    hash.update(readFileSync(path));
+  }
+}
+
+/** Builds the web export for the given addresses unless the one in outDir is up to date. */
+export function buildWeb(outDir, env) {
+  const hash = createHash('sha256');
+  for (const p of ['src', 'assets', 'app.config.ts', 'package-lock.json', 'babel.config.js']) {
+    if (existsSync(join(root, p))) hashTree(hash, join(root, p));
+  }
+  hash.update(JSON.stringify([env.KOVI_API_URL, env.KOVI_SITE_URL]));
+  const key = hash.digest('hex');
+  const stamp = join(outDir, '.build-key');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) {
+    console.log(`Version web à jour dans ${outDir}`);
+    return;
+  }
+  console.log(`Construction de la version web pour ${env.KOVI_API_URL}…`);
+  // --clear: the build settings are inlined at transform time, so a cached transform could keep old addresses.
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', ...env } },
+  );
+  if (r.status !== 0) process.exit(r.status ?? 1);
+  writeFileSync(stamp, key);
+}
+
+/** Starts the substitute server; resolves with the child once it printed its ready line. */
+export function startServer(env, { quiet = false } = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'src', 'main.ts')], {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let ready = false;
+    let out = '';
+    const onData = (chunk) => {
+      const text = chunk.toString();
+      if (!quiet || !ready) out += text;
+      if (!quiet) process.stdout.write(text);
+      if (!ready && /KOVI server ready at/.test(out)) {
+        ready = true;
+        resolvePromise(child);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (c) => (quiet ? (out += c.toString()) : process.stderr.write(c)));
+    child.on('exit', (code) => {
+      if (!ready) reject(new Error(`Le serveur s’est arrêté (code ${code}).\n${out}`));
+    });
+  });
+}
+
+/** Debian's chromium from CHROMIUM_PATH or the PATH. */
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  return undefined;
+}
