@@ -1,0 +1,235 @@
+import type { SecureStore } from '../platform/secureStore';
+import { isObject, optText, text } from './json';
+
+const TOKEN_KEY = 'kovi_token';
+const DEFAULT_TIMEOUT_MS = 20000;
+
+const OFFLINE_MESSAGE = 'Pas de connexion. Vérifiez votre réseau, puis réessayez.';
+const TIMEOUT_MESSAGE = 'Le réseau est lent. Réessayez dans un instant.';
+const NO_ANSWER_MESSAGE = 'Le serveur ne répond pas. Réessayez dans un instant.';
+const BAD_RESPONSE_MESSAGE = 'Réponse inattendue du serveur. Réessayez plus tard.';
+const DEFAULT_ERROR_MESSAGE = 'Une erreur est survenue.';
+
+export class ApiConfig {
+  readonly buildProblem: string | undefined;
+
+  constructor(
+    readonly apiUrl: string,
+    readonly siteUrl: string,
+  ) {
+    this.buildProblem =
+      apiUrl.startsWith('https://') && siteUrl.startsWith('https://')
+        ? undefined
+        : 'Cette version a été construite sans adresse HTTPS (KOVI_API_URL et KOVI_SITE_URL).';
+  }
+}
+
+export class ApiResult {
+  constructor(
+    readonly data: unknown,
+    readonly message: string,
+  ) {}
+
+  /** `data` as an object; asking for it on anything else is a programming error. */
+  get map(): Record<string, unknown> {
+    if (!isObject(this.data)) throw new TypeError('ApiResult.map: data is not an object');
+    return this.data;
+  }
+
+  /** `data` as a list of objects; anything else is a programming error. */
+  get list(): Record<string, unknown>[] {
+    const data = this.data;
+    if (!Array.isArray(data) || !data.every(isObject)) {
+      throw new TypeError('ApiResult.list: data is not a list of objects');
+    }
+    return data;
+  }
+}
+
+export class ApiException extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+    readonly status: number,
+    readonly errors: Record<string, unknown> = {},
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+}
+
+/** An identifier from the API as one path segment: `../moi` or `a?b` cannot change the endpoint. */
+export function segment(id: unknown): string {
+  return encodeURIComponent(text(id));
+}
+
+export interface ApiClientOptions {
+  apiUrl: string;
+  storage: SecureStore;
+  fetch?: typeof fetch;
+  timeoutMs?: number;
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export class ApiClient {
+  readonly apiUrl: string;
+  readonly storage: SecureStore;
+  onUnauthorized?: () => void;
+  private readonly fetchImpl: (url: string, init: RequestInit) => Promise<Response>;
+  private readonly timeoutMs: number;
+
+  constructor(options: ApiClientOptions) {
+    this.apiUrl = options.apiUrl;
+    this.storage = options.storage;
+    // Bound so that a platform fetch is never called with the client as `this`.
+    const f = options.fetch ?? globalThis.fetch;
+    this.fetchImpl = (url, init) => f(url, init);
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  get(path: string): Promise<ApiResult> {
+    return this._send('GET', path);
+  }
+
+  post(path: string, body?: unknown): Promise<ApiResult> {
+    return this._send('POST', path, body);
+  }
+
+  put(path: string, body: unknown): Promise<ApiResult> {
+    return this._send('PUT', path, body);
+  }
+
+  delete(path: string, body?: unknown): Promise<ApiResult> {
+    return this._send('DELETE', path, body);
+  }
+
+  async _send(method: Method | string, path: string, body?: unknown): Promise<ApiResult> {
+    // A failing store is not an API failure: let it reach the caller.
+    const token = await this.storage.get(TOKEN_KEY);
+
+    const verb: Method =
+      method === 'POST' || method === 'PUT' || method === 'DELETE' ? method : 'GET';
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const init: RequestInit = { method: verb, headers };
+    if (verb !== 'GET' && body !== undefined) init.body = JSON.stringify(body);
+
+    const { status, raw } = await this.exchange(this.apiUrl + path, init);
+
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      parsed = undefined;
+    }
+    if (!isObject(parsed)) {
+      throw new ApiException(BAD_RESPONSE_MESSAGE, 'bad_response', status);
+    }
+
+    if (status >= 200 && status <= 299) {
+      const data = parsed.data === null ? undefined : parsed.data;
+      return new ApiResult(data, text(parsed.message));
+    }
+
+    if (status === 401) {
+      await this.storage.delete(TOKEN_KEY);
+      this.onUnauthorized?.();
+    }
+
+    throw new ApiException(
+      optText(parsed.message) ?? DEFAULT_ERROR_MESSAGE,
+      optText(parsed.code) ?? 'error',
+      status,
+      isObject(parsed.errors) ? parsed.errors : {},
+    );
+  }
+
+  /** Sends and reads the whole reply under one abort timer. */
+  private async exchange(url: string, init: RequestInit): Promise<{ status: number; raw: string }> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    try {
+      let response: Response;
+      try {
+        response = await this.fetchImpl(url, { ...init, signal: controller.signal });
+      } catch {
+        if (timedOut) throw new ApiException(TIMEOUT_MESSAGE, 'timeout', 0);
+        throw new ApiException(OFFLINE_MESSAGE, 'offline', 0);
+      }
+      let bytes: ArrayBuffer;
+      try {
+        bytes = await response.arrayBuffer();
+      } catch {
+        if (timedOut) throw new ApiException(TIMEOUT_MESSAGE, 'timeout', 0);
+        throw new ApiException(NO_ANSWER_MESSAGE, 'offline', 0);
+      }
+      // A reply that came in just as the timer fired is not used either.
+      if (timedOut) throw new ApiException(TIMEOUT_MESSAGE, 'timeout', 0);
+      return { status: response.status, raw: decodeUtf8(new Uint8Array(bytes)) };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** UTF-8 whatever charset the reply declares; invalid sequences become U+FFFD. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8').decode(bytes);
+  return decodeUtf8Fallback(bytes);
+}
+
+// Some JavaScript engines ship without TextDecoder.
+export function decodeUtf8Fallback(bytes: Uint8Array): string {
+  let out = '';
+  let i = 0;
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
+  while (i < bytes.length) {
+    const b = bytes[i];
+    let need = 0;
+    let cp = 0;
+    let min = 0;
+    if (b < 0x80) {
+      out += String.fromCharCode(b);
+      i += 1;
+      continue;
+    } else if (b >= 0xc2 && b <= 0xdf) {
+      need = 1;
+      cp = b & 0x1f;
+      min = 0x80;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      need = 2;
+      cp = b & 0x0f;
+      min = 0x800;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      need = 3;
+      cp = b & 0x07;
+      min = 0x10000;
+    } else {
+      out += '\ufffd';
+      i += 1;
+      continue;
+    }
+    let j = 1;
+    for (; j <= need; j++) {
+      const c = bytes[i + j];
+      if (c === undefined || (c & 0xc0) !== 0x80) break;
+      cp = (cp << 6) | (c & 0x3f);
+    }
+    if (j <= need || cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
+      out += '\ufffd';
+      i += Math.max(1, j);
+      continue;
+    }
+    out += String.fromCodePoint(cp);
+    i += need + 1;
+  }
+  return out;
+}
