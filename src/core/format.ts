@@ -1,0 +1,136 @@
+import { text } from './json';
+
+// Dates are shown with the clock time the API wrote: the offset is dropped before reading, so
+// nothing is converted to the phone's zone. Only elapsed time uses the true instant.
+
+const MONTHS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
+
+const DAYS = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'];
+
+const OFFSET = /(Z|[+-]\d\d:?\d\d)$/;
+const LOCAL_DATE_TIME =
+  /^(\d{4})-(\d\d)-(\d\d)(?:[Tt ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d{1,9}))?)?)?$/;
+
+interface Fields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+}
+
+function readFields(s: string): Fields | undefined {
+  const m = LOCAL_DATE_TIME.exec(s);
+  if (!m) return undefined;
+  const f: Fields = {
+    year: Number(m[1]),
+    month: Number(m[2]),
+    day: Number(m[3]),
+    hour: m[4] ? Number(m[4]) : 0,
+    minute: m[5] ? Number(m[5]) : 0,
+    second: m[6] ? Number(m[6]) : 0,
+    ms: m[7] ? Number(m[7].padEnd(3, '0').slice(0, 3)) : 0,
+  };
+  const daysInMonth = new Date(Date.UTC(f.year, f.month, 0)).getUTCDate();
+  if (f.month < 1 || f.month > 12 || f.day < 1 || f.day > daysInMonth) return undefined;
+  if (f.hour > 23 || f.minute > 59 || f.second > 59) return undefined;
+  return f;
+}
+
+function localDate(f: Fields): Date {
+  const d = new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.ms);
+  // Years 0..99 would otherwise be read as 1900..1999.
+  if (f.year < 100) d.setFullYear(f.year);
+  return d;
+}
+
+/** The clock time written in the text, as a local date-time; absent when it does not parse. */
+export function parseDate(value: unknown): Date | undefined {
+  if (value === null || value === undefined) return undefined;
+  const f = readFields(text(value).replace(OFFSET, ''));
+  return f && localDate(f);
+}
+
+/** The instant the text denotes, offset applied; local time when it has none. */
+export function _instant(value: unknown): Date | undefined {
+  if (value === null || value === undefined) return undefined;
+  const s = text(value);
+  const offset = OFFSET.exec(s);
+  const f = readFields(offset ? s.slice(0, offset.index) : s);
+  if (!f) return undefined;
+  if (!offset) return localDate(f);
+  let offsetMinutes = 0;
+  if (offset[1] !== 'Z') {
+    const digits = offset[1].replace(':', '');
+    const sign = digits[0] === '-' ? -1 : 1;
+    offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(f.year, f.month - 1, f.day);
+  utc.setUTCHours(f.hour, f.minute, f.second, f.ms);
+  return new Date(utc.getTime() - offsetMinutes * 60000);
+}
+
+export function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+export function formatTime(date: Date): string {
+  return `${date.getHours()} h ${two(date.getMinutes())}`;
+}
+
+export function formatDate(value: unknown): string {
+  const d = parseDate(value);
+  if (!d) return '';
+  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+}
+
+export function formatDayTime(value: unknown): string {
+  const d = parseDate(value);
+  if (!d) return '';
+  return `${DAYS[(d.getDay() + 6) % 7]} ${d.getDate()} ${MONTHS[d.getMonth()]} à ${formatTime(d)}`;
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/** How long ago, in French; `now` is the phone's clock unless given. */
+export function formatAgo(value: unknown, now: Date = new Date()): string {
+  const date = parseDate(value);
+  const instant = _instant(value);
+  if (!date || !instant) return '';
+  const elapsed = now.getTime() - instant.getTime();
+  const minutes = Math.trunc(elapsed / 60000);
+  if (minutes < 1) return 'à l’instant';
+  if (minutes < 60) return `il y a ${minutes} min`;
+  // The present moment in the clock frame of the text.
+  const frameNow = new Date(date.getTime() + elapsed);
+  if (sameDay(date, frameNow)) return `aujourd’hui à ${formatTime(date)}`;
+  if (sameDay(date, new Date(frameNow.getTime() - 24 * 3600 * 1000))) {
+    return `hier à ${formatTime(date)}`;
+  }
+  const dayMonth = `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  return date.getFullYear() === frameNow.getFullYear()
+    ? dayMonth
+    : `${dayMonth} ${date.getFullYear()}`;
+}
