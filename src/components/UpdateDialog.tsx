@@ -1,0 +1,140 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import {
+  setUpdatePresenter,
+  UPDATE_LATER_KEY,
+  updateMessage,
+  updateTitle,
+  type UpdateOffer,
+} from '../core/updates';
+import { useAppScope } from '../data/scope';
+import { useLinks } from './siteLinks';
+import { useMounted } from './useMounted';
+
+interface Showing {
+  offer: UpdateOffer;
+  close: () => void;
+}
+
+/** Shows the update dialog for the update check; mounted once by the application. */
+export function UpdateDialogHost() {
+  const [showing, setShowing] = useState<Showing | undefined>();
+  const mounted = useMounted();
+
+  useEffect(
+    () =>
+      setUpdatePresenter(
+        (offer) =>
+          new Promise<void>((resolve) => {
+            if (!mounted.current) {
+              resolve();
+              return;
+            }
+            setShowing({
+              offer,
+              close: () => {
+                if (mounted.current) setShowing(undefined);
+                resolve();
+              },
+            });
+          }),
+      ),
+    [mounted],
+  );
+
+  if (!showing) return null;
+  return <UpdateDialog offer={showing.offer} onClose={showing.close} />;
+}
+
+export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: () => void }) {
+  const { platform } = useAppScope();
+  const { openUrl } = useLinks();
+  const open = useRef(true);
+
+  const close = () => {
+    if (!open.current) return;
+    open.current = false;
+    onClose();
+  };
+
+  const later = () => {
+    // Not waited for: the dialog closes at once.
+    platform.preferences.set(UPDATE_LATER_KEY, offer.latest).catch(() => undefined);
+    close();
+  };
+
+  const update = async () => {
+    await openUrl(offer.url);
+    // A required update stays on screen: this version may no longer be used.
+    if (!offer.required) close();
+  };
+
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={!offer.required}
+        dismissableBackButton={!offer.required}
+        onDismiss={offer.required ? () => undefined : close}
+        style={styles.dialog}
+      >
+        <Dialog.Title maxFontSizeMultiplier={1.3} accessibilityRole="header">
+          {updateTitle(offer)}
+        </Dialog.Title>
+        <Dialog.ScrollArea style={styles.area}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text variant="bodyMedium" maxFontSizeMultiplier={1.3}>
+              {updateMessage(offer)}
+            </Text>
+            {offer.notes ? (
+              <>
+                <Text variant="bodyMedium" maxFontSizeMultiplier={1.3} style={styles.heading}>
+                  Nouveautés
+                </Text>
+                <Text variant="bodyMedium" maxFontSizeMultiplier={1.3}>
+                  {offer.notes}
+                </Text>
+              </>
+            ) : null}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions style={styles.actions}>
+          {offer.required ? null : (
+            <Button
+              mode="text"
+              onPress={later}
+              maxFontSizeMultiplier={1.3}
+              accessibilityLabel="Plus tard"
+            >
+              Plus tard
+            </Button>
+          )}
+          <Button
+            mode="contained"
+            onPress={() => void update()}
+            buttonColor="#FFD24D"
+            textColor="#5A4200"
+            style={styles.sun}
+            labelStyle={styles.sunLabel}
+            maxFontSizeMultiplier={1.3}
+            accessibilityLabel="Mettre à jour"
+          >
+            Mettre à jour
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '85%', backgroundColor: '#FFFFFF' },
+  area: { paddingHorizontal: 0, borderColor: 'transparent' },
+  content: { paddingHorizontal: 24, paddingVertical: 8 },
+  heading: { marginTop: 12, marginBottom: 4, fontWeight: '800' },
+  actions: { flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
+  sun: { minHeight: 52, justifyContent: 'center', borderRadius: 26 },
+  sunLabel: { fontSize: 16, fontWeight: '800' },
+});

@@ -1,0 +1,76 @@
+import { forwardRef, type ComponentProps } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+
+export const muted = '#3D6070';
+
+type Props = Omit<ComponentProps<typeof TextInput>, 'error' | 'right' | 'label'> & {
+  label: string;
+  errorText?: string;
+  /** Explanatory line under the field. */
+  helper?: string;
+  helperLines?: number;
+  errorLines?: number;
+  /** An icon button at the end of the field (the password visibility toggle). */
+  toggle?: { icon: string; label: string; onPress: () => void };
+};
+
+/** A sign-in / registration text field with its label, helper line and field error. */
+export const AuthField = forwardRef<NativeTextInput, Props>(function AuthField(
+  { label, errorText, helper, helperLines, errorLines, toggle, style, ...rest },
+  ref,
+) {
+  return (
+    <View style={styles.box}>
+      <TextInput
+        ref={ref}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        error={!!errorText}
+        maxFontSizeMultiplier={1.3}
+        style={[styles.input, style]}
+        right={
+          toggle ? (
+            <TextInput.Icon
+              icon={toggle.icon}
+              onPress={toggle.onPress}
+              forceTextInputFocus={false}
+              accessibilityLabel={toggle.label}
+              accessibilityRole="button"
+            />
+          ) : undefined
+        }
+        {...rest}
+      />
+      {helper ? (
+        <Text
+          variant="bodySmall"
+          maxFontSizeMultiplier={1.3}
+          numberOfLines={helperLines}
+          style={styles.helper}
+        >
+          {helper}
+        </Text>
+      ) : null}
+      {errorText ? (
+        <HelperText
+          type="error"
+          visible
+          maxFontSizeMultiplier={1.3}
+          numberOfLines={errorLines}
+          style={styles.error}
+        >
+          {errorText}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { marginTop: 12 },
+  input: { backgroundColor: '#FFFFFF' },
+  helper: { color: muted, marginTop: 4, marginHorizontal: 4 },
+  error: { paddingHorizontal: 4 },
+});

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../home/TabPlaceholder';
+
+export function ConversationsScreen() {
+  return <TabPlaceholder title="Messages" />;
+}
