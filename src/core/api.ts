@@ -148,31 +148,37 @@ export class ApiClient {
     );
   }
 
-  /** Sends and reads the whole reply under one abort timer. */
+  /**
+   * Sends and reads the whole reply under one deadline. The request is aborted when it passes,
+   * and the deadline wins even over a client that ignores the abort.
+   */
   private async exchange(url: string, init: RequestInit): Promise<{ status: number; raw: string }> {
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.timeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new ApiException(TIMEOUT_MESSAGE, 'timeout', 0));
+        controller.abort();
+      }, this.timeoutMs);
+    });
     try {
       let response: Response;
       try {
-        response = await this.fetchImpl(url, { ...init, signal: controller.signal });
-      } catch {
-        if (timedOut) throw new ApiException(TIMEOUT_MESSAGE, 'timeout', 0);
+        response = await Promise.race([
+          this.fetchImpl(url, { ...init, signal: controller.signal }),
+          deadline,
+        ]);
+      } catch (e) {
+        if (e instanceof ApiException) throw e;
         throw new ApiException(OFFLINE_MESSAGE, 'offline', 0);
       }
       let bytes: ArrayBuffer;
       try {
-        bytes = await response.arrayBuffer();
-      } catch {
-        if (timedOut) throw new ApiException(TIMEOUT_MESSAGE, 'timeout', 0);
+        bytes = await Promise.race([response.arrayBuffer(), deadline]);
+      } catch (e) {
+        if (e instanceof ApiException) throw e;
         throw new ApiException(NO_ANSWER_MESSAGE, 'offline', 0);
       }
-      // A reply that came in just as the timer fired is not used either.
-      if (timedOut) throw new ApiException(TIMEOUT_MESSAGE, 'timeout', 0);
       return { status: response.status, raw: decodeUtf8(new Uint8Array(bytes)) };
     } finally {
       clearTimeout(timer);
@@ -186,50 +192,52 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return decodeUtf8Fallback(bytes);
 }
 
-// Some JavaScript engines ship without TextDecoder.
+// Some JavaScript engines ship without TextDecoder. Follows the WHATWG decoder, so invalid
+// input gives the same replacement characters.
 export function decodeUtf8Fallback(bytes: Uint8Array): string {
   let out = '';
-  let i = 0;
-  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < bytes.length) {
-    const b = bytes[i];
-    let need = 0;
-    let cp = 0;
-    let min = 0;
+    const b = bytes[i++];
     if (b < 0x80) {
       out += String.fromCharCode(b);
-      i += 1;
       continue;
-    } else if (b >= 0xc2 && b <= 0xdf) {
+    }
+    let need: number;
+    let cp: number;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (b >= 0xc2 && b <= 0xdf) {
       need = 1;
       cp = b & 0x1f;
-      min = 0x80;
     } else if (b >= 0xe0 && b <= 0xef) {
       need = 2;
       cp = b & 0x0f;
-      min = 0x800;
+      if (b === 0xe0) lower = 0xa0;
+      if (b === 0xed) upper = 0x9f;
     } else if (b >= 0xf0 && b <= 0xf4) {
       need = 3;
       cp = b & 0x07;
-      min = 0x10000;
+      if (b === 0xf0) lower = 0x90;
+      if (b === 0xf4) upper = 0x8f;
     } else {
       out += '\ufffd';
-      i += 1;
       continue;
     }
-    let j = 1;
-    for (; j <= need; j++) {
-      const c = bytes[i + j];
-      if (c === undefined || (c & 0xc0) !== 0x80) break;
+    let ok = true;
+    for (let k = 0; k < need; k++) {
+      const c = bytes[i];
+      if (c === undefined || c < lower || c > upper) {
+        // The offending byte is read again as the start of what follows.
+        ok = false;
+        break;
+      }
       cp = (cp << 6) | (c & 0x3f);
+      lower = 0x80;
+      upper = 0xbf;
+      i++;
     }
-    if (j <= need || cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
-      out += '\ufffd';
-      i += Math.max(1, j);
-      continue;
-    }
-    out += String.fromCodePoint(cp);
-    i += need + 1;
+    out += ok ? String.fromCodePoint(cp) : '\ufffd';
   }
   return out;
 }
