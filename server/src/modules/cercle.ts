@@ -1,3 +1,734 @@
-import type { ServerModule } from '../context';
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-export const cercle: ServerModule = { name: 'cercle', schema: '', seed() {}, register() {} };
+import type { ServerContext, ServerModule, UserRow } from '../context';
+import {
+  ApiError,
+  body,
+  fieldErrors,
+  forbidden,
+  intParam,
+  isoDate,
+  notFound,
+  ok,
+  siteUrl,
+  textField,
+} from '../http';
+import { seedCercle } from './cercleSeed';
+import {
+  ensureMeetings,
+  fullName,
+  groupOfUser,
+  type GroupRow,
+  initialsOf,
+  nowIso,
+  person,
+  type PersonRow,
+  requiredText,
+} from './community';
+
+const schema = `
+CREATE TABLE IF NOT EXISTS cercle_groups (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  family TEXT NOT NULL,
+  schedule TEXT NOT NULL,
+  mode TEXT NOT NULL,
+  place TEXT,
+  address TEXT,
+  leader_id INTEGER,
+  capacity INTEGER NOT NULL,
+  -- members registered on the site only, without an account here
+  extra_members INTEGER NOT NULL DEFAULT 0,
+  description TEXT,
+  weekday INTEGER NOT NULL,
+  meet_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS cercle_members (
+  user_id INTEGER PRIMARY KEY,
+  group_id INTEGER NOT NULL,
+  joined_at TEXT NOT NULL,
+  level TEXT
+);
+CREATE TABLE IF NOT EXISTS cercle_requests (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  group_id INTEGER NOT NULL,
+  message TEXT,
+  status TEXT NOT NULL DEFAULT 'pending',
+  created_at TEXT NOT NULL,
+  closed_at TEXT
+);
+CREATE TABLE IF NOT EXISTS cercle_posts (
+  id INTEGER PRIMARY KEY,
+  group_id INTEGER NOT NULL,
+  author_id INTEGER,
+  body TEXT NOT NULL,
+  is_announcement INTEGER NOT NULL DEFAULT 0,
+  hidden INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cercle_posts_group ON cercle_posts (group_id, created_at);
+CREATE TABLE IF NOT EXISTS cercle_likes (
+  post_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  PRIMARY KEY (post_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS cercle_replies (
+  id INTEGER PRIMARY KEY,
+  post_id INTEGER NOT NULL,
+  author_id INTEGER,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS cercle_meetings (
+  id INTEGER PRIMARY KEY,
+  group_id INTEGER NOT NULL,
+  starts_at TEXT NOT NULL,
+  mode TEXT NOT NULL,
+  place TEXT,
+  theme TEXT,
+  notes TEXT,
+  cancelled INTEGER NOT NULL DEFAULT 0,
+  cancel_reason TEXT
+);
+CREATE INDEX IF NOT EXISTS cercle_meetings_group ON cercle_meetings (group_id, starts_at);
+CREATE TABLE IF NOT EXISTS cercle_rsvps (
+  meeting_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  rsvp TEXT NOT NULL,
+  answered_at TEXT NOT NULL,
+  PRIMARY KEY (meeting_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS cercle_presences (
+  meeting_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  present INTEGER NOT NULL,
+  PRIMARY KEY (meeting_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS cercle_prayers (
+  id INTEGER PRIMARY KEY,
+  group_id INTEGER NOT NULL,
+  author_id INTEGER,
+  body TEXT NOT NULL,
+  private INTEGER NOT NULL DEFAULT 0,
+  answered INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS cercle_candles (
+  prayer_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  PRIMARY KEY (prayer_id, user_id)
+);
+`;
+
+export const MODES: Record<string, string> = {
+  presentiel: 'Présentiel',
+  en_ligne: 'En ligne',
+  hybride: 'Hybride',
+};
+
+const FEED_PAGE = 10;
+const MEETING_MINUTES = 150;
+const HOUR_MS = 3600_000;
+/** After cancelling a request, a member waits this long before asking again. */
+const CANCEL_COOLDOWN_MS = 24 * HOUR_MS;
+
+function modeJson(code: string): { code: string; label: string } {
+  return { code, label: MODES[code] ?? code };
+}
+
+function membersCount(db: Database.Database, group: GroupRow): number {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM cercle_members m JOIN users u ON u.id = m.user_id
+       WHERE m.group_id = ?`,
+    )
+    .get(group.id) as { n: number };
+  return row.n + group.extra_members;
+}
+
+function groupJson(db: Database.Database, group: GroupRow, own: boolean) {
+  let responsable: string | null = null;
+  if (own && group.leader_id !== null) {
+    const leader = db
+      .prepare('SELECT first_name, last_name FROM users WHERE id = ?')
+      .get(group.leader_id) as { first_name: string; last_name: string } | undefined;
+    if (leader) responsable = fullName(leader.first_name, leader.last_name);
+  }
+  return {
+    id: group.id,
+    name: group.name,
+    family: group.family,
+    schedule: group.schedule,
+    mode: modeJson(group.mode),
+    place: group.place,
+    // the address and the leader are for the group's own members
+    address: own ? group.address : null,
+    responsable,
+    members_count: membersCount(db, group),
+    capacity: group.capacity,
+    description: group.description,
+  };
+}
+
+interface MeetingRow {
+  id: number;
+  group_id: number;
+  starts_at: string;
+  mode: string;
+  place: string | null;
+  theme: string | null;
+  notes: string | null;
+  cancelled: number;
+  cancel_reason: string | null;
+  rsvp: string | null;
+}
+
+const MEETING_SELECT = `SELECT m.*, r.rsvp FROM cercle_meetings m
+  LEFT JOIN cercle_rsvps r ON r.meeting_id = m.id AND r.user_id = ?`;
+
+/** Meetings still ahead, the one under way included. */
+function upcomingFrom(nowMs = Date.now()): string {
+  return isoDate(nowMs - MEETING_MINUTES * 60_000);
+}
+
+function meetingJson(req: FastifyRequest, m: MeetingRow) {
+  const online = m.mode === 'en_ligne' || m.mode === 'hybride';
+  return {
+    id: m.id,
+    starts_at: m.starts_at,
+    mode: modeJson(m.mode),
+    place: m.place,
+    theme: m.theme,
+    notes: m.notes,
+    cancelled: m.cancelled === 1,
+    cancel_reason: m.cancel_reason,
+    room_url: online ? siteUrl(req, `/classe/${m.id}`) : null,
+    rsvp: m.rsvp,
+  };
+}
+
+function attendanceRate(db: Database.Database, group: GroupRow, userId: number): number | null {
+  if (group.leader_id === userId) return null;
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(p.present), 0) AS present
+       FROM cercle_meetings m
+       JOIN cercle_members mb ON mb.user_id = ? AND mb.group_id = m.group_id
+       LEFT JOIN cercle_presences p ON p.meeting_id = m.id AND p.user_id = mb.user_id
+       WHERE m.group_id = ? AND m.cancelled = 0 AND m.starts_at < ? AND m.starts_at >= mb.joined_at`,
+    )
+    .get(userId, group.id, nowIso()) as { total: number; present: number };
+  if (row.total === 0) return null;
+  return Math.round((row.present * 100) / row.total);
+}
+
+interface RequestRow {
+  id: number;
+  group_id: number;
+  group_name: string;
+  message: string | null;
+  created_at: string;
+}
+
+function pendingRequest(db: Database.Database, userId: number): RequestRow | undefined {
+  return db
+    .prepare(
+      `SELECT r.id, r.group_id, g.name AS group_name, r.message, r.created_at
+       FROM cercle_requests r JOIN cercle_groups g ON g.id = r.group_id
+       WHERE r.user_id = ? AND r.status = 'pending' ORDER BY r.id DESC LIMIT 1`,
+    )
+    .get(userId) as RequestRow | undefined;
+}
+
+function blockingReason(db: Database.Database, userId: number): string | null {
+  if (pendingRequest(db, userId)) {
+    return 'Vous avez déjà une demande en cours : attendez la réponse du responsable ou annulez-la.';
+  }
+  const since = isoDate(Date.now() - CANCEL_COOLDOWN_MS);
+  const cancelled = db
+    .prepare(
+      `SELECT closed_at FROM cercle_requests
+       WHERE user_id = ? AND status = 'cancelled' AND closed_at > ?
+       ORDER BY closed_at DESC LIMIT 1`,
+    )
+    .get(userId, since) as { closed_at: string } | undefined;
+  if (cancelled) {
+    const until = isoDate(new Date(cancelled.closed_at).getTime() + CANCEL_COOLDOWN_MS);
+    const day = `${until.slice(8, 10)}/${until.slice(5, 7)}`;
+    const time = `${until.slice(11, 13)} h ${until.slice(14, 16)}`;
+    return `Vous venez d’annuler une demande. Vous pourrez en envoyer une nouvelle à partir du ${day} à ${time}.`;
+  }
+  return null;
+}
+
+function suggestions(db: Database.Database): ReturnType<typeof groupJson>[] {
+  const groups = db.prepare('SELECT * FROM cercle_groups ORDER BY id').all() as GroupRow[];
+  return groups.map((g) => groupJson(db, g, false)).filter((g) => g.members_count < g.capacity);
+}
+
+interface PostRow extends PersonRow {
+  post_id: number;
+  body: string;
+  is_announcement: number;
+  hidden: number;
+  created_at: string;
+  author_id: number | null;
+  likes: number;
+  liked: number;
+}
+
+const POST_SELECT = `SELECT p.id AS post_id, p.body, p.is_announcement, p.hidden, p.created_at,
+    p.author_id, u.id, u.first_name, u.last_name,
+    (SELECT COUNT(*) FROM cercle_likes l WHERE l.post_id = p.id) AS likes,
+    EXISTS (SELECT 1 FROM cercle_likes l WHERE l.post_id = p.id AND l.user_id = ?) AS liked
+  FROM cercle_posts p LEFT JOIN users u ON u.id = p.author_id`;
+
+interface ReplyRow extends PersonRow {
+  reply_id: number;
+  author_id: number | null;
+  body: string;
+  created_at: string;
+}
+
+interface PrayerRow extends PersonRow {
+  prayer_id: number;
+  author_id: number | null;
+  body: string;
+  private: number;
+  answered: number;
+  created_at: string;
+  candles: number;
+  lit: number;
+}
+
+const PRAYER_SELECT = `SELECT p.id AS prayer_id, p.author_id, p.body, p.private, p.answered,
+    p.created_at, u.id, u.first_name, u.last_name,
+    (SELECT COUNT(*) FROM cercle_candles c WHERE c.prayer_id = p.id) AS candles,
+    EXISTS (SELECT 1 FROM cercle_candles c WHERE c.prayer_id = p.id AND c.user_id = ?) AS lit
+  FROM cercle_prayers p LEFT JOIN users u ON u.id = p.author_id`;
+
+function register(app: FastifyInstance, ctx: ServerContext): void {
+  const db = ctx.db;
+
+  ctx.hooks.groupOf = (userId) => {
+    const g = groupOfUser(db, userId);
+    return g ? { id: g.id, name: g.name } : undefined;
+  };
+
+  /** The member and their group; the group's spaces are for its members only. */
+  function member(req: FastifyRequest): { user: UserRow; group: GroupRow } {
+    const user = ctx.requireUser(req);
+    const group = groupOfUser(db, user.id);
+    if (!group) throw forbidden('Cet espace est réservé aux membres d’un groupe.');
+    return { user, group };
+  }
+
+  function postJson(row: PostRow, userId: number) {
+    const replies = (
+      db
+        .prepare(
+          `SELECT r.id AS reply_id, r.author_id, r.body, r.created_at, u.id, u.first_name, u.last_name
+           FROM cercle_replies r LEFT JOIN users u ON u.id = r.author_id
+           WHERE r.post_id = ? ORDER BY r.created_at, r.id`,
+        )
+        .all(row.post_id) as ReplyRow[]
+    ).map((r) => ({
+      id: r.reply_id,
+      author: person(r),
+      created_at: r.created_at,
+      body: r.body,
+      mine: r.author_id === userId,
+    }));
+    return {
+      id: row.post_id,
+      author: person(row),
+      created_at: row.created_at,
+      // moderated text is not sent
+      body: row.hidden === 1 ? null : row.body,
+      is_announcement: row.is_announcement === 1,
+      hidden: row.hidden === 1,
+      mine: row.author_id === userId,
+      liked: row.liked === 1,
+      likes: row.likes,
+      replies,
+    };
+  }
+
+  function prayerJson(row: PrayerRow, userId: number) {
+    return {
+      id: row.prayer_id,
+      author: person(row),
+      created_at: row.created_at,
+      body: row.body,
+      private: row.private === 1,
+      answered: row.answered === 1,
+      mine: row.author_id === userId,
+      lit: row.lit === 1,
+      candles: row.candles,
+    };
+  }
+
+  /** A post of the member's own group (404 for any other). */
+  function postOf(req: FastifyRequest): { user: UserRow; group: GroupRow; postId: number } {
+    const { user, group } = member(req);
+    const postId = intParam((req.params as { id?: string }).id);
+    const post = db.prepare('SELECT group_id FROM cercle_posts WHERE id = ?').get(postId) as
+      { group_id: number } | undefined;
+    if (!post || post.group_id !== group.id) throw notFound('Ce message est introuvable.');
+    return { user, group, postId };
+  }
+
+  app.get('/cercle', async (req) => {
+    const user = ctx.requireUser(req);
+    const group = groupOfUser(db, user.id);
+    if (!group) {
+      const pending = pendingRequest(db, user.id);
+      return ok({
+        group: null,
+        pending: pending
+          ? {
+              id: pending.id,
+              group_id: pending.group_id,
+              group: pending.group_name,
+              message: pending.message,
+              created_at: pending.created_at,
+            }
+          : null,
+        blocking_reason: blockingReason(db, user.id),
+        suggestions: suggestions(db),
+      });
+    }
+    ensureMeetings(db, group);
+    const next = db
+      .prepare(
+        `${MEETING_SELECT} WHERE m.group_id = ? AND m.starts_at >= ? ORDER BY m.starts_at LIMIT 1`,
+      )
+      .get(user.id, group.id, upcomingFrom()) as MeetingRow | undefined;
+    const announcements = (
+      db
+        .prepare(
+          `SELECT p.created_at, p.body, u.id, u.first_name, u.last_name
+           FROM cercle_posts p LEFT JOIN users u ON u.id = p.author_id
+           WHERE p.group_id = ? AND p.is_announcement = 1 AND p.hidden = 0
+           ORDER BY p.created_at DESC, p.id DESC LIMIT 3`,
+        )
+        .all(group.id) as (PersonRow & { created_at: string; body: string })[]
+    ).map((a) => ({ author: person(a), created_at: a.created_at, body: a.body }));
+    return ok({
+      group: groupJson(db, group, true),
+      next_meeting: next ? meetingJson(req, next) : null,
+      announcements,
+      attendance_rate: attendanceRate(db, group, user.id),
+      is_leader: group.leader_id === user.id,
+    });
+  });
+
+  app.post('/cercle/quitter', async (req) => {
+    const user = ctx.requireUser(req);
+    if (body(req).confirm !== true) {
+      throw fieldErrors({ confirm: ['Confirmez que vous voulez quitter le groupe.'] });
+    }
+    const group = groupOfUser(db, user.id);
+    if (!group) throw new ApiError(409, 'Vous ne faites partie d’aucun groupe.', 'no_group');
+    if (group.leader_id === user.id) {
+      throw forbidden(
+        'Le responsable ne quitte pas son groupe depuis l’application : voyez-le sur le site KOVI.',
+      );
+    }
+    db.transaction(() => {
+      db.prepare('DELETE FROM cercle_members WHERE user_id = ?').run(user.id);
+      db.prepare(
+        `DELETE FROM cercle_rsvps WHERE user_id = ? AND meeting_id IN
+         (SELECT id FROM cercle_meetings WHERE group_id = ? AND starts_at >= ?)`,
+      ).run(user.id, group.id, nowIso());
+    })();
+    if (group.leader_id !== null) {
+      ctx.notify(group.leader_id, {
+        title: `Départ du ${group.name}`,
+        body: `${fullName(user.first_name, user.last_name)} a quitté le groupe.`,
+        path: `/app/cercle/groupes/${group.id}`,
+      });
+    }
+    return ok(
+      null,
+      `Vous avez quitté « ${group.name} ». Vous pouvez demander à rejoindre un autre groupe.`,
+    );
+  });
+
+  app.post('/cercle/demande/annuler', async (req) => {
+    const user = ctx.requireUser(req);
+    const pending = pendingRequest(db, user.id);
+    if (!pending) throw new ApiError(409, 'Vous n’avez pas de demande en cours.', 'no_request');
+    db.prepare(`UPDATE cercle_requests SET status = 'cancelled', closed_at = ? WHERE id = ?`).run(
+      nowIso(),
+      pending.id,
+    );
+    return ok(null, `Votre demande pour « ${pending.group_name} » est annulée.`);
+  });
+
+  app.post<{ Params: { id: string } }>('/groupes/:id/rejoindre', async (req) => {
+    const user = ctx.requireUser(req);
+    const groupId = intParam(req.params.id);
+    const group = db.prepare('SELECT * FROM cercle_groups WHERE id = ?').get(groupId) as
+      GroupRow | undefined;
+    if (!group) throw notFound('Ce groupe est introuvable.');
+    const b = body(req);
+    const errors: Record<string, string[]> = {};
+    if (b.commitment !== true) {
+      errors.commitment = ['Engagez-vous à participer aux Rendez-vous KOVI chaque semaine.'];
+    }
+    const message = textField(b, 'message');
+    if ([...message].length > 500) {
+      errors.message = ['Votre mot ne peut pas dépasser 500 caractères.'];
+    }
+    if (Object.keys(errors).length > 0) throw fieldErrors(errors);
+    if (groupOfUser(db, user.id)) {
+      throw new ApiError(409, 'Vous faites déjà partie d’un groupe.', 'has_group');
+    }
+    const reason = blockingReason(db, user.id);
+    if (reason !== null) throw new ApiError(409, reason, 'blocked');
+    if (membersCount(db, group) >= group.capacity) {
+      throw new ApiError(409, 'Ce groupe est complet pour le moment.', 'group_full');
+    }
+    db.prepare(
+      'INSERT INTO cercle_requests (user_id, group_id, message, created_at) VALUES (?, ?, ?, ?)',
+    ).run(user.id, group.id, message === '' ? null : message, nowIso());
+    if (group.leader_id !== null) {
+      ctx.notify(group.leader_id, {
+        title: `Nouvelle demande pour ${group.name}`,
+        body: `${fullName(user.first_name, user.last_name)} souhaite rejoindre votre groupe.`,
+        path: `/app/cercle/groupes/${group.id}`,
+      });
+    }
+    return ok(
+      null,
+      `Votre demande est envoyée au responsable de « ${group.name} ». Vous recevrez sa réponse ici.`,
+    );
+  });
+
+  app.get<{ Querystring: { page?: string } }>('/cercle/fil', async (req) => {
+    const { user, group } = member(req);
+    const raw = req.query.page;
+    let page = 1;
+    if (raw !== undefined) {
+      if (!/^[1-9][0-9]{0,6}$/.test(String(raw))) {
+        throw fieldErrors({ page: ['Numéro de page invalide.'] }, 'Numéro de page invalide.');
+      }
+      page = Number(raw);
+    }
+    const rows = db
+      .prepare(
+        `${POST_SELECT} WHERE p.group_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, group.id, FEED_PAGE + 1, (page - 1) * FEED_PAGE) as PostRow[];
+    const more = rows.length > FEED_PAGE;
+    return ok({
+      items: rows.slice(0, FEED_PAGE).map((r) => postJson(r, user.id)),
+      page,
+      next_page: more ? page + 1 : null,
+    });
+  });
+
+  app.post('/cercle/fil', async (req) => {
+    const { user, group } = member(req);
+    const text = requiredText(textField(body(req), 'body'), 'body', 5000, 'Écrivez votre message.');
+    const id = Number(
+      db
+        .prepare(
+          'INSERT INTO cercle_posts (group_id, author_id, body, created_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(group.id, user.id, text, nowIso()).lastInsertRowid,
+    );
+    const row = db.prepare(`${POST_SELECT} WHERE p.id = ?`).get(user.id, id) as PostRow;
+    return ok(postJson(row, user.id), 'Message publié.');
+  });
+
+  app.post('/publications/:id/aime', async (req) => {
+    const { user, postId } = postOf(req);
+    const liked = db
+      .prepare('SELECT 1 FROM cercle_likes WHERE post_id = ? AND user_id = ?')
+      .get(postId, user.id);
+    if (liked) {
+      db.prepare('DELETE FROM cercle_likes WHERE post_id = ? AND user_id = ?').run(postId, user.id);
+    } else {
+      db.prepare('INSERT INTO cercle_likes (post_id, user_id) VALUES (?, ?)').run(postId, user.id);
+    }
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM cercle_likes WHERE post_id = ?')
+      .get(postId) as { n: number };
+    return ok({ liked: !liked, likes: n });
+  });
+
+  app.post('/publications/:id/reponses', async (req) => {
+    const { user, group, postId } = postOf(req);
+    const text = requiredText(textField(body(req), 'body'), 'body', 2000, 'Écrivez votre réponse.');
+    db.prepare(
+      'INSERT INTO cercle_replies (post_id, author_id, body, created_at) VALUES (?, ?, ?, ?)',
+    ).run(postId, user.id, text, nowIso());
+    const post = db.prepare('SELECT author_id FROM cercle_posts WHERE id = ?').get(postId) as {
+      author_id: number | null;
+    };
+    if (post.author_id !== null && post.author_id !== user.id) {
+      ctx.notify(post.author_id, {
+        title: 'Nouvelle réponse',
+        body: `${fullName(user.first_name, user.last_name)} a répondu à votre message dans le fil du ${group.name}.`,
+        path: '/app/cercle/fil',
+      });
+    }
+    return ok(null, 'Réponse publiée.');
+  });
+
+  app.get('/cercle/rendez-vous', async (req) => {
+    const { user, group } = member(req);
+    ensureMeetings(db, group);
+    const rows = db
+      .prepare(`${MEETING_SELECT} WHERE m.group_id = ? AND m.starts_at >= ? ORDER BY m.starts_at`)
+      .all(user.id, group.id, upcomingFrom()) as MeetingRow[];
+    return ok(rows.map((m) => meetingJson(req, m)));
+  });
+
+  app.post<{ Params: { id: string } }>('/rendez-vous/:id/reponse', async (req) => {
+    const { user, group } = member(req);
+    const meetingId = intParam(req.params.id);
+    const meeting = db.prepare('SELECT * FROM cercle_meetings WHERE id = ?').get(meetingId) as
+      MeetingRow | undefined;
+    if (!meeting || meeting.group_id !== group.id)
+      throw notFound('Ce Rendez-vous est introuvable.');
+    const rsvp = body(req).rsvp;
+    if (rsvp !== 'yes' && rsvp !== 'no') {
+      throw fieldErrors({ rsvp: ['Répondez « yes » ou « no ».'] }, 'Réponse invalide.');
+    }
+    if (meeting.cancelled === 1) {
+      throw new ApiError(409, 'Ce Rendez-vous est annulé.', 'cancelled');
+    }
+    if (meeting.starts_at < upcomingFrom()) {
+      throw new ApiError(409, 'Ce Rendez-vous est déjà passé.', 'past');
+    }
+    db.prepare(
+      `INSERT INTO cercle_rsvps (meeting_id, user_id, rsvp, answered_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (meeting_id, user_id) DO UPDATE SET rsvp = excluded.rsvp, answered_at = excluded.answered_at`,
+    ).run(meetingId, user.id, rsvp, nowIso());
+    return ok(
+      { rsvp },
+      rsvp === 'yes'
+        ? 'C’est noté : vous venez. À bientôt !'
+        : 'C’est noté : votre responsable saura que vous ne pouvez pas venir.',
+    );
+  });
+
+  app.get('/cercle/membres', async (req) => {
+    const { group } = member(req);
+    const rows = db
+      .prepare(
+        `SELECT u.id, u.first_name, u.last_name, m.level FROM cercle_members m
+         JOIN users u ON u.id = m.user_id WHERE m.group_id = ?
+         ORDER BY (u.id = ?) DESC, u.first_name, u.last_name`,
+      )
+      .all(group.id, group.leader_id ?? 0) as (PersonRow & { id: number; level: string | null })[];
+    return ok(
+      rows.map((r) => ({
+        id: r.id,
+        initials: initialsOf(r.first_name, r.last_name),
+        name: fullName(r.first_name, r.last_name),
+        level: r.id === group.leader_id ? `Responsable · ${r.level ?? ''}` : (r.level ?? ''),
+        is_leader: r.id === group.leader_id,
+      })),
+    );
+  });
+
+  app.get('/cercle/mur-de-feu', async (req) => {
+    const { user, group } = member(req);
+    const leader = group.leader_id === user.id ? 1 : 0;
+    const rows = db
+      .prepare(
+        `${PRAYER_SELECT} WHERE p.group_id = ? AND (p.private = 0 OR p.author_id = ? OR ? = 1)
+         ORDER BY p.created_at DESC, p.id DESC`,
+      )
+      .all(user.id, group.id, user.id, leader) as PrayerRow[];
+    return ok(rows.map((r) => prayerJson(r, user.id)));
+  });
+
+  app.post('/cercle/mur-de-feu', async (req) => {
+    const { user, group } = member(req);
+    const b = body(req);
+    const text = requiredText(
+      textField(b, 'body'),
+      'body',
+      2000,
+      'Écrivez votre demande de prière.',
+    );
+    const isPrivate = b.private === true;
+    const id = Number(
+      db
+        .prepare(
+          'INSERT INTO cercle_prayers (group_id, author_id, body, private, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(group.id, user.id, text, isPrivate ? 1 : 0, nowIso()).lastInsertRowid,
+    );
+    if (isPrivate && group.leader_id !== null && group.leader_id !== user.id) {
+      ctx.notify(group.leader_id, {
+        title: 'Demande de prière privée',
+        body: `${fullName(user.first_name, user.last_name)} vous confie une demande de prière.`,
+        path: '/app/cercle/mur-de-feu',
+      });
+    }
+    const row = db.prepare(`${PRAYER_SELECT} WHERE p.id = ?`).get(user.id, id) as PrayerRow;
+    return ok(
+      prayerJson(row, user.id),
+      isPrivate
+        ? 'Votre demande est confiée à votre responsable.'
+        : 'Votre demande est déposée : votre groupe prie avec vous.',
+    );
+  });
+
+  app.post<{ Params: { id: string } }>('/mur-de-feu/:id/bougie', async (req) => {
+    const { user, group } = member(req);
+    const prayerId = intParam(req.params.id);
+    const prayer = db.prepare('SELECT * FROM cercle_prayers WHERE id = ?').get(prayerId) as
+      { group_id: number; author_id: number | null; private: number } | undefined;
+    const visible =
+      prayer !== undefined &&
+      prayer.group_id === group.id &&
+      (prayer.private === 0 || prayer.author_id === user.id || group.leader_id === user.id);
+    if (!prayer || !visible) throw notFound('Cette demande est introuvable.');
+    if (prayer.author_id === user.id) {
+      throw new ApiError(
+        409,
+        'Vous ne pouvez pas allumer de bougie pour votre propre demande.',
+        'own',
+      );
+    }
+    if (prayer.private === 1) {
+      throw new ApiError(409, 'Une demande privée ne reçoit pas de bougies.', 'private');
+    }
+    const lit = db
+      .prepare('SELECT 1 FROM cercle_candles WHERE prayer_id = ? AND user_id = ?')
+      .get(prayerId, user.id);
+    if (lit) {
+      db.prepare('DELETE FROM cercle_candles WHERE prayer_id = ? AND user_id = ?').run(
+        prayerId,
+        user.id,
+      );
+    } else {
+      db.prepare('INSERT INTO cercle_candles (prayer_id, user_id) VALUES (?, ?)').run(
+        prayerId,
+        user.id,
+      );
+    }
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM cercle_candles WHERE prayer_id = ?')
+      .get(prayerId) as { n: number };
+    return ok({ lit: !lit, candles: n });
+  });
+}
+
+export const cercle: ServerModule = {
+  name: 'cercle',
+  schema,
+  seed(ctx) {
+    seedCercle(ctx.db);
+  },
+  register,
+};
