@@ -852,10 +852,11 @@ function seed(ctx: ServerContext): void {
         'INSERT OR IGNORE INTO parcours_membres (user_id, level_id, level_started_at) VALUES (3, 1, ?)',
       ).run(new Date(Date.now() - 3 * DAY).toISOString());
     }
+    // The others as their group knows them: Jean and Esther serve, David grows, Ruth starts.
     if (has(2)) seedHistory(ctx, 2, range(1, 19), 300, 12);
-    if (has(5)) seedHistory(ctx, 5, range(1, 17), 200, 9, { 11: [2, 3] });
-    if (has(7)) seedHistory(ctx, 7, range(1, 8), 60, 6);
-    if (has(6)) seedHistory(ctx, 6, [1, 2], 20, 5, { 2: [1, 3] });
+    if (has(5)) seedHistory(ctx, 5, range(1, 19), 240, 10, { 11: [2, 3] });
+    if (has(6)) seedHistory(ctx, 6, range(1, 17), 150, 7);
+    if (has(7)) seedHistory(ctx, 7, [1, 2], 16, 6, { 2: [1, 3] });
   })();
 }
 
