@@ -1,0 +1,50 @@
+// Small rules shared by the learning screens, kept free of React so they read at a glance.
+import { int, obj, text } from '../../core/json';
+
+export const ink = '#0B3B4F';
+export const muted = '#3D6070';
+export const teal = '#08807B';
+export const gold = '#9A6B00';
+export const green = '#1E7D4F';
+export const red = '#B3261E';
+
+/** Whole percentage of a `progress` object: fraction dropped, 0 when absent. */
+export function progressPercent(progress: unknown): number {
+  return int(obj(progress).percent);
+}
+
+/** "1 essai", "3 essais": the plural only from 2 on. */
+export function plural(count: number, noun: string): string {
+  return `${count} ${noun}${count > 1 ? 's' : ''}`;
+}
+
+/** Cover colour of a book: "#RRGGBB" (hash optional); anything unreadable gives ink. */
+export function coverColor(color: unknown): string {
+  const digits = text(color).replace('#', '');
+  // Up to 64 bits of hex, as a 64-bit integer parse accepts; only the low 24 bits count.
+  if (!/^[0-9a-fA-F]{1,16}$/.test(digits)) return ink;
+  return `#${digits.slice(-6).padStart(6, '0').toUpperCase()}`;
+}
+
+/** Present means neither absent nor null. */
+export function present(v: unknown): boolean {
+  return v !== null && v !== undefined;
+}
+
+export type LessonState = 'done' | 'open' | 'locked';
+
+export function lessonState(state: unknown): LessonState {
+  return state === 'done' ? 'done' : state === 'open' ? 'open' : 'locked';
+}
+
+/**
+ * A JSON object whose members serialise in the given order, integer-like names included
+ * (a plain object would put "12" before "15" whatever order they were added in).
+ */
+export function orderedObject(entries: [string, unknown][]): Record<string, unknown> {
+  const target: Record<string, unknown> = Object.fromEntries(entries);
+  const keys = entries.map(([k]) => k);
+  return new Proxy(target, {
+    ownKeys: () => keys,
+  });
+}
