@@ -86,6 +86,10 @@ function chaptersOf(db: Database.Database, bookId: number): ChapterRow[] {
 function register(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
 
+  (ctx.hooks.userDeleted ??= []).push((userId) => {
+    db.prepare('DELETE FROM bibliotheque_lectures WHERE user_id = ?').run(userId);
+  });
+
   app.get('/bibliotheque', async (req) => {
     ctx.requireUser(req);
     const rows = db

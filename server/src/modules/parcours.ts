@@ -530,6 +530,22 @@ export function grade(qs: QuestionRow[], answers: unknown, passPercent: number):
 function register(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
 
+  ctx.hooks.levelOf = (userId) => {
+    const row = db
+      .prepare(
+        `SELECT n.value, n.label FROM parcours_membres m
+         JOIN parcours_niveaux n ON n.id = m.level_id WHERE m.user_id = ?`,
+      )
+      .get(userId) as { value: string; label: string } | undefined;
+    return row ? { value: row.value, label: row.label } : undefined;
+  };
+  (ctx.hooks.userDeleted ??= []).push((userId) => {
+    db.prepare('DELETE FROM parcours_membres WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM parcours_progression WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM parcours_essais WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM parcours_certificats WHERE user_id = ?').run(userId);
+  });
+
   app.get('/parcours', async (req) => {
     const t = track(db, learner(ctx, req));
     const modules = db
