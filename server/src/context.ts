@@ -9,6 +9,12 @@ export interface ServerSettings {
   latestVersion: string;
   /** Password shared by the demo accounts. */
   demoPassword: string;
+  /** Base32 TOTP secret of the demo account with a second factor. */
+  demoTotpSecret?: string;
+  /** Single-use backup codes of that account. */
+  demoBackupCodes?: string[];
+  /** Sign-in and code requests allowed per identifier and address in 10 minutes (0: no limit). */
+  rateLimit?: number;
 }
 
 export interface UserRow {
@@ -28,8 +34,14 @@ export interface ServerContext {
   hooks: {
     unreadMessages?: (userId: number) => number;
     groupOf?: (userId: number) => { id: number; name: string } | undefined;
+    /** The member's level on the learning track, when the track module knows it. */
+    levelOf?: (userId: number) => { value: string; label: string } | undefined;
+    /** Called when an account is deleted, so each module can erase that member's own data. */
+    userDeleted?: Array<(userId: number) => void>;
   };
   notify(userId: number, n: { title: string; body: string; path: string }): void;
+  /** Hands an e-mail to the outbox (the console in development). */
+  mail?: (to: string, subject: string, text: string) => void;
 }
 
 export interface ServerModule {

@@ -43,6 +43,11 @@ export function fieldErrors(
   return new ApiError(422, message, 'validation', errors);
 }
 
+/** 422 for one field; its message is also the reply's message. */
+export function fieldError(field: string, message: string): ApiError {
+  return new ApiError(422, message, 'validation', { [field]: [message] });
+}
+
 /** The request body as a plain object ({} for anything else). */
 export function body(req: FastifyRequest): Record<string, unknown> {
   const b = req.body;

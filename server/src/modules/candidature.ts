@@ -1,0 +1,8 @@
+import type { ServerModule } from '../context';
+
+export const candidature: ServerModule = {
+  name: 'candidature',
+  schema: '',
+  seed() {},
+  register() {},
+};
