@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { buttonLooks, colors, sunButton } from '../core/theme';
+import type { IconName } from './EmptyPanel';
+import { Button } from './Text';
+
+/**
+ * A filled button. While `busy` it is disabled and shows only a white progress indicator on the
+ * button's own colour (paper's disabled look would hide a white indicator).
+ */
+export function BusyButton({
+  label,
+  onPress,
+  busy,
+  icon,
+  sun,
+}: {
+  label: string;
+  onPress?: () => void;
+  busy: boolean;
+  icon?: IconName;
+  sun?: boolean;
+}) {
+  if (busy) {
+    const look = sun ? sunButton() : buttonLooks.contained;
+    return (
+      <View
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: true, busy: true }}
+        style={[look.style, look.contentStyle, styles.busy, { backgroundColor: look.buttonColor }]}
+      >
+        <ActivityIndicator size={22} color={colors.white} />
+      </View>
+    );
+  }
+  return (
+    <Button mode="contained" sun={sun} onPress={onPress} disabled={!onPress} icon={icon}>
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { alignItems: 'center', justifyContent: 'center' },
+});

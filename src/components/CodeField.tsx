@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { Platform, View, type LayoutChangeEvent } from 'react-native';
+
+import { font } from '../core/theme';
+import { KoviTextField } from './KoviTextField';
+
+const CODE = /^\d{0,6}$/;
+
+/** Wide fields get the large digits. */
+export function codeLook(width: number | undefined): { fontSize: number; letterSpacing: number } {
+  return width === undefined || width >= 300
+    ? { fontSize: 28, letterSpacing: 10 }
+    : { fontSize: 22, letterSpacing: 6 };
+}
+
+/** The six-digit code input, with the system's one-time-code autofill. */
+export function CodeField({
+  value,
+  onChangeText,
+  errorText,
+  onSubmit,
+}: {
+  value: string;
+  onChangeText(text: string): void;
+  errorText?: string;
+  onSubmit?(text: string): void;
+}) {
+  const [width, setWidth] = useState<number | undefined>();
+  const look = codeLook(width);
+  return (
+    <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      <KoviTextField
+        label="Code à 6 chiffres"
+        value={value}
+        onChangeText={(t) => {
+          // Anything but up to six digits is refused as it is typed.
+          if (CODE.test(t)) onChangeText(t);
+        }}
+        maxLength={6}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        returnKeyType="done"
+        onSubmitEditing={() => onSubmit?.(value)}
+        textContentType="oneTimeCode"
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+        importantForAutofill="yes"
+        autoCorrect={false}
+        errorText={errorText}
+        style={{ textAlign: 'center', ...font('Nunito', '700'), ...look }}
+      />
+    </View>
+  );
+}

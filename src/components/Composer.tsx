@@ -1,0 +1,120 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, textFieldLook } from '../core/theme';
+import { TextInput } from './Text';
+import { useMounted } from './useMounted';
+
+/** The input bar pinned at the bottom of the feed, the prayer wall and the chat. */
+export function Composer({
+  hint,
+  onSend,
+  maxLength,
+  extra,
+}: {
+  hint: string;
+  onSend(text: string): Promise<boolean>;
+  maxLength: number;
+  extra?: ReactNode;
+}) {
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  // The state lags a render behind a second quick tap: the ref does not.
+  const sendingRef = useRef(false);
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+
+  const send = async () => {
+    const value = text.trim();
+    if (!value || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    let sent = false;
+    try {
+      sent = await onSend(value);
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) {
+        setSending(false);
+        if (sent) setText('');
+      }
+    }
+  };
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          paddingLeft: 12 + insets.left,
+          paddingRight: 8 + insets.right,
+          paddingBottom: 8 + insets.bottom,
+        },
+      ]}
+    >
+      {extra}
+      <View style={styles.row}>
+        <TextInput
+          style={[styles.field, textFieldLook.style]}
+          mode={textFieldLook.mode}
+          outlineColor={textFieldLook.outlineColor}
+          activeOutlineColor={textFieldLook.activeOutlineColor}
+          outlineStyle={textFieldLook.outlineStyle}
+          dense
+          placeholder={hint}
+          accessibilityLabel={hint}
+          value={text}
+          onChangeText={setText}
+          multiline
+          numberOfLines={1}
+          maxLength={maxLength}
+          autoCapitalize="sentences"
+          submitBehavior="newline"
+        />
+        <View style={styles.gap} />
+        <TouchableRipple
+          onPress={sending ? undefined : () => void send()}
+          disabled={sending}
+          accessibilityRole="button"
+          accessibilityLabel="Envoyer"
+          accessibilityState={{ disabled: sending, busy: sending }}
+          borderless
+          style={styles.send}
+        >
+          {sending ? (
+            <ActivityIndicator size={20} color={colors.white} />
+          ) : (
+            <MaterialCommunityIcons name="send" size={22} color={colors.white} />
+          )}
+        </TouchableRipple>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.white,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    paddingTop: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  // About five lines of text, then the field scrolls.
+  field: { flex: 1, maxHeight: 132 },
+  gap: { width: 6 },
+  send: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

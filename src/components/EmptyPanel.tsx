@@ -1,0 +1,32 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../core/theme';
+import { Text } from './Text';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export function EmptyPanel({
+  icon,
+  title,
+  message,
+}: {
+  icon: IconName;
+  title: string;
+  message?: string;
+}) {
+  return (
+    <View style={styles.panel}>
+      <MaterialCommunityIcons name={icon} size={44} color={colors.muted} />
+      <Text style={styles.title}>{title}</Text>
+      {message ? <Text style={styles.message}>{message}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 32 },
+  title: { marginTop: 10, fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  message: { marginTop: 6, textAlign: 'center', color: colors.muted },
+});

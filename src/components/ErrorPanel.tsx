@@ -1,0 +1,23 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../core/theme';
+import { Button, Text } from './Text';
+
+/** A load failure with its retry. */
+export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.panel}>
+      <MaterialCommunityIcons name="cloud-off-outline" size={48} color={colors.muted} />
+      <Text style={styles.message}>{message}</Text>
+      <Button mode="outlined" icon="refresh" onPress={onRetry}>
+        Réessayer
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', paddingTop: 32 },
+  message: { marginTop: 12, marginBottom: 16, fontSize: 16, textAlign: 'center' },
+});

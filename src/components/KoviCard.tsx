@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { cardStyle } from '../core/theme';
+
+/** A card of the theme; with `onPress` the whole card ripples, clipped to its corners. */
+export function KoviCard({
+  children,
+  onPress,
+  padding = 16,
+  color,
+  accessibilityLabel,
+}: {
+  children?: ReactNode;
+  onPress?: () => void;
+  padding?: number;
+  color?: string;
+  accessibilityLabel?: string;
+}) {
+  const surface = [styles.card, color ? { backgroundColor: color } : null];
+  if (!onPress) {
+    return (
+      <View style={surface} accessibilityLabel={accessibilityLabel}>
+        <View style={{ padding }}>{children}</View>
+      </View>
+    );
+  }
+  return (
+    <View style={surface}>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        style={{ padding }}
+      >
+        <View>{children}</View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardStyle, overflow: 'hidden' },
+});

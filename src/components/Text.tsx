@@ -1,0 +1,92 @@
+import { StyleSheet, type TextStyle } from 'react-native';
+import {
+  Button as PaperButton,
+  HelperText as PaperHelperText,
+  Text as PaperText,
+  TextInput as PaperTextInput,
+  type ButtonProps as PaperButtonProps,
+  type HelperTextProps,
+  type TextInputProps as PaperTextInputProps,
+  type TextProps as PaperTextProps,
+} from 'react-native-paper';
+
+import { buttonLooks, resolveFontStyle, sunButton } from '../core/theme';
+
+/** The device's text scale applies up to this factor and is clamped above it. */
+export const MAX_FONT_SCALE = 1.3;
+
+/** A caller's own multiplier is kept when it is stricter; 0 / absent means "no limit" in RN. */
+export function capFontScale(requested?: unknown): number {
+  return typeof requested === 'number' && requested > 0
+    ? Math.min(requested, MAX_FONT_SCALE)
+    : MAX_FONT_SCALE;
+}
+
+export type TextProps = PaperTextProps<never>;
+
+/**
+ * Paper's `Text` (theme variants and colours) with the text-scale cap, and a `fontWeight` that
+ * picks the matching Nunito / Baloo2 face.
+ */
+export function Text({ maxFontSizeMultiplier, style, ...props }: TextProps) {
+  return (
+    <PaperText
+      {...props}
+      style={resolveFontStyle(StyleSheet.flatten(style) as TextStyle | undefined)}
+      maxFontSizeMultiplier={capFontScale(maxFontSizeMultiplier)}
+    />
+  );
+}
+
+export type TextInputProps = PaperTextInputProps;
+
+/** Paper's `TextInput` with the text-scale cap (its label and affixes follow it). */
+export function TextInput({ maxFontSizeMultiplier, ...props }: TextInputProps) {
+  return <PaperTextInput {...props} maxFontSizeMultiplier={capFontScale(maxFontSizeMultiplier)} />;
+}
+
+export function HelperText({ maxFontSizeMultiplier, ...props }: HelperTextProps) {
+  return <PaperHelperText {...props} maxFontSizeMultiplier={capFontScale(maxFontSizeMultiplier)} />;
+}
+
+export type ButtonProps = PaperButtonProps & {
+  /** The sun-yellow look of the most inviting actions (filled buttons only). */
+  sun?: boolean;
+};
+
+/**
+ * Paper's `Button` in the theme's button looks (filled: stadium 48 × 50, outlined: ink with a
+ * light border, text: teal 48 × 44), with the text-scale cap.
+ */
+export function Button({
+  mode = 'text',
+  sun,
+  style,
+  contentStyle,
+  labelStyle,
+  maxFontSizeMultiplier,
+  ...props
+}: ButtonProps) {
+  const look =
+    sun && mode === 'contained'
+      ? sunButton()
+      : mode === 'outlined'
+        ? buttonLooks.outlined
+        : mode === 'contained'
+          ? buttonLooks.contained
+          : mode === 'text'
+            ? buttonLooks.text
+            : undefined;
+  return (
+    <PaperButton
+      mode={mode}
+      buttonColor={look?.buttonColor}
+      textColor={look?.textColor}
+      {...props}
+      style={[look?.style, style]}
+      contentStyle={[look?.contentStyle, contentStyle]}
+      labelStyle={[look?.labelStyle, labelStyle]}
+      maxFontSizeMultiplier={capFontScale(maxFontSizeMultiplier)}
+    />
+  );
+}

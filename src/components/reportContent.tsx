@@ -1,0 +1,161 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Dialog, Portal, RadioButton } from 'react-native-paper';
+
+import type { ApiClient } from '../core/api';
+import { strings } from '../core/json';
+import { colors, font } from '../core/theme';
+import { useApi } from '../data/scope';
+import { showMessage } from './messages';
+import { runAction } from './runAction';
+import { Button, MAX_FONT_SCALE, Text, TextInput } from './Text';
+import { useMounted } from './useMounted';
+
+export type ReportType = 'post' | 'reply' | 'prayer' | 'message';
+
+export interface ReportChoice {
+  reason: string;
+  details: string;
+}
+
+const DETAILS_MAX = 1000;
+
+type Opener = (reasons: [string, string][]) => Promise<ReportChoice | undefined>;
+let opener: Opener | undefined;
+
+/** Opens the report dialog through the mounted host; undefined when cancelled (or no host). */
+export function openReportDialog(reasons: [string, string][]): Promise<ReportChoice | undefined> {
+  return opener ? opener(reasons) : Promise.resolve(undefined);
+}
+
+/**
+ * Loads the reasons, lets the member choose one and sends the report. `mounted` is the calling
+ * screen's (from `useMounted()`); failures are shown by `runAction`.
+ */
+export async function reportContent(
+  scope: { api: ApiClient; mounted: { current: boolean } },
+  type: ReportType,
+  id: number,
+): Promise<void> {
+  const { api, mounted } = scope;
+  const reply = await runAction(mounted, () => api.get('/signalements/motifs'));
+  if (!reply || !mounted.current) return;
+  const choice = await openReportDialog(strings(reply.data));
+  if (!choice || !mounted.current) return;
+  const body: Record<string, unknown> = { type, id, reason: choice.reason };
+  if (choice.details) body.details = choice.details;
+  const sent = await runAction(mounted, () => api.post('/signalements', body));
+  if (sent && mounted.current) showMessage(sent.message);
+}
+
+/** `reportContent` bound to the calling screen: `const report = useReportContent();`. */
+export function useReportContent(): (type: ReportType, id: number) => Promise<void> {
+  const api = useApi();
+  const mounted = useMounted();
+  return useCallback((type, id) => reportContent({ api, mounted }, type, id), [api, mounted]);
+}
+
+/** The choice of a reason, with an optional precision. */
+export function ReportDialog({
+  reasons,
+  onDone,
+}: {
+  reasons: [string, string][];
+  onDone(choice: ReportChoice | undefined): void;
+}) {
+  const [reason, setReason] = useState<string | undefined>();
+  const [details, setDetails] = useState('');
+  return (
+    <Dialog visible onDismiss={() => onDone(undefined)} style={styles.dialog}>
+      <Dialog.Title maxFontSizeMultiplier={MAX_FONT_SCALE} style={font('Baloo2', '800')}>
+        Signaler
+      </Dialog.Title>
+      <Dialog.ScrollArea style={styles.area}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <RadioButton.Group value={reason ?? ''} onValueChange={setReason}>
+            {reasons.map(([code, label]) => (
+              <RadioButton.Item
+                key={code}
+                value={code}
+                label={label}
+                mode="android"
+                color={colors.teal}
+                labelMaxFontSizeMultiplier={MAX_FONT_SCALE}
+                labelStyle={font('Nunito')}
+                style={styles.radio}
+              />
+            ))}
+          </RadioButton.Group>
+          <TextInput
+            mode="outlined"
+            label="Précisions (facultatif)"
+            value={details}
+            onChangeText={setDetails}
+            multiline
+            numberOfLines={3}
+            maxLength={DETAILS_MAX}
+            outlineStyle={{ borderRadius: 14 }}
+            style={styles.details}
+          />
+          <Text style={styles.counter}>{`${details.length}/${DETAILS_MAX}`}</Text>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button mode="text" onPress={() => onDone(undefined)}>
+          Annuler
+        </Button>
+        <Button
+          mode="contained"
+          disabled={reason === undefined}
+          onPress={() => reason !== undefined && onDone({ reason, details: details.trim() })}
+        >
+          Envoyer
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+/** The dialog's name in the team's vocabulary. */
+export const _ReportDialog = ReportDialog;
+
+/** Where the report dialog opens; mounted once, inside the paper provider. */
+export function ReportDialogHost() {
+  const [open, setOpen] = useState<
+    { reasons: [string, string][]; resolve: (c: ReportChoice | undefined) => void } | undefined
+  >();
+  useEffect(() => {
+    const mine: Opener = (reasons) =>
+      new Promise((resolve) => {
+        setOpen((current) => {
+          current?.resolve(undefined);
+          return { reasons, resolve };
+        });
+      });
+    opener = mine;
+    return () => {
+      if (opener === mine) opener = undefined;
+    };
+  }, []);
+  if (!open) return null;
+  return (
+    <Portal>
+      <ReportDialog
+        reasons={open.reasons}
+        onDone={(choice) => {
+          setOpen(undefined);
+          open.resolve(choice);
+        }}
+      />
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.white, maxHeight: '85%' },
+  area: { paddingHorizontal: 0 },
+  content: { paddingLeft: 12, paddingTop: 16, paddingRight: 12, paddingBottom: 0 },
+  radio: { paddingHorizontal: 4 },
+  details: { marginTop: 8, backgroundColor: colors.white },
+  counter: { alignSelf: 'flex-end', color: colors.muted, fontSize: 12, marginTop: 4 },
+});

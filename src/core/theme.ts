@@ -1,0 +1,244 @@
+import { Hct } from '@material/material-color-utilities/hct/hct.js';
+import { SchemeTonalSpot } from '@material/material-color-utilities/scheme/scheme_tonal_spot.js';
+import { argbFromHex, hexFromArgb } from '@material/material-color-utilities/utils/string_utils.js';
+import type { TextStyle, ViewStyle } from 'react-native';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** Brand colours (opaque RGB). */
+export const colors = {
+  teal: '#08807B',
+  sun: '#FFD24D',
+  onSun: '#5A4200',
+  ink: '#0B3B4F',
+  muted: '#3D6070',
+  page: '#F3FBFC',
+  border: '#D6E9EC',
+  mint: '#D9F6EF',
+  error: '#B3261E',
+  white: '#FFFFFF',
+} as const;
+
+export type FontFamily = 'Nunito' | 'Baloo2';
+type Weight = TextStyle['fontWeight'];
+
+/**
+ * The face loaded for each family and weight. Each weight is its own font file registered
+ * under its own name, so styles name the face and never ask the system to embolden one.
+ */
+export const fontFaces = {
+  Nunito: { 400: 'Nunito', 600: 'Nunito-SemiBold', 700: 'Nunito-Bold', 800: 'Nunito-ExtraBold' },
+  Baloo2: { 800: 'Baloo2-ExtraBold' },
+} as const;
+
+const FACE_NAMES = new Set<string>(
+  Object.values(fontFaces).flatMap((faces) => Object.values(faces) as string[]),
+);
+
+function weightNumber(weight: Weight): number {
+  if (weight === undefined || weight === 'normal') return 400;
+  if (weight === 'bold') return 700;
+  const n = typeof weight === 'number' ? weight : Number.parseInt(weight, 10);
+  return Number.isFinite(n) ? n : 400;
+}
+
+/** The loaded face nearest to `weight` in `family`. */
+export function fontFace(family: FontFamily, weight?: Weight): string {
+  const w = weightNumber(weight);
+  if (family === 'Baloo2') return fontFaces.Baloo2[800];
+  if (w < 500) return fontFaces.Nunito[400];
+  if (w < 650) return fontFaces.Nunito[600];
+  if (w < 750) return fontFaces.Nunito[700];
+  return fontFaces.Nunito[800];
+}
+
+/** A style naming the face for `family` and `weight` (no synthetic weight on top of it). */
+export function font(family: FontFamily, weight?: Weight): TextStyle {
+  return { fontFamily: fontFace(family, weight), fontWeight: 'normal' };
+}
+
+/**
+ * Rewrites a text style so that a `fontWeight` on one of our families picks the matching face.
+ * Styles without a family use Nunito (the theme's text family); other families are left alone.
+ */
+export function resolveFontStyle(style: TextStyle | undefined): TextStyle | undefined {
+  if (!style || style.fontWeight === undefined) return style;
+  const family = style.fontFamily;
+  if (family !== undefined && !FACE_NAMES.has(family)) return style;
+  const base: FontFamily = family?.startsWith('Baloo2') ? 'Baloo2' : 'Nunito';
+  return { ...style, fontFamily: fontFace(base, style.fontWeight), fontWeight: 'normal' };
+}
+
+const headings = [
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+] as const;
+
+type Typescale = MD3Theme['fonts'];
+type VariantKey = Exclude<keyof Typescale, 'default'>;
+
+function buildFonts(): Typescale {
+  const base = MD3LightTheme.fonts;
+  const config: Partial<Record<VariantKey, Partial<Typescale[VariantKey]>>> = {};
+  for (const key of Object.keys(base) as (keyof Typescale)[]) {
+    if (key === 'default') continue;
+    const variant = base[key];
+    config[key] = (headings as readonly string[]).includes(key)
+      ? {
+          fontFamily: fontFace('Baloo2', '800'),
+          fontWeight: 'normal',
+          lineHeight: Math.round(variant.fontSize * 1.15),
+        }
+      : { fontFamily: fontFace('Nunito', variant.fontWeight), fontWeight: 'normal' };
+  }
+  const fonts = configureFonts({ config });
+  return { ...fonts, default: { ...fonts.default, fontFamily: fontFace('Nunito') } };
+}
+
+function hex(argb: number): string {
+  return hexFromArgb(argb).toUpperCase();
+}
+
+/** Colour roles generated from the brand's seed, with the brand's overrides on top. */
+function buildColors(): MD3Theme['colors'] {
+  const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(colors.teal)), false, 0);
+  const generated = {
+    primary: hex(s.primary),
+    primaryContainer: hex(s.primaryContainer),
+    secondary: hex(s.secondary),
+    secondaryContainer: hex(s.secondaryContainer),
+    tertiary: hex(s.tertiary),
+    tertiaryContainer: hex(s.tertiaryContainer),
+    surface: hex(s.surface),
+    surfaceVariant: hex(s.surfaceVariant),
+    background: hex(s.background),
+    error: hex(s.error),
+    errorContainer: hex(s.errorContainer),
+    onPrimary: hex(s.onPrimary),
+    onPrimaryContainer: hex(s.onPrimaryContainer),
+    onSecondary: hex(s.onSecondary),
+    onSecondaryContainer: hex(s.onSecondaryContainer),
+    onTertiary: hex(s.onTertiary),
+    onTertiaryContainer: hex(s.onTertiaryContainer),
+    onSurface: hex(s.onSurface),
+    onSurfaceVariant: hex(s.onSurfaceVariant),
+    onError: hex(s.onError),
+    onErrorContainer: hex(s.onErrorContainer),
+    onBackground: hex(s.onBackground),
+    outline: hex(s.outline),
+    outlineVariant: hex(s.outlineVariant),
+    inverseSurface: hex(s.inverseSurface),
+    inverseOnSurface: hex(s.inverseOnSurface),
+    inversePrimary: hex(s.inversePrimary),
+    shadow: hex(s.shadow),
+    scrim: hex(s.scrim),
+  };
+  return {
+    ...MD3LightTheme.colors,
+    ...generated,
+    primary: colors.teal,
+    secondary: colors.sun,
+    onSecondary: colors.onSun,
+    surface: colors.white,
+    error: colors.error,
+    background: colors.page,
+    onSurface: colors.ink,
+    onBackground: colors.ink,
+    elevation: {
+      level0: 'transparent',
+      level1: hex(s.surfaceContainerLow),
+      level2: hex(s.surfaceContainer),
+      level3: hex(s.surfaceContainerHigh),
+      level4: hex(s.surfaceContainerHigh),
+      level5: hex(s.surfaceContainerHighest),
+    },
+  };
+}
+
+export type KoviTheme = MD3Theme;
+
+/** The application's theme: generated scheme, brand overrides and the two font families. */
+export function buildKoviTheme(): KoviTheme {
+  return { ...MD3LightTheme, colors: buildColors(), fonts: buildFonts() };
+}
+
+/** What a themed button is given: container style, content (minimum size) and label. */
+export interface ButtonLook {
+  style: ViewStyle;
+  contentStyle: ViewStyle;
+  labelStyle: TextStyle;
+  buttonColor?: string;
+  textColor?: string;
+}
+
+const STADIUM = 999;
+const LABEL: TextStyle = { ...font('Nunito', '800'), fontSize: 16, lineHeight: 22 };
+
+/** The component styles paper has no theme slot for. */
+export const buttonLooks: Record<'contained' | 'outlined' | 'text', ButtonLook> = {
+  contained: {
+    style: { borderRadius: STADIUM, minWidth: 48 },
+    contentStyle: { minHeight: 50 },
+    labelStyle: LABEL,
+    buttonColor: colors.teal,
+    textColor: colors.white,
+  },
+  outlined: {
+    style: { borderRadius: STADIUM, minWidth: 48, borderWidth: 1.5, borderColor: colors.border },
+    contentStyle: { minHeight: 50 },
+    labelStyle: LABEL,
+    textColor: colors.ink,
+  },
+  text: {
+    style: { minWidth: 48 },
+    contentStyle: { minHeight: 44 },
+    labelStyle: { ...font('Nunito', '700') },
+    textColor: colors.teal,
+  },
+};
+
+/** The inviting filled button: sun yellow with its dark brown label. */
+export function sunButton(): ButtonLook {
+  return {
+    style: { borderRadius: STADIUM, minWidth: 48 },
+    contentStyle: { minHeight: 52 },
+    labelStyle: LABEL,
+    buttonColor: colors.sun,
+    textColor: colors.onSun,
+  };
+}
+
+/** Cards: white, flat, radius 18, thin border. */
+export const cardStyle: ViewStyle = {
+  backgroundColor: colors.white,
+  borderRadius: 18,
+  borderWidth: 1,
+  borderColor: colors.border,
+  margin: 0,
+};
+
+/** Text fields (paper `TextInput`, outlined mode). */
+export const textFieldLook = {
+  mode: 'outlined' as const,
+  outlineColor: colors.border,
+  activeOutlineColor: colors.teal,
+  outlineStyle: { borderRadius: 14 } as ViewStyle,
+  style: { backgroundColor: colors.white } as TextStyle,
+  contentStyle: { paddingHorizontal: 14 } as TextStyle,
+};
+
+/** The title bar of pushed screens. */
+export const titleBarLook = {
+  background: colors.white,
+  foreground: colors.ink,
+  titleStyle: { ...font('Baloo2', '800'), fontSize: 21, color: colors.ink } as TextStyle,
+};
+
+/** The bottom navigation bar (paper `BottomNavigation`). */
+export const bottomBarLook = {
+  barStyle: { backgroundColor: colors.white } as ViewStyle,
+  activeIndicatorStyle: { backgroundColor: colors.mint } as ViewStyle,
+  labelStyle: { ...font('Nunito', '700'), fontSize: 12 } as TextStyle,
+};

@@ -1,0 +1,63 @@
+import type { PlatformFacilities } from './index';
+import type { Preferences } from './preferences';
+import type { SecureStore } from './secureStore';
+
+class MemoryStore implements SecureStore, Preferences {
+  readonly values = new Map<string, string>();
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export type FakePlatform = PlatformFacilities & {
+  /** Every address handed to the launcher, in order. */
+  opened: string[];
+  /** Simulates the application coming back to the foreground. */
+  fireResume(): void;
+  /** Whether the portrait lock was asked for. */
+  portraitLocked: boolean;
+};
+
+/** In-memory facilities for tests; the launcher records and answers `launcherAnswer` (true). */
+export function createFakePlatform(
+  overrides: Partial<PlatformFacilities> & { launcherAnswer?: boolean } = {},
+): FakePlatform {
+  const { launcherAnswer = true, ...facilities } = overrides;
+  const opened: string[] = [];
+  const listeners = new Set<() => void>();
+  const platform: FakePlatform = {
+    secureStore: new MemoryStore(),
+    preferences: new MemoryStore(),
+    async openExternal(url) {
+      opened.push(url);
+      return launcherAnswer;
+    },
+    appInfo: { version: '1.0.0', buildNumber: '1' },
+    lifecycle: {
+      onResume(listener) {
+        const entry = () => listener();
+        listeners.add(entry);
+        return () => listeners.delete(entry);
+      },
+    },
+    async lockPortrait() {
+      platform.portraitLocked = true;
+    },
+    opened,
+    fireResume() {
+      for (const l of [...listeners]) l();
+    },
+    portraitLocked: false,
+    ...facilities,
+  };
+  return platform;
+}

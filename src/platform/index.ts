@@ -1,0 +1,65 @@
+import { createAppInfo } from './appInfo';
+import { createOpenExternal } from './launcher';
+import { createLifecycle } from './lifecycle';
+import { lockPortrait } from './orientation';
+import type { Preferences } from './preferences';
+import { createPreferences } from './preferencesStore';
+import type { SecureStore } from './secureStore';
+import { createSecureStore } from './tokenStore';
+
+export interface AppInfo {
+  version: string;
+  buildNumber: string;
+}
+
+export interface Lifecycle {
+  /** Runs `listener` each time the application comes back to the foreground. */
+  onResume(listener: () => void): () => void;
+}
+
+export interface PlatformFacilities {
+  secureStore: SecureStore;
+  preferences: Preferences;
+  /** The raw launcher: screens use `openUrl` / `useLinks()`, which check the scheme first. */
+  openExternal(url: string): Promise<boolean>;
+  appInfo: AppInfo;
+  lifecycle: Lifecycle;
+  lockPortrait(): Promise<void>;
+}
+
+/** Stand-ins for a facility that failed to register: the application runs without it. */
+class MemoryStore implements SecureStore, Preferences {
+  private readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+function register<T>(name: string, create: () => T, fallback: () => T): T {
+  try {
+    return create();
+  } catch (error) {
+    // The one report the application writes: to the system log, then start-up goes on.
+    console.warn(`KOVI: facility "${name}" could not be registered`, error);
+    return fallback();
+  }
+}
+
+/** Registers the device facilities; a failing one is reported once and replaced by a no-op. */
+export function createPlatform(): PlatformFacilities {
+  const secureStore = register('secure store', createSecureStore, () => new MemoryStore());
+  const preferences = register('preferences', createPreferences, () => new MemoryStore());
+  const openExternal = register('url launcher', createOpenExternal, () => async () => false);
+  const appInfo = register('app info', createAppInfo, () => ({
+    version: '1.0.0',
+    buildNumber: '1',
+  }));
+  const lifecycle = register('life cycle', createLifecycle, () => ({ onResume: () => () => {} }));
+  return { secureStore, preferences, openExternal, appInfo, lifecycle, lockPortrait };
+}
