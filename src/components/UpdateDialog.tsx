@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import {
   setUpdatePresenter,
@@ -11,6 +11,7 @@ import {
 } from '../core/updates';
 import { useAppScope } from '../data/scope';
 import { useLinks } from './siteLinks';
+import { Button, Text } from './Text';
 import { useMounted } from './useMounted';
 
 interface Showing {
@@ -114,10 +115,7 @@ export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: 
           <Button
             mode="contained"
             onPress={() => void update()}
-            buttonColor="#FFD24D"
-            textColor="#5A4200"
-            style={styles.sun}
-            labelStyle={styles.sunLabel}
+            sun
             maxFontSizeMultiplier={1.3}
             accessibilityLabel="Mettre à jour"
           >
@@ -135,6 +133,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingVertical: 8 },
   heading: { marginTop: 12, marginBottom: 4, fontWeight: '800' },
   actions: { flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
-  sun: { minHeight: 52, justifyContent: 'center', borderRadius: 26 },
-  sunLabel: { fontSize: 16, fontWeight: '800' },
 });

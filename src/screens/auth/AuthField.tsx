@@ -1,10 +1,13 @@
 import { forwardRef, type ComponentProps } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { TextInput as PaperTextInput } from 'react-native-paper';
 
-export const muted = '#3D6070';
+import { HelperText, Text, TextInput } from '../../components/Text';
+import { colors, textFieldLook } from '../../core/theme';
 
-type Props = Omit<ComponentProps<typeof TextInput>, 'error' | 'right' | 'label'> & {
+export const muted = colors.muted;
+
+type Props = Omit<ComponentProps<typeof PaperTextInput>, 'error' | 'right' | 'label'> & {
   label: string;
   errorText?: string;
   /** Explanatory line under the field. */
@@ -24,15 +27,19 @@ export const AuthField = forwardRef<NativeTextInput, Props>(function AuthField(
     <View style={styles.box}>
       <TextInput
         ref={ref}
-        mode="outlined"
+        mode={textFieldLook.mode}
+        outlineColor={textFieldLook.outlineColor}
+        activeOutlineColor={textFieldLook.activeOutlineColor}
+        outlineStyle={textFieldLook.outlineStyle}
+        contentStyle={textFieldLook.contentStyle}
         label={label}
         accessibilityLabel={label}
         error={!!errorText}
         maxFontSizeMultiplier={1.3}
-        style={[styles.input, style]}
+        style={[textFieldLook.style, style]}
         right={
           toggle ? (
-            <TextInput.Icon
+            <PaperTextInput.Icon
               icon={toggle.icon}
               onPress={toggle.onPress}
               forceTextInputFocus={false}
@@ -70,7 +77,6 @@ export const AuthField = forwardRef<NativeTextInput, Props>(function AuthField(
 
 const styles = StyleSheet.create({
   box: { marginTop: 12 },
-  input: { backgroundColor: '#FFFFFF' },
   helper: { color: muted, marginTop: 4, marginHorizontal: 4 },
   error: { paddingHorizontal: 4 },
 });

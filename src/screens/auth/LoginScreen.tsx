@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { Image, Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Divider, SegmentedButtons, Text } from 'react-native-paper';
+import { Divider, SegmentedButtons } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyButton } from '../../components/BusyButton';
 import { CodeField } from '../../components/CodeField';
 import { fieldError, generalError } from '../../components/errors';
 import { showMessage } from '../../components/messages';
+import { Button, Text } from '../../components/Text';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { PageBody } from '../../components/PageBody';
 import { useLinks } from '../../components/siteLinks';

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Checkbox, HelperText, IconButton, Text } from 'react-native-paper';
+import { Checkbox, IconButton } from 'react-native-paper';
 import {
   DatePickerInput,
   DatePickerModal,
@@ -15,10 +15,12 @@ import { fieldError, generalError } from '../../components/errors';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { PageBody } from '../../components/PageBody';
 import { SectionTitle } from '../../components/SectionTitle';
+import { Button, HelperText, Text } from '../../components/Text';
 import { useLinks } from '../../components/siteLinks';
 import { useMounted } from '../../components/useMounted';
 import { ApiException } from '../../core/api';
 import { two } from '../../core/format';
+import { textFieldLook } from '../../core/theme';
 import { obj, optText } from '../../core/json';
 import { useAppScope } from '../../data/scope';
 import { useAppNavigation } from '../../navigation/navigation';
@@ -193,7 +195,11 @@ export function RegisterScreen() {
                 ref={dateRef}
                 locale="fr"
                 inputMode="start"
-                mode="outlined"
+                mode={textFieldLook.mode}
+                outlineColor={textFieldLook.outlineColor}
+                activeOutlineColor={textFieldLook.activeOutlineColor}
+                outlineStyle={textFieldLook.outlineStyle}
+                contentStyle={textFieldLook.contentStyle}
                 label="Date de naissance"
                 accessibilityLabel="Date de naissance, au format jour, mois, année"
                 placeholder="JJ/MM/AAAA"
@@ -211,7 +217,7 @@ export function RegisterScreen() {
                 endYear={thisYear}
                 hasError={!!birthError}
                 maxFontSizeMultiplier={1.3}
-                style={styles.input}
+                style={textFieldLook.style}
                 returnKeyType="next"
                 onSubmitEditing={() => cityRef.current?.focus()}
               />
@@ -442,7 +448,6 @@ const styles = StyleSheet.create({
   step: { color: muted },
   intro: { marginTop: 8 },
   gap: { marginTop: 12 },
-  input: { backgroundColor: '#FFFFFF' },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   dateInput: { flex: 1 },
   calendar: { marginLeft: 8, marginRight: 0 },

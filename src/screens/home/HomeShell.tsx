@@ -2,9 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { BottomNavigation } from 'react-native-paper';
+
+import { Text } from '../../components/Text';
 
 import { ApiException } from '../../core/api';
+import { bottomBarLook } from '../../core/theme';
 import { useAppScope, useSession } from '../../data/scope';
 import type { Session } from '../../data/session';
 import { navigationRef } from '../../navigation/navigation';
@@ -102,9 +105,9 @@ export function HomeShell() {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([TAB_ACCUEIL]));
   const [generations, setGenerations] = useState<readonly number[]>(() => TABS.map(() => 0));
   const indexRef = useRef(index);
-  indexRef.current = index;
-  const sessionRef = useRef(session);
-  sessionRef.current = session;
+  useEffect(() => {
+    indexRef.current = index;
+  }, [index]);
 
   const bump = useCallback((i: number) => {
     setGenerations((g) => g.map((n, k) => (k === i ? n + 1 : n)));
@@ -115,16 +118,16 @@ export function HomeShell() {
       setIndex(i);
       setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
       bump(i);
-      if (i === TAB_MESSAGES || i === TAB_PLUS) void refreshCounters(sessionRef.current);
+      if (i === TAB_MESSAGES || i === TAB_PLUS) void refreshCounters(session);
     },
-    [bump],
+    [bump, session],
   );
 
   useEffect(() => {
     let alive = true;
-    const timer = setInterval(() => void refreshCounters(sessionRef.current), REFRESH_MS);
+    const timer = setInterval(() => void refreshCounters(session), REFRESH_MS);
     const stopResume = platform.lifecycle.onResume(() => {
-      void refreshCounters(sessionRef.current);
+      void refreshCounters(session);
       // The visible tab is created afresh; hidden tabs keep their screens.
       if (alive) bump(indexRef.current);
     });
@@ -133,7 +136,7 @@ export function HomeShell() {
       clearInterval(timer);
       stopResume();
     };
-  }, [platform, bump]);
+  }, [platform, session, bump]);
 
   useEffect(() => {
     activeShell = select;
@@ -201,12 +204,16 @@ export function HomeShell() {
           );
         }}
         renderLabel={({ route, color }) => (
-          <Text maxFontSizeMultiplier={1.3} numberOfLines={1} style={[styles.label, { color }]}>
+          <Text
+            maxFontSizeMultiplier={1.3}
+            numberOfLines={1}
+            style={[bottomBarLook.labelStyle, styles.label, { color }]}
+          >
             {route.title}
           </Text>
         )}
-        style={styles.bar}
-        activeIndicatorStyle={styles.indicator}
+        style={bottomBarLook.barStyle}
+        activeIndicatorStyle={bottomBarLook.activeIndicatorStyle}
       />
     </View>
   );
@@ -228,7 +235,5 @@ const styles = StyleSheet.create({
   tabs: { flex: 1 },
   tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
-  bar: { backgroundColor: '#FFFFFF' },
-  indicator: { backgroundColor: '#D9F6EF' },
-  label: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  label: { textAlign: 'center' },
 });

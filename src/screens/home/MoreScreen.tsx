@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Button } from 'react-native-paper';
+import { Button } from '../../components/Text';
 
 import { useAppScope } from '../../data/scope';
 import { TabPlaceholder } from './TabPlaceholder';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../../components/Text';
 
 /** A plain page naming its tab, until the tab's own screen is built. */
 export function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {

@@ -1,0 +1,216 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createFakeHttp } from '../../../test/fakeHttp';
+import { renderScreen } from '../../../test/renderScreen';
+import { SessionStatus } from '../../data/session';
+import { LoginScreen } from './LoginScreen';
+
+const SIGNED_IN = {
+  json: { data: { token: 'tok-1', user: { first_name: 'Marie' } }, message: '' },
+};
+const TWO_FACTOR = {
+  status: 422,
+  json: { message: 'Entrez le code de votre application.', code: 'two_factor_required' },
+};
+
+function setup() {
+  const http = createFakeHttp();
+  http.route('GET', '/moi', { json: { data: { first_name: 'Marie' }, message: '' } });
+  const result = renderScreen(<LoginScreen />, { http, status: SessionStatus.signedOut });
+  return { http, ...result };
+}
+
+const identifierField = () => screen.getByLabelText('E-mail ou téléphone');
+const passwordField = () => screen.getByLabelText('Mot de passe');
+const twoFactorLabel = 'Code de votre application d’authentification';
+
+describe('LoginScreen, password mode', () => {
+  it('sends the identifier trimmed and the password exactly as typed, then signs in', async () => {
+    const { http, session } = setup();
+    http.route('POST', '/auth/connexion', SIGNED_IN);
+    fireEvent.changeText(identifierField(), '  marie@kovi.example ');
+    fireEvent.changeText(passwordField(), ' secret ');
+    fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+    await waitFor(() => expect(session.status).toBe(SessionStatus.signedIn));
+    expect(http.callsTo('POST', '/auth/connexion').map((c) => c.body)).toEqual([
+      {
+        identifier: 'marie@kovi.example',
+        password: ' secret ',
+        device_name: 'Application KOVI (Android)',
+      },
+    ]);
+  });
+
+  it('asks for the second factor and sends it, trimmed and also when left blank', async () => {
+    const { http, session } = setup();
+    let replies = [TWO_FACTOR, TWO_FACTOR, SIGNED_IN];
+    http.route('POST', '/auth/connexion', () => replies.shift() ?? SIGNED_IN);
+    fireEvent.changeText(identifierField(), 'jean@kovi.example');
+    fireEvent.changeText(passwordField(), 'pw');
+    // The keyboard's submit action on the password field submits as the button does.
+    fireEvent(passwordField(), 'submitEditing');
+
+    expect(await screen.findByLabelText(twoFactorLabel)).toBeTruthy();
+    expect(screen.getByText('Entrez le code de votre application.')).toBeTruthy();
+    expect(screen.getByText('Ou un code de secours.')).toBeTruthy();
+
+    fireEvent(screen.getByLabelText(twoFactorLabel), 'submitEditing');
+    await waitFor(() => expect(http.callsTo('POST', '/auth/connexion')).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getByText('Entrez le code de votre application.')).toBeTruthy(),
+    );
+
+    fireEvent.changeText(screen.getByLabelText(twoFactorLabel), ' 123456 ');
+    fireEvent(screen.getByLabelText(twoFactorLabel), 'submitEditing');
+    await waitFor(() => expect(session.status).toBe(SessionStatus.signedIn));
+
+    const bodies = http.callsTo('POST', '/auth/connexion').map((c) => c.body);
+    expect(bodies[0]).not.toHaveProperty('two_factor_code');
+    expect(bodies[1]).toMatchObject({ two_factor_code: '' });
+    expect(bodies[2]).toMatchObject({ two_factor_code: '123456', password: 'pw' });
+    replies = [];
+  });
+
+  it('shows field errors under their fields and other failures in the danger notice', async () => {
+    const { http } = setup();
+    http.route('POST', '/auth/connexion', {
+      status: 422,
+      json: {
+        message: 'Vérifiez vos informations.',
+        code: 'validation',
+        errors: { identifier: ['Identifiant inconnu.'] },
+      },
+    });
+    fireEvent(passwordField(), 'submitEditing');
+    expect(await screen.findByText('Identifiant inconnu.')).toBeTruthy();
+    expect(screen.queryByText('Vérifiez vos informations.')).toBeNull();
+
+    http.route('POST', '/auth/connexion', 'offline');
+    fireEvent(passwordField(), 'submitEditing');
+    expect(
+      await screen.findByText('Pas de connexion. Vérifiez votre réseau, puis réessayez.'),
+    ).toBeTruthy();
+    // The previous error went when the new submission started.
+    expect(screen.queryByText('Identifiant inconnu.')).toBeNull();
+  });
+
+  it('toggles the password visibility with a labelled button', () => {
+    setup();
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Afficher le mot de passe'));
+    expect(passwordField().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Masquer le mot de passe'));
+    expect(passwordField().props.secureTextEntry).toBe(true);
+  });
+
+  it('opens the password-reset page of the site', async () => {
+    const { platform } = setup();
+    fireEvent.press(screen.getByText('Mot de passe oublié ?'));
+    await waitFor(() => expect(platform.opened).toHaveLength(1));
+    expect(platform.opened[0]).toMatch(/\/mot-de-passe-oublie$/);
+  });
+});
+
+describe('LoginScreen, code mode', () => {
+  function toCodeMode() {
+    fireEvent.press(screen.getByText('Code par e-mail'));
+  }
+
+  it('switching modes keeps identifier and password, drops the two-factor field, code and error', async () => {
+    const { http } = setup();
+    http.route('POST', '/auth/connexion', TWO_FACTOR);
+    fireEvent.changeText(identifierField(), 'jean@kovi.example');
+    fireEvent.changeText(passwordField(), 'pw');
+    fireEvent(passwordField(), 'submitEditing');
+    expect(await screen.findByLabelText(twoFactorLabel)).toBeTruthy();
+
+    toCodeMode();
+    expect(screen.queryByLabelText(twoFactorLabel)).toBeNull();
+    expect(screen.queryByText('Entrez le code de votre application.')).toBeNull();
+    expect(screen.queryByLabelText('Mot de passe')).toBeNull();
+    expect(screen.getByText('Recevoir un code')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Mot de passe', { exact: true }));
+    expect(identifierField().props.value).toBe('jean@kovi.example');
+    expect(passwordField().props.value).toBe('pw');
+    expect(screen.queryByLabelText(twoFactorLabel)).toBeNull();
+  });
+
+  it('asks for a code with the identifier only, shows the development code, then verifies', async () => {
+    const { http, session } = setup();
+    http.route('POST', '/auth/code', {
+      json: { data: { dev_code: '424242' }, message: 'Un code vous a été envoyé.' },
+    });
+    http.route('POST', '/auth/code/verifier', SIGNED_IN);
+    toCodeMode();
+    fireEvent.changeText(identifierField(), ' marie@kovi.example ');
+    fireEvent.press(screen.getByText('Recevoir un code'));
+
+    expect(await screen.findByText('Code : 424242')).toBeTruthy();
+    expect(screen.getByText('Mode développement')).toBeTruthy();
+    expect(http.callsTo('POST', '/auth/code')[0].body).toEqual({
+      identifier: 'marie@kovi.example',
+    });
+    expect(identifierField().props.editable).toBe(false);
+
+    fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '123456');
+    fireEvent.press(screen.getByText('Valider le code'));
+    await waitFor(() => expect(session.status).toBe(SessionStatus.signedIn));
+    expect(http.callsTo('POST', '/auth/code/verifier')[0].body).toEqual({
+      identifier: 'marie@kovi.example',
+      code: '123456',
+      device_name: 'Application KOVI (Android)',
+    });
+  });
+
+  it('without dev_code shows no notice; "Changer de contact" asks for a new code', async () => {
+    const { http } = setup();
+    http.route('POST', '/auth/code', { json: { data: null, message: '' } });
+    toCodeMode();
+    fireEvent.changeText(identifierField(), 'marie@kovi.example');
+    fireEvent.press(screen.getByText('Recevoir un code'));
+    expect(await screen.findByText('Valider le code')).toBeTruthy();
+    expect(screen.queryByText('Mode développement')).toBeNull();
+
+    fireEvent.press(screen.getByText('Changer de contact ou renvoyer un code'));
+    expect(screen.queryByLabelText('Code à 6 chiffres')).toBeNull();
+    expect(identifierField().props.editable).not.toBe(false);
+    fireEvent.press(screen.getByText('Recevoir un code'));
+    await waitFor(() => expect(http.callsTo('POST', '/auth/code')).toHaveLength(2));
+  });
+
+  it('a code request sends no two-factor code even when the field shows', async () => {
+    const { http } = setup();
+    http.route('POST', '/auth/code', TWO_FACTOR);
+    toCodeMode();
+    fireEvent.changeText(identifierField(), 'jean@kovi.example');
+    fireEvent.press(screen.getByText('Recevoir un code'));
+    expect(await screen.findByLabelText(twoFactorLabel)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(twoFactorLabel), '111111');
+    fireEvent.press(screen.getByText('Recevoir un code'));
+    await waitFor(() => expect(http.callsTo('POST', '/auth/code')).toHaveLength(2));
+    expect(http.callsTo('POST', '/auth/code')[1].body).toEqual({ identifier: 'jean@kovi.example' });
+  });
+});
+
+describe('LoginScreen, the session’s message', () => {
+  it('shows the sign-out message while the session has one', async () => {
+    const { session } = setup();
+    expect(screen.queryByText('Votre session a expiré. Connectez-vous à nouveau.')).toBeNull();
+    await act(() => session.clear('Votre session a expiré. Connectez-vous à nouveau.'));
+    expect(screen.getByText('Votre session a expiré. Connectez-vous à nouveau.')).toBeTruthy();
+  });
+
+  it('ignores a reply that arrives after the screen was closed', async () => {
+    const { http, unmount } = setup();
+    let answer: (v: typeof TWO_FACTOR) => void = () => {};
+    http.route('POST', '/auth/connexion', () => new Promise((resolve) => (answer = resolve)));
+    fireEvent(passwordField(), 'submitEditing');
+    await waitFor(() => expect(http.callsTo('POST', '/auth/connexion')).toHaveLength(1));
+    unmount();
+    const errors = jest.spyOn(console, 'error');
+    await act(async () => answer(TWO_FACTOR));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { createFakeHttp } from '../../../test/fakeHttp';
+import { renderScreen } from '../../../test/renderScreen';
+import { SessionStatus } from '../../data/session';
+import { badgeText, HomeShell } from './HomeShell';
+
+/** Runs the registered hardware back handlers like Android does: last added first. */
+function pressBack(): boolean {
+  const handlers = backHandlers.slice().reverse();
+  for (const h of handlers) if (h()) return true;
+  return false;
+}
+
+const backHandlers: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+  backHandlers.push(handler);
+  return {
+    remove: () => {
+      const i = backHandlers.indexOf(handler);
+      if (i >= 0) backHandlers.splice(i, 1);
+    },
+  };
+});
+
+// Each tab screen counts how many times it was created.
+const mounts: Record<string, number> = {};
+
+function countingScreen(name: string) {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function Counting() {
+    useEffect(() => {
+      mounts[name] = (mounts[name] ?? 0) + 1;
+    }, []);
+    return <Text>{`écran ${name}`}</Text>;
+  };
+}
+
+jest.mock('./HomeScreen', () => ({ HomeScreen: countingScreen('Accueil') }));
+jest.mock('../parcours/ParcoursScreen', () => ({ ParcoursScreen: countingScreen('Parcours') }));
+jest.mock('../cercle/CercleScreen', () => ({ CercleScreen: countingScreen('Cercle') }));
+jest.mock('../messages/ConversationsScreen', () => ({
+  ConversationsScreen: countingScreen('Messages'),
+}));
+jest.mock('./MoreScreen', () => ({ MoreScreen: countingScreen('Plus') }));
+
+function moi(messages = 0, notifications = 0) {
+  return { json: { data: { first_name: 'Marie', counters: { messages, notifications } } } };
+}
+
+function setup(counters: { messages?: number; notifications?: number } = {}) {
+  const http = createFakeHttp();
+  http.route('GET', '/moi', moi(counters.messages, counters.notifications));
+  const result = renderScreen(<HomeShell />, {
+    http,
+    status: SessionStatus.signedIn,
+    user: { first_name: 'Marie' },
+  });
+  return { http, ...result };
+}
+
+const tab = (label: string) => screen.getByTestId(`tab-${label}`);
+const moiCalls = (http: ReturnType<typeof createFakeHttp>) => http.callsTo('GET', '/moi').length;
+
+beforeEach(() => {
+  for (const k of Object.keys(mounts)) delete mounts[k];
+});
+
+describe('badges', () => {
+  test.each([
+    [0, undefined],
+    [-3, undefined],
+    [1, '1'],
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+    [2500, '99+'],
+  ])('%d unread: %j', (count, expected) => {
+    expect(badgeText(count)).toBe(expected);
+  });
+
+  it('shows the session’s counters on Messages and Plus', async () => {
+    const { session } = setup();
+    await act(async () => {
+      session.unreadMessages = 7;
+      session.setUnreadNotifications(100);
+    });
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.getByText('99+')).toBeTruthy();
+    expect(screen.getByLabelText('Messages, 7 messages non lus')).toBeTruthy();
+  });
+});
+
+describe('tabs', () => {
+  it('builds only Accueil at first, then each tab when selected, afresh on every selection', () => {
+    setup();
+    expect(mounts).toEqual({ Accueil: 1 });
+    expect(screen.queryByText('écran Parcours')).toBeNull();
+
+    fireEvent.press(tab('parcours'));
+    expect(mounts).toEqual({ Accueil: 1, Parcours: 1 });
+    fireEvent.press(tab('parcours'));
+    expect(mounts.Parcours).toBe(2);
+
+    // Accueil was kept alive while hidden, and is recreated when selected again.
+    fireEvent.press(tab('accueil'));
+    expect(mounts).toEqual({ Accueil: 2, Parcours: 2 });
+    expect(screen.getByText('écran Parcours', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('selecting Messages or Plus refreshes the counters, Parcours and Cercle do not', async () => {
+    const { http } = setup();
+    await waitFor(() => expect(screen.getByText('écran Accueil')).toBeTruthy());
+    const before = moiCalls(http);
+    fireEvent.press(tab('parcours'));
+    fireEvent.press(tab('cercle'));
+    expect(moiCalls(http)).toBe(before);
+    fireEvent.press(tab('messages'));
+    await waitFor(() => expect(moiCalls(http)).toBe(before + 1));
+    fireEvent.press(tab('plus'));
+    await waitFor(() => expect(moiCalls(http)).toBe(before + 2));
+  });
+
+  it('a failed refresh keeps the badges', async () => {
+    const { http, session } = setup();
+    await act(async () => {
+      session.unreadMessages = 3;
+      session.setUnreadNotifications(2);
+    });
+    http.route('GET', '/moi', 'offline');
+    fireEvent.press(tab('messages'));
+    await waitFor(() => expect(moiCalls(http)).toBeGreaterThan(0));
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+  });
+
+  it('back on another tab selects Accueil, back on Accueil leaves', () => {
+    setup();
+    fireEvent.press(tab('cercle'));
+    const mountsBefore = mounts.Accueil;
+    let handled = false;
+    act(() => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(true);
+    expect(mounts.Accueil).toBe(mountsBefore + 1);
+    act(() => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(false);
+  });
+});
+
+describe('refresh timer and foreground', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('refreshes every 60 seconds, first after 60, and stops when the shell is gone', async () => {
+    jest.useFakeTimers();
+    const { http, unmount } = setup();
+    await act(async () => {});
+    const start = moiCalls(http);
+    await act(async () => {
+      jest.advanceTimersByTime(59_000);
+    });
+    expect(moiCalls(http)).toBe(start);
+    await act(async () => {
+      jest.advanceTimersByTime(1_000);
+    });
+    expect(moiCalls(http)).toBe(start + 1);
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(moiCalls(http)).toBe(start + 2);
+    unmount();
+    jest.advanceTimersByTime(180_000);
+    expect(moiCalls(http)).toBe(start + 2);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('on resume refreshes the counters and recreates only the visible tab', async () => {
+    const { http, platform } = setup();
+    fireEvent.press(tab('parcours'));
+    const before = moiCalls(http);
+    await act(async () => platform.fireResume());
+    await waitFor(() => expect(moiCalls(http)).toBe(before + 1));
+    expect(mounts).toEqual({ Accueil: 1, Parcours: 2 });
+  });
+
+  it('stops listening to the life cycle when the shell is gone', async () => {
+    const { http, platform, unmount } = setup();
+    unmount();
+    const before = moiCalls(http);
+    platform.fireResume();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(moiCalls(http)).toBe(before);
+  });
+});
+
+describe('HomeShell.goTo', () => {
+  it('selects the tab from elsewhere', async () => {
+    setup();
+    await act(async () => HomeShell.goTo(2));
+    expect(mounts.Cercle).toBe(1);
+    expect(screen.getByText('écran Cercle')).toBeTruthy();
+  });
+});
