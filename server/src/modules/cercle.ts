@@ -47,8 +47,7 @@ CREATE TABLE IF NOT EXISTS cercle_groups (
 CREATE TABLE IF NOT EXISTS cercle_members (
   user_id INTEGER PRIMARY KEY,
   group_id INTEGER NOT NULL,
-  joined_at TEXT NOT NULL,
-  level TEXT
+  joined_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS cercle_requests (
   id INTEGER PRIMARY KEY,
@@ -141,7 +140,7 @@ function modeJson(code: string): { code: string; label: string } {
 function membersCount(db: Database.Database, group: GroupRow): number {
   const row = db
     .prepare(
-      `SELECT COUNT(*) AS n FROM cercle_members m JOIN users u ON u.id = m.user_id
+      `SELECT COUNT(*) AS n FROM cercle_members m JOIN users u ON u.id = m.user_id AND u.deleted_at IS NULL
        WHERE m.group_id = ?`,
     )
     .get(group.id) as { n: number };
@@ -152,7 +151,7 @@ function groupJson(db: Database.Database, group: GroupRow, own: boolean) {
   let responsable: string | null = null;
   if (own && group.leader_id !== null) {
     const leader = db
-      .prepare('SELECT first_name, last_name FROM users WHERE id = ?')
+      .prepare('SELECT first_name, last_name FROM users WHERE id = ? AND deleted_at IS NULL')
       .get(group.leader_id) as { first_name: string; last_name: string } | undefined;
     if (leader) responsable = fullName(leader.first_name, leader.last_name);
   }
@@ -283,7 +282,7 @@ const POST_SELECT = `SELECT p.id AS post_id, p.body, p.is_announcement, p.hidden
     p.author_id, u.id, u.first_name, u.last_name,
     (SELECT COUNT(*) FROM cercle_likes l WHERE l.post_id = p.id) AS likes,
     EXISTS (SELECT 1 FROM cercle_likes l WHERE l.post_id = p.id AND l.user_id = ?) AS liked
-  FROM cercle_posts p LEFT JOIN users u ON u.id = p.author_id`;
+  FROM cercle_posts p LEFT JOIN users u ON u.id = p.author_id AND u.deleted_at IS NULL`;
 
 interface ReplyRow extends PersonRow {
   reply_id: number;
@@ -307,10 +306,30 @@ const PRAYER_SELECT = `SELECT p.id AS prayer_id, p.author_id, p.body, p.private,
     p.created_at, u.id, u.first_name, u.last_name,
     (SELECT COUNT(*) FROM cercle_candles c WHERE c.prayer_id = p.id) AS candles,
     EXISTS (SELECT 1 FROM cercle_candles c WHERE c.prayer_id = p.id AND c.user_id = ?) AS lit
-  FROM cercle_prayers p LEFT JOIN users u ON u.id = p.author_id`;
+  FROM cercle_prayers p LEFT JOIN users u ON u.id = p.author_id AND u.deleted_at IS NULL`;
 
 function register(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
+
+  (ctx.hooks.userDeleted ??= []).push((userId) => {
+    db.transaction(() => {
+      for (const table of [
+        'cercle_members',
+        'cercle_requests',
+        'cercle_likes',
+        'cercle_rsvps',
+        'cercle_presences',
+        'cercle_candles',
+      ]) {
+        db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+      }
+      // what they wrote stays for the group, signed "Ancien membre"
+      for (const table of ['cercle_posts', 'cercle_replies', 'cercle_prayers']) {
+        db.prepare(`UPDATE ${table} SET author_id = NULL WHERE author_id = ?`).run(userId);
+      }
+      db.prepare('UPDATE cercle_groups SET leader_id = NULL WHERE leader_id = ?').run(userId);
+    })();
+  });
 
   ctx.hooks.groupOf = (userId) => {
     const g = groupOfUser(db, userId);
@@ -330,7 +349,7 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
       db
         .prepare(
           `SELECT r.id AS reply_id, r.author_id, r.body, r.created_at, u.id, u.first_name, u.last_name
-           FROM cercle_replies r LEFT JOIN users u ON u.id = r.author_id
+           FROM cercle_replies r LEFT JOIN users u ON u.id = r.author_id AND u.deleted_at IS NULL
            WHERE r.post_id = ? ORDER BY r.created_at, r.id`,
         )
         .all(row.post_id) as ReplyRow[]
@@ -410,7 +429,7 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
       db
         .prepare(
           `SELECT p.created_at, p.body, u.id, u.first_name, u.last_name
-           FROM cercle_posts p LEFT JOIN users u ON u.id = p.author_id
+           FROM cercle_posts p LEFT JOIN users u ON u.id = p.author_id AND u.deleted_at IS NULL
            WHERE p.group_id = ? AND p.is_announcement = 1 AND p.hidden = 0
            ORDER BY p.created_at DESC, p.id DESC LIMIT 3`,
         )
@@ -622,19 +641,27 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
     const { group } = member(req);
     const rows = db
       .prepare(
-        `SELECT u.id, u.first_name, u.last_name, m.level FROM cercle_members m
-         JOIN users u ON u.id = m.user_id WHERE m.group_id = ?
+        `SELECT u.id, u.first_name, u.last_name, u.level_label FROM cercle_members m
+         JOIN users u ON u.id = m.user_id AND u.deleted_at IS NULL WHERE m.group_id = ?
          ORDER BY (u.id = ?) DESC, u.first_name, u.last_name`,
       )
-      .all(group.id, group.leader_id ?? 0) as (PersonRow & { id: number; level: string | null })[];
+      .all(group.id, group.leader_id ?? 0) as (PersonRow & {
+      id: number;
+      level_label: string | null;
+    })[];
     return ok(
-      rows.map((r) => ({
-        id: r.id,
-        initials: initialsOf(r.first_name, r.last_name),
-        name: fullName(r.first_name, r.last_name),
-        level: r.id === group.leader_id ? `Responsable · ${r.level ?? ''}` : (r.level ?? ''),
-        is_leader: r.id === group.leader_id,
-      })),
+      rows.map((r) => {
+        const label = ctx.hooks.levelOf?.(r.id)?.label ?? r.level_label;
+        const level = label ? `Niveau ${label}` : '';
+        const leader = r.id === group.leader_id;
+        return {
+          id: r.id,
+          initials: initialsOf(r.first_name, r.last_name),
+          name: fullName(r.first_name, r.last_name),
+          level: leader ? ['Responsable', level].filter(Boolean).join(' · ') : level,
+          is_leader: leader,
+        };
+      }),
     );
   });
 

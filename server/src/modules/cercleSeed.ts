@@ -236,13 +236,13 @@ const GROUPS: Omit<GroupRow, 'id'>[] = [
   },
 ];
 
-// Group 1: who, since when, at which level of the track.
-const MEMBERS: [number, number, string][] = [
-  [JEAN, 400, 'Niveau Service'],
-  [MARIE, 180, 'Niveau Fondations'],
-  [ESTHER, 240, 'Niveau Service'],
-  [DAVID, 150, 'Niveau Croissance'],
-  [RUTH, 17, 'Niveau Œuf'],
+// Group 1: who, and how many days ago they joined.
+const MEMBERS: [number, number][] = [
+  [JEAN, 400],
+  [MARIE, 180],
+  [ESTHER, 240],
+  [DAVID, 150],
+  [RUTH, 17],
 ];
 
 export function seedCercle(db: Database.Database, nowMs = Date.now()): void {
@@ -257,9 +257,9 @@ export function seedCercle(db: Database.Database, nowMs = Date.now()): void {
   GROUPS.forEach((g, i) => insertGroup.run({ id: i + 1, ...g }));
 
   const insertMember = db.prepare(
-    'INSERT INTO cercle_members (user_id, group_id, joined_at, level) VALUES (?, 1, ?, ?)',
+    'INSERT INTO cercle_members (user_id, group_id, joined_at) VALUES (?, 1, ?)',
   );
-  for (const [user, days, level] of MEMBERS) insertMember.run(user, at(days * 24), level);
+  for (const [user, days] of MEMBERS) insertMember.run(user, at(days * 24));
 
   // Ruth's accepted request, and Grâce's still waiting for an answer.
   const insertRequest = db.prepare(

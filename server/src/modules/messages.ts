@@ -81,7 +81,7 @@ export function unreadMessages(db: Database.Database, userId: number): number {
 }
 
 function canReceive(db: Database.Database, userId: number): boolean {
-  const exists = db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId);
+  const exists = db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(userId);
   const closed = db.prepare('SELECT 1 FROM msg_closed WHERE user_id = ?').get(userId);
   return exists !== undefined && closed === undefined;
 }
@@ -97,8 +97,9 @@ function contactsOf(db: Database.Database, userId: number): Contact[] {
       known.rank = Math.min(known.rank, rank);
       return;
     }
-    const u = db.prepare('SELECT first_name, last_name FROM users WHERE id = ?').get(id) as
-      { first_name: string; last_name: string } | undefined;
+    const u = db
+      .prepare('SELECT first_name, last_name FROM users WHERE id = ? AND deleted_at IS NULL')
+      .get(id) as { first_name: string; last_name: string } | undefined;
     if (!u || !canReceive(db, id)) return;
     found.set(id, {
       id,
@@ -121,7 +122,10 @@ function contactsOf(db: Database.Database, userId: number): Contact[] {
     const members = db
       .prepare('SELECT user_id FROM cercle_members WHERE group_id = ?')
       .all(group.id) as { user_id: number }[];
-    for (const m of members) add(m.user_id, `Membre du ${group.name}`, 3);
+    // the leader or a mentor already has a better label than "member"
+    for (const m of members) {
+      if (!found.has(m.user_id)) add(m.user_id, `Membre du ${group.name}`, 3);
+    }
   }
   return [...found.values()].sort((a, b) => a.rank - b.rank || a.name.localeCompare(b.name, 'fr'));
 }
@@ -133,10 +137,13 @@ function partnerOf(c: ConversationRow, userId: number): number {
 function register(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
   ctx.hooks.unreadMessages = (userId) => unreadMessages(db, userId);
+  (ctx.hooks.userDeleted ??= []).push((userId) => {
+    db.prepare('DELETE FROM msg_mentors WHERE mentee_id = ? OR mentor_id = ?').run(userId, userId);
+  });
 
   function partnerJson(partnerId: number) {
     const row = db
-      .prepare('SELECT id, first_name, last_name FROM users WHERE id = ?')
+      .prepare('SELECT id, first_name, last_name FROM users WHERE id = ? AND deleted_at IS NULL')
       .get(partnerId) as PersonRow | undefined;
     return row ? person(row) : null;
   }
@@ -215,7 +222,7 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
       .get(a, b) as { id: number } | undefined;
     if (existing) return ok({ id: existing.id });
     if (!contactsOf(db, user.id).some((c) => c.id === other)) {
-      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(other)) {
+      if (!db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(other)) {
         throw notFound('Cette personne est introuvable.');
       }
       throw new ApiError(403, 'Vous ne pouvez pas écrire à cette personne.', 'not_contact');
