@@ -1,6 +1,6 @@
 // The watermarked reading list of lessons and chapters.
-import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Watermark } from '../../components/Watermark';
 import { text, type Json } from '../../core/json';
 import { ink } from './learning';
@@ -34,19 +34,26 @@ export function ReadingList({
   onRefresh,
   headingWeight,
 }: ReadingListProps) {
+  // The list is virtualised, so the watermark is an overlay the size of the visible area
+  // rather than a wrapper around every block.
+  const [height, setHeight] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   return (
-    <View style={styles.list}>
-      <Watermark text={watermark}>
-        <ListPage
-          testID="reading-list"
-          data={blocks}
-          keyOf={(_, i) => String(i)}
-          header={header}
-          footer={footer}
-          onRefresh={onRefresh}
-          renderItem={(block) => <BlockText block={block} headingWeight={headingWeight} />}
-        />
-      </Watermark>
+    <View style={styles.list} onLayout={onLayout}>
+      <ListPage
+        testID="reading-list"
+        data={blocks}
+        keyOf={(_, i) => String(i)}
+        header={header}
+        footer={footer}
+        onRefresh={onRefresh}
+        renderItem={(block) => <BlockText block={block} headingWeight={headingWeight} />}
+      />
+      <View pointerEvents="none" style={styles.overlay}>
+        <Watermark text={watermark}>
+          <View style={{ height }} />
+        </Watermark>
+      </View>
     </View>
   );
 }
@@ -74,6 +81,7 @@ function BlockText({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  overlay: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   heading: { fontSize: 20, lineHeight: 26, color: ink, marginTop: 8, marginBottom: 14 },
   paragraph: { fontSize: 17, lineHeight: 27, color: ink, marginBottom: 14 },
 });
