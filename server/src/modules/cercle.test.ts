@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../app';
+import { DEFAULT_BACKUP_CODES } from './auth';
 
 const PASSWORD = 'Kovi-demo-2026';
 
@@ -23,6 +24,16 @@ beforeAll(async () => {
     });
     tokens[name] = (r.json() as { data: { token: string } }).data.token;
   }
+  const jean = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/connexion',
+    payload: {
+      identifier: 'jean@kovi.example',
+      password: PASSWORD,
+      two_factor_code: DEFAULT_BACKUP_CODES[0],
+    },
+  });
+  tokens.jean = (jean.json() as { data: { token: string } }).data.token;
 });
 
 afterAll(async () => {
@@ -124,6 +135,12 @@ describe('hub', () => {
     const again = await call('paul', 'POST', '/groupes/3/rejoindre', { commitment: true });
     expect(again.status).toBe(409);
     expect((await call('paul', 'POST', '/cercle/demande/annuler')).status).toBe(409);
+  });
+
+  test('the leader: flagged, no attendance line, cannot leave from the app', async () => {
+    const hub = data(await call('jean', 'GET', '/cercle'));
+    expect(hub).toMatchObject({ is_leader: true, attendance_rate: null, group: { id: 1 } });
+    expect((await call('jean', 'POST', '/cercle/quitter', { confirm: true })).status).toBe(403);
   });
 
   test('leaving the group needs the confirmation, then closes its spaces', async () => {
@@ -249,5 +266,9 @@ describe('prayer wall', () => {
     expect(esther[0]).toMatchObject({ body: 'Pour ma santé.', private: true, mine: true });
     const marie = list(await call('marie', 'GET', '/cercle/mur-de-feu'));
     expect(marie.some((p) => p.body === 'Pour ma santé.')).toBe(false);
+    const jean = list(await call('jean', 'GET', '/cercle/mur-de-feu'));
+    expect(jean[0]).toMatchObject({ body: 'Pour ma santé.', private: true, mine: false });
+    const notes = list(await call('jean', 'GET', '/notifications'));
+    expect(notes[0]).toMatchObject({ path: '/app/cercle/mur-de-feu', read: false });
   });
 });
