@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 
 import { isoDate } from '../http';
 import { ensureMeetings, type GroupRow, nextOccurrence } from './community';
+import { FAMILIES } from './depart';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -191,7 +192,7 @@ const PRAYERS: SeedPrayer[] = [
 const GROUPS: Omit<GroupRow, 'id'>[] = [
   {
     name: 'Cercle Béthel',
-    family: 'Famille des jeunes actifs',
+    family: FAMILIES.sante ?? 'Santé et soins',
     schedule: 'Chaque mardi, de 18 h 30 à 21 h',
     mode: 'hybride',
     place: 'Kinshasa, Gombe',
@@ -200,13 +201,13 @@ const GROUPS: Omit<GroupRow, 'id'>[] = [
     capacity: 12,
     extra_members: 3,
     description:
-      'Jeunes professionnels qui se retrouvent après le travail pour étudier la Parole, prier et avancer ensemble.',
+      'Soignants et jeunes professionnels de Gombe qui se retrouvent après le travail pour étudier la Parole, prier et avancer ensemble.',
     weekday: 2,
     meet_time: '18:30',
   },
   {
     name: 'Cercle Siloé',
-    family: 'Famille des couples',
+    family: FAMILIES.commerce ?? 'Commerce et gestion',
     schedule: 'Chaque jeudi, de 18 h à 20 h 30',
     mode: 'presentiel',
     place: 'Kinshasa, Limete',
@@ -215,13 +216,13 @@ const GROUPS: Omit<GroupRow, 'id'>[] = [
     capacity: 10,
     extra_members: 7,
     description:
-      'Couples mariés ou fiancés : un temps de partage sur la vie de famille, dans la maison d’un couple du groupe.',
+      'Commerçants et gestionnaires de Limete : un temps de partage chaleureux, dans la maison d’une famille du groupe.',
     weekday: 4,
     meet_time: '18:00',
   },
   {
     name: 'Cercle Emmaüs',
-    family: 'Famille des étudiants',
+    family: FAMILIES.numerique ?? 'Numérique et communication',
     schedule: 'Chaque samedi, de 9 h à 11 h 30',
     mode: 'en_ligne',
     place: 'Lubumbashi',
@@ -230,7 +231,7 @@ const GROUPS: Omit<GroupRow, 'id'>[] = [
     capacity: 15,
     extra_members: 11,
     description:
-      'Étudiants de Lubumbashi et d’ailleurs, en ligne : idéal si vous ne pouvez pas vous déplacer en semaine.',
+      'Développeurs, graphistes et étudiants du numérique, en ligne depuis Lubumbashi : idéal si vous ne pouvez pas vous déplacer en semaine.',
     weekday: 6,
     meet_time: '09:00',
   },
@@ -277,7 +278,7 @@ export function seedCercle(db: Database.Database, nowMs = Date.now()): void {
   insertRequest.run(
     GRACE,
     2,
-    'Je travaille à Limete et le jeudi soir me convient. Mon fiancé aimerait venir avec moi.',
+    'Je tiens une boutique à Limete et le jeudi soir me convient. J’ai hâte de commencer !',
     'pending',
     at(3 * 24),
     null,
