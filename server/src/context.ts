@@ -37,7 +37,7 @@ export interface ServerContext {
     /** The member's level on the learning track, when the track module knows it. */
     levelOf?: (userId: number) => { value: string; label: string } | undefined;
     /** Called when an account is deleted, so each module can erase that member's own data. */
-    userDeleted?: Array<(userId: number) => void>;
+    userDeleted?: ((userId: number) => void)[];
   };
   notify(userId: number, n: { title: string; body: string; path: string }): void;
   /** Hands an e-mail to the outbox (the console in development). */

@@ -286,6 +286,15 @@ function formText(req: FastifyRequest, key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
+/** Reads a row of another module's table; a missing table only means no page. */
+function lookup<T>(ctx: ServerContext, sql: string, param: string): T | undefined {
+  try {
+    return ctx.db.prepare(sql).get(param) as T | undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function register(app: FastifyInstance, ctx: ServerContext): void {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -373,6 +382,56 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Params: { id: string } }>('/classe/:id', async (req, reply) =>
     send(reply, 'Classe en ligne', classPage(req.params.id), CLASS_STYLE),
   );
+
+  app.get<{ Params: { slug: string } }>('/bibliotheque/:slug', async (req, reply) => {
+    const book = lookup<{ title: string; author: string | null }>(
+      ctx,
+      'SELECT title, author FROM bibliotheque_livres WHERE slug = ?',
+      req.params.slug,
+    );
+    if (!book) {
+      return send(reply.status(404), 'Livre introuvable', '<h1>Livre introuvable</h1>');
+    }
+    return send(
+      reply,
+      book.title,
+      `<h1>${esc(book.title)}</h1>
+${book.author ? `<p class="muted">${esc(book.author)}</p>` : ''}
+<div class="card"><h2>Version audio</h2><p>Écoutez le livre lu par l’équipe KOVI, chapitre par chapitre.</p></div>
+<div class="card"><h2>Commander le livre imprimé</h2><p>Retrait au secrétariat de votre paroisse. Suivez votre commande dans « Mes commandes de livres ».</p>
+<p><a href="/site/app/commandes">Mes commandes de livres</a></p></div>`,
+    );
+  });
+
+  app.get<{ Params: { code: string } }>('/certificats/verifier/:code', async (req, reply) => {
+    const cert = lookup<{
+      title: string;
+      issued_at: string;
+      first_name: string;
+      last_name: string;
+    }>(
+      ctx,
+      `SELECT c.title, c.issued_at, u.first_name, u.last_name
+         FROM parcours_certificats c JOIN users u ON u.id = c.user_id WHERE c.code = ?`,
+      req.params.code,
+    );
+    if (!cert) {
+      return send(
+        reply.status(404),
+        'Certificat introuvable',
+        `<h1>Certificat introuvable</h1><p>Aucun certificat ne porte le code ${esc(req.params.code)}.</p>`,
+      );
+    }
+    return send(
+      reply,
+      'Certificat vérifié',
+      `<h1>Certificat vérifié</h1>
+<div class="notice">Ce certificat a bien été délivré par KOVI.</div>
+<div class="card"><p><strong>${esc(cert.title)}</strong></p>
+<p>Délivré à ${esc(`${cert.first_name} ${cert.last_name}`.trim())}, le ${esc(String(cert.issued_at).slice(0, 10))}.</p>
+<p class="muted">Code : ${esc(req.params.code)}</p></div>`,
+    );
+  });
 
   app.get<{ Params: { '*': string } }>('/app/*', async (req, reply) => {
     const rest = req.params['*'];
