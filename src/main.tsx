@@ -1,8 +1,48 @@
+import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { View } from 'react-native';
 
-function KoviApp() {
-  return <Text>KOVI</Text>;
+import { BuildProblemApp } from './app/BuildProblemApp';
+import { KoviApp } from './app/KoviApp';
+import { ApiClient, ApiConfig } from './core/api';
+import { text } from './core/json';
+import { colors } from './core/theme';
+import { LocalData, Session } from './data/session';
+import { createPlatform } from './platform';
+
+/** The two build settings, put into the bundle by app.config.ts. */
+function buildConfig(): ApiConfig {
+  const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
+  return new ApiConfig(text(extra.apiUrl), text(extra.siteUrl));
 }
 
-registerRootComponent(KoviApp);
+async function start(): Promise<ReactElement> {
+  const platform = createPlatform();
+  await LocalData.migrate(platform.preferences);
+  void platform.lockPortrait();
+  const config = buildConfig();
+  if (config.buildProblem) return <BuildProblemApp message={config.buildProblem} />;
+  const api = new ApiClient({ apiUrl: config.apiUrl, storage: platform.secureStore });
+  const session = new Session(api);
+  void session.restore();
+  return <KoviApp session={session} config={config} platform={platform} />;
+}
+
+const started = start();
+
+function Main() {
+  const [app, setApp] = useState<ReactElement | undefined>();
+  useEffect(() => {
+    let live = true;
+    void started.then((a) => {
+      if (live) setApp(a);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return app ?? <View style={{ flex: 1, backgroundColor: colors.page }} />;
+}
+
+registerRootComponent(Main);

@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 export function CenteredProgress() {
   return (
     <View style={styles.page}>
-      <ActivityIndicator accessibilityLabel="Chargement" />
+      <ActivityIndicator accessibilityLabel="Chargement" testID="page-progress" />
     </View>
   );
 }

@@ -1,6 +1,4 @@
-import { Hct } from '@material/material-color-utilities/hct/hct.js';
-import { SchemeTonalSpot } from '@material/material-color-utilities/scheme/scheme_tonal_spot.js';
-import { argbFromHex, hexFromArgb } from '@material/material-color-utilities/utils/string_utils.js';
+import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 

@@ -1,0 +1,102 @@
+import { useFonts } from 'expo-font';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  type Theme,
+} from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CenteredProgress } from '../components/CenteredProgress';
+import { MessageHost } from '../components/messages';
+import { ReportDialogHost } from '../components/reportContent';
+import { UpdateDialogHost } from '../components/UpdateDialog';
+import type { ApiConfig } from '../core/api';
+import { buildKoviTheme, colors } from '../core/theme';
+import { checkForUpdates } from '../core/updates';
+import { AppScope } from '../data/scope';
+import { SessionStatus, type Session } from '../data/session';
+import { navigationRef } from '../navigation/navigation';
+import type { PlatformFacilities } from '../platform';
+import { fontAssets } from './fonts';
+import './locale';
+import { RootStack } from './RootStack';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.teal,
+    background: colors.page,
+    card: colors.white,
+    text: colors.ink,
+    border: colors.border,
+  },
+};
+
+/**
+ * On every session notification: a new status pops back to the root, and a sign-in or sign-out
+ * schedules the update check for just after the next frame. Data-only changes do nothing.
+ */
+export function followSession(session: Session, platform: PlatformFacilities): () => void {
+  let lastStatus: SessionStatus | undefined;
+  const onSession = () => {
+    const status = session.status;
+    if (status === lastStatus) return;
+    lastStatus = status;
+    if (navigationRef.isReady() && (navigationRef.getRootState()?.routes.length ?? 0) > 1) {
+      navigationRef.dispatch(StackActions.popToTop());
+    }
+    if (status === SessionStatus.signedIn || status === SessionStatus.signedOut) {
+      requestAnimationFrame(() => {
+        void checkForUpdates(session.api, navigationRef, platform);
+      });
+    }
+  };
+  const unsubscribe = session.subscribe(onSession);
+  // The first outcome of restore() may have come before this listener.
+  onSession();
+  return unsubscribe;
+}
+
+/** The application object: scope, theme, navigation and the hosts of messages and dialogs. */
+export function KoviApp({
+  session,
+  config,
+  platform,
+}: {
+  session: Session;
+  config: ApiConfig;
+  platform: PlatformFacilities;
+}) {
+  const theme = useMemo(() => buildKoviTheme(), []);
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  useEffect(() => followSession(session, platform), [session, platform]);
+
+  return (
+    <AppScope session={session} config={config} platform={platform}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          {fontsLoaded || fontError ? (
+            <>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'KOVI' }}
+              >
+                <RootStack />
+              </NavigationContainer>
+              <MessageHost />
+              <ReportDialogHost />
+              <UpdateDialogHost />
+            </>
+          ) : (
+            <CenteredProgress />
+          )}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppScope>
+  );
+}

@@ -1,0 +1,50 @@
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CenteredProgress } from '../components/CenteredProgress';
+import { ErrorPanel } from '../components/ErrorPanel';
+import { PageBody } from '../components/PageBody';
+import { useSession } from '../data/scope';
+import { SessionStatus } from '../data/session';
+import { HomeShell } from '../screens/home/HomeShell';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { ScreenBoundary } from './ScreenBoundary';
+
+/** The first page: follows the session's status. */
+export function RootFace() {
+  const session = useSession();
+  const status = session.status;
+  return (
+    // Keyed by status: a face that failed is tried afresh after the next change.
+    <ScreenBoundary key={status}>
+      <Face status={status} />
+    </ScreenBoundary>
+  );
+}
+
+function Face({ status }: { status: SessionStatus }) {
+  const session = useSession();
+  switch (status) {
+    case SessionStatus.loading:
+      return <CenteredProgress />;
+    case SessionStatus.offline:
+      return (
+        <SafeAreaView style={styles.page}>
+          <PageBody padding={{ left: 16, top: 16, right: 16, bottom: 32 }}>
+            <ErrorPanel
+              message={session.offlineReason ?? 'Pas de connexion.'}
+              onRetry={() => void session.restore()}
+            />
+          </PageBody>
+        </SafeAreaView>
+      );
+    case SessionStatus.signedOut:
+      return <LoginScreen />;
+    case SessionStatus.signedIn:
+      return <HomeShell />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

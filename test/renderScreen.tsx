@@ -1,0 +1,124 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { boundedScreens, titleBarOptions } from '../src/app/RootStack';
+import { MessageHost } from '../src/components/messages';
+import { ReportDialogHost } from '../src/components/reportContent';
+import { ApiClient, ApiConfig } from '../src/core/api';
+import type { Json } from '../src/core/json';
+import { buildKoviTheme } from '../src/core/theme';
+import { AppScope } from '../src/data/scope';
+import { Session, SessionStatus } from '../src/data/session';
+import { navigationRef } from '../src/navigation/navigation';
+import { createFakePlatform, type FakePlatform } from '../src/platform/fakes';
+import { createFakeHttp, FAKE_API_URL, type FakeHttp } from './fakeHttp';
+
+export const FAKE_SITE_URL = 'https://kovi.example';
+export const TEST_TOKEN = 'test-token';
+
+export const DEFAULT_USER: Json = {
+  id: 1,
+  first_name: 'Marie',
+  last_name: 'Kabongo',
+  email: 'marie@kovi.example',
+  roles: ['membre'],
+};
+
+const initialMetrics = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+export interface RenderScreenOptions {
+  http?: FakeHttp;
+  session?: Session;
+  platform?: FakePlatform;
+  /** The session's status when no session is given (signedIn by default). */
+  status?: SessionStatus;
+  /** The member's record when signed in (DEFAULT_USER by default). */
+  user?: Json;
+  /** Render `ui` as a pushed page (title bar with its back button) above an empty root. */
+  asRoute?: boolean;
+}
+
+// Test-only stack: the screen under test as "Root", then every registered screen.
+type TestParams = Record<string, object | undefined>;
+const Stack = createNativeStackNavigator<TestParams>();
+
+/** Builds the session of a test: the fake HTTP behind a real client and the fake platform. */
+export function createTestSession(
+  options: Pick<RenderScreenOptions, 'http' | 'platform' | 'status' | 'user'> = {},
+) {
+  const http = options.http ?? createFakeHttp();
+  const platform = options.platform ?? createFakePlatform();
+  const api = new ApiClient({
+    apiUrl: FAKE_API_URL,
+    storage: platform.secureStore,
+    fetch: http.fetch,
+  });
+  const session = new Session(api);
+  const status = options.status ?? SessionStatus.signedIn;
+  session.status = status;
+  if (status === SessionStatus.signedIn) {
+    session.user = options.user ?? DEFAULT_USER;
+    void platform.secureStore.set('kovi_token', TEST_TOKEN);
+  }
+  return { http, platform, api, session };
+}
+
+/** Renders `ui` inside the application's providers, scope, navigation and message host. */
+export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {
+  const built = options.session
+    ? {
+        http: options.http ?? createFakeHttp(),
+        platform: options.platform ?? createFakePlatform(),
+        session: options.session,
+        api: options.session.api,
+      }
+    : createTestSession(options);
+  const { session, platform } = built;
+  const config = new ApiConfig(FAKE_API_URL, FAKE_SITE_URL);
+  const theme = buildKoviTheme();
+  const Screen = () => ui;
+  const initialState = options.asRoute
+    ? { index: 1, routes: [{ name: '__Base' }, { name: 'Root' }] }
+    : undefined;
+
+  const result = render(
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <AppScope session={session} config={config} platform={platform}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer ref={navigationRef} initialState={initialState}>
+            <Stack.Navigator screenOptions={titleBarOptions}>
+              {options.asRoute ? <Stack.Screen name="__Base" component={Empty} /> : null}
+              <Stack.Screen
+                name="Root"
+                component={Screen}
+                options={{ headerShown: !!options.asRoute }}
+              />
+              {boundedScreens.map((entry) => (
+                <Stack.Screen
+                  key={entry.name}
+                  name={entry.name}
+                  component={entry.component}
+                  options={{ ...(entry.title ? { title: entry.title } : {}), ...entry.options }}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <MessageHost />
+          <ReportDialogHost />
+        </PaperProvider>
+      </AppScope>
+    </SafeAreaProvider>,
+  );
+  return { ...result, ...built, config, navigation: navigationRef };
+}
+
+function Empty() {
+  return null;
+}
