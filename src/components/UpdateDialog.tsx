@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog, Modal, Portal } from 'react-native-paper';
 
 import {
   setUpdatePresenter,
@@ -9,6 +9,7 @@ import {
   updateTitle,
   type UpdateOffer,
 } from '../core/updates';
+import { colors } from '../core/theme';
 import { useAppScope } from '../data/scope';
 import { useLinks } from './siteLinks';
 import { Button, Text } from './Text';
@@ -74,12 +75,14 @@ export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: 
 
   return (
     <Portal>
-      <Dialog
+      {/* paper's Modal rather than Dialog: Dialog gives its backdrop an English label. */}
+      <Modal
         visible
         dismissable={!offer.required}
         dismissableBackButton={!offer.required}
         onDismiss={offer.required ? () => undefined : close}
-        style={styles.dialog}
+        overlayAccessibilityLabel={offer.required ? updateTitle(offer) : 'Fermer'}
+        contentContainerStyle={styles.dialog}
       >
         <Dialog.Title maxFontSizeMultiplier={1.3} accessibilityRole="header">
           {updateTitle(offer)}
@@ -122,13 +125,20 @@ export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: 
             Mettre à jour
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxHeight: '85%', backgroundColor: '#FFFFFF' },
+  dialog: {
+    maxHeight: '85%',
+    marginHorizontal: 26,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingBottom: 16,
+    backgroundColor: colors.white,
+  },
   area: { paddingHorizontal: 0, borderColor: 'transparent' },
   content: { paddingHorizontal: 24, paddingVertical: 8 },
   heading: { marginTop: 12, marginBottom: 4, fontWeight: '800' },

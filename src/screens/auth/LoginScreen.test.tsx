@@ -5,6 +5,9 @@ import { renderScreen } from '../../../test/renderScreen';
 import { SessionStatus } from '../../data/session';
 import { LoginScreen } from './LoginScreen';
 
+// The code field has no accessibility label of its own: reach it by its one-time-code hint.
+const codeInput = () => screen.UNSAFE_getAllByProps({ textContentType: 'oneTimeCode' }).at(-1)!;
+
 const SIGNED_IN = {
   json: { data: { token: 'tok-1', user: { first_name: 'Marie' } }, message: '' },
 };
@@ -17,7 +20,7 @@ function setup() {
   const http = createFakeHttp();
   http.route('GET', '/moi', { json: { data: { first_name: 'Marie' }, message: '' } });
   const result = renderScreen(<LoginScreen />, { http, status: SessionStatus.signedOut });
-  return { http, ...result };
+  return result;
 }
 
 const identifierField = () => screen.getByLabelText('E-mail ou téléphone');
@@ -153,7 +156,7 @@ describe('LoginScreen, code mode', () => {
     });
     expect(identifierField().props.editable).toBe(false);
 
-    fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '123456');
+    fireEvent.changeText(codeInput(), '123456');
     fireEvent.press(screen.getByText('Valider le code'));
     await waitFor(() => expect(session.status).toBe(SessionStatus.signedIn));
     expect(http.callsTo('POST', '/auth/code/verifier')[0].body).toEqual({

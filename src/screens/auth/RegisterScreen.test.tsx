@@ -5,6 +5,9 @@ import { renderScreen } from '../../../test/renderScreen';
 import { SessionStatus } from '../../data/session';
 import { birthRange, RegisterScreen } from './RegisterScreen';
 
+// The code field has no accessibility label of its own: reach it by its one-time-code hint.
+const codeInput = () => screen.UNSAFE_getAllByProps({ textContentType: 'oneTimeCode' }).at(-1)!;
+
 const SIGNED_IN = { json: { data: { token: 'tok-9', user: { first_name: 'Ruth' } }, message: '' } };
 
 function setup() {
@@ -14,7 +17,7 @@ function setup() {
     json: { data: { destination: 'r***@kovi.example', dev_code: '654321' }, message: 'Envoyé.' },
   });
   const result = renderScreen(<RegisterScreen />, { http, status: SessionStatus.signedOut });
-  return { http, ...result };
+  return result;
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -104,8 +107,8 @@ describe('RegisterScreen, step 2', () => {
     http.route('POST', '/auth/inscription', SIGNED_IN);
     fillIdentity();
     await toStep2();
-    fireEvent.changeText(field('Code à 6 chiffres'), '123456');
-    fireEvent.press(screen.getByText('J’accepte les conditions d’utilisation.'));
+    fireEvent.changeText(codeInput(), '123456');
+    fireEvent.press(screen.getByLabelText('J’accepte les conditions d’utilisation.'));
     fireEvent.changeText(field('Mot de passe (facultatif)'), '   ');
     fireEvent.press(screen.getByText('Ouvrir mon compte'));
     await waitFor(() => expect(session.status).toBe(SessionStatus.signedIn));
@@ -136,7 +139,7 @@ describe('RegisterScreen, step 2', () => {
     });
     fillIdentity();
     await toStep2();
-    fireEvent.changeText(field('Code à 6 chiffres'), '123456');
+    fireEvent.changeText(codeInput(), '123456');
     fireEvent.press(screen.getByText('Ouvrir mon compte'));
     expect(await screen.findByText('Cette adresse est déjà utilisée.')).toBeTruthy();
     expect(screen.getByText('Étape 1 sur 2')).toBeTruthy();
@@ -144,7 +147,7 @@ describe('RegisterScreen, step 2', () => {
     expect(http.callsTo('POST', '/auth/inscription')[0].body).not.toHaveProperty('password');
 
     await toStep2();
-    expect(field('Code à 6 chiffres').props.value).toBe('123456');
+    expect(codeInput().props.value).toBe('123456');
   });
 
   it('a code error keeps step 2 with the message under the code', async () => {

@@ -25,26 +25,26 @@ jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler)
 });
 
 // Each tab screen counts how many times it was created.
-const mounts: Record<string, number> = {};
+const mockMounts: Record<string, number> = {};
 
-function countingScreen(name: string) {
+function mockCountingScreen(name: string) {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return function Counting() {
     useEffect(() => {
-      mounts[name] = (mounts[name] ?? 0) + 1;
+      mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
     return <Text>{`écran ${name}`}</Text>;
   };
 }
 
-jest.mock('./HomeScreen', () => ({ HomeScreen: countingScreen('Accueil') }));
-jest.mock('../parcours/ParcoursScreen', () => ({ ParcoursScreen: countingScreen('Parcours') }));
-jest.mock('../cercle/CercleScreen', () => ({ CercleScreen: countingScreen('Cercle') }));
+jest.mock('./HomeScreen', () => ({ HomeScreen: mockCountingScreen('Accueil') }));
+jest.mock('../parcours/ParcoursScreen', () => ({ ParcoursScreen: mockCountingScreen('Parcours') }));
+jest.mock('../cercle/CercleScreen', () => ({ CercleScreen: mockCountingScreen('Cercle') }));
 jest.mock('../messages/ConversationsScreen', () => ({
-  ConversationsScreen: countingScreen('Messages'),
+  ConversationsScreen: mockCountingScreen('Messages'),
 }));
-jest.mock('./MoreScreen', () => ({ MoreScreen: countingScreen('Plus') }));
+jest.mock('./MoreScreen', () => ({ MoreScreen: mockCountingScreen('Plus') }));
 
 function moi(messages = 0, notifications = 0) {
   return { json: { data: { first_name: 'Marie', counters: { messages, notifications } } } };
@@ -58,14 +58,18 @@ function setup(counters: { messages?: number; notifications?: number } = {}) {
     status: SessionStatus.signedIn,
     user: { first_name: 'Marie' },
   });
-  return { http, ...result };
+  // The bar takes touches once it has been laid out.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 560, width: 360, height: 80 } },
+  });
+  return result;
 }
 
 const tab = (label: string) => screen.getByTestId(`tab-${label}`);
 const moiCalls = (http: ReturnType<typeof createFakeHttp>) => http.callsTo('GET', '/moi').length;
 
 beforeEach(() => {
-  for (const k of Object.keys(mounts)) delete mounts[k];
+  for (const k of Object.keys(mockMounts)) delete mockMounts[k];
 });
 
 describe('badges', () => {
@@ -96,17 +100,17 @@ describe('badges', () => {
 describe('tabs', () => {
   it('builds only Accueil at first, then each tab when selected, afresh on every selection', () => {
     setup();
-    expect(mounts).toEqual({ Accueil: 1 });
+    expect(mockMounts).toEqual({ Accueil: 1 });
     expect(screen.queryByText('écran Parcours')).toBeNull();
 
     fireEvent.press(tab('parcours'));
-    expect(mounts).toEqual({ Accueil: 1, Parcours: 1 });
+    expect(mockMounts).toEqual({ Accueil: 1, Parcours: 1 });
     fireEvent.press(tab('parcours'));
-    expect(mounts.Parcours).toBe(2);
+    expect(mockMounts.Parcours).toBe(2);
 
     // Accueil was kept alive while hidden, and is recreated when selected again.
     fireEvent.press(tab('accueil'));
-    expect(mounts).toEqual({ Accueil: 2, Parcours: 2 });
+    expect(mockMounts).toEqual({ Accueil: 2, Parcours: 2 });
     expect(screen.getByText('écran Parcours', { includeHiddenElements: true })).toBeTruthy();
   });
 
@@ -139,13 +143,13 @@ describe('tabs', () => {
   it('back on another tab selects Accueil, back on Accueil leaves', () => {
     setup();
     fireEvent.press(tab('cercle'));
-    const mountsBefore = mounts.Accueil;
+    const mountsBefore = mockMounts.Accueil;
     let handled = false;
     act(() => {
       handled = pressBack();
     });
     expect(handled).toBe(true);
-    expect(mounts.Accueil).toBe(mountsBefore + 1);
+    expect(mockMounts.Accueil).toBe(mountsBefore + 1);
     act(() => {
       handled = pressBack();
     });
@@ -185,7 +189,7 @@ describe('refresh timer and foreground', () => {
     const before = moiCalls(http);
     await act(async () => platform.fireResume());
     await waitFor(() => expect(moiCalls(http)).toBe(before + 1));
-    expect(mounts).toEqual({ Accueil: 1, Parcours: 2 });
+    expect(mockMounts).toEqual({ Accueil: 1, Parcours: 2 });
   });
 
   it('stops listening to the life cycle when the shell is gone', async () => {
@@ -202,7 +206,7 @@ describe('HomeShell.goTo', () => {
   it('selects the tab from elsewhere', async () => {
     setup();
     await act(async () => HomeShell.goTo(2));
-    expect(mounts.Cercle).toBe(1);
+    expect(mockMounts.Cercle).toBe(1);
     expect(screen.getByText('écran Cercle')).toBeTruthy();
   });
 });
