@@ -148,6 +148,7 @@ export function LoginScreen() {
               disabled: busy,
               showSelectedCheck: false,
               labelStyle: styles.segment,
+              labelMaxFontSizeMultiplier: 1.3,
             },
             {
               value: 'code',
@@ -156,6 +157,7 @@ export function LoginScreen() {
               disabled: busy,
               showSelectedCheck: false,
               labelStyle: styles.segment,
+              labelMaxFontSizeMultiplier: 1.3,
             },
           ]}
         />
