@@ -24,6 +24,9 @@ type Mode = 'password' | 'code';
 
 const FIELDS = ['identifier', 'password', 'code', 'two_factor_code'];
 
+// Paper passes it on to the segment's label, though its type does not list it.
+const SEGMENT_TEXT_CAP = { labelMaxFontSizeMultiplier: 1.3 };
+
 const logo = require('../../../assets/logo.png');
 
 export function LoginScreen() {
@@ -148,7 +151,7 @@ export function LoginScreen() {
               disabled: busy,
               showSelectedCheck: false,
               labelStyle: styles.segment,
-              labelMaxFontSizeMultiplier: 1.3,
+              ...SEGMENT_TEXT_CAP,
             },
             {
               value: 'code',
@@ -157,7 +160,7 @@ export function LoginScreen() {
               disabled: busy,
               showSelectedCheck: false,
               labelStyle: styles.segment,
-              labelMaxFontSizeMultiplier: 1.3,
+              ...SEGMENT_TEXT_CAP,
             },
           ]}
         />
