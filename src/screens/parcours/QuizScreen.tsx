@@ -97,7 +97,12 @@ export function QuizScreen({ route, navigation }: Props) {
         return (
           <View key={`${qid}-${p}`}>
             <SectionTitle text={prompt} top={24} />
-            <View accessibilityRole="radiogroup" accessibilityLabel={prompt} style={styles.options}>
+            <View
+              accessibilityRole="radiogroup"
+              accessibilityLabel={prompt}
+              testID={`question-${qid}`}
+              style={styles.options}
+            >
               {list(question.options).map((option, o) => (
                 <OptionCard
                   key={o}
