@@ -301,7 +301,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  logo: { height: 80, width: 160, alignSelf: 'flex-start' },
+  logo: { height: 80, width: 80, alignSelf: 'flex-start' },
   tagline: { color: muted, fontWeight: '600', marginTop: 8 },
   title: { marginTop: 20, marginBottom: 4 },
   gap: { marginTop: 12 },
