@@ -77,7 +77,7 @@ describe('navigation follows the status', () => {
     const ctx = start({ token: true });
     await screen.findByText('face signedIn');
     let closed = false;
-    void openScreen(navigationRef, 'Probe' as never).then(() => {
+    void openScreen(navigationRef, 'Probe' as never, undefined as never).then(() => {
       closed = true;
     });
     expect(await screen.findByText('probe page')).toBeTruthy();

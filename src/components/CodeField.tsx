@@ -28,7 +28,10 @@ export function CodeField({
   const [width, setWidth] = useState<number | undefined>();
   const look = codeLook(width);
   return (
-    <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      testID="code-field"
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+    >
       <KoviTextField
         label="Code à 6 chiffres"
         value={value}
@@ -46,7 +49,8 @@ export function CodeField({
         importantForAutofill="yes"
         autoCorrect={false}
         errorText={errorText}
-        style={{ textAlign: 'center', ...font('Nunito', '700'), ...look }}
+        style={{ textAlign: 'center', ...font('Nunito', '700'), fontSize: look.fontSize }}
+        contentStyle={{ letterSpacing: look.letterSpacing }}
       />
     </View>
   );

@@ -40,9 +40,20 @@ export function Text({ maxFontSizeMultiplier, style, ...props }: TextProps) {
 
 export type TextInputProps = PaperTextInputProps;
 
-/** Paper's `TextInput` with the text-scale cap (its label and affixes follow it). */
+/**
+ * Paper's `TextInput` with the text-scale cap (its label and affixes follow it); a text label is
+ * also what screen readers announce for the field.
+ */
 export function TextInput({ maxFontSizeMultiplier, ...props }: TextInputProps) {
-  return <PaperTextInput {...props} maxFontSizeMultiplier={capFontScale(maxFontSizeMultiplier)} />;
+  return (
+    <PaperTextInput
+      {...props}
+      accessibilityLabel={
+        props.accessibilityLabel ?? (typeof props.label === 'string' ? props.label : undefined)
+      }
+      maxFontSizeMultiplier={capFontScale(maxFontSizeMultiplier)}
+    />
+  );
 }
 
 export function HelperText({ maxFontSizeMultiplier, ...props }: HelperTextProps) {

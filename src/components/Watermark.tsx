@@ -59,7 +59,7 @@ export function Watermark({ text, children }: { text: string; children?: ReactNo
     area && textWidth !== undefined && text ? watermarkPositions(area.w, area.h, textWidth) : [];
 
   return (
-    <View onLayout={onLayout}>
+    <View onLayout={onLayout} testID="watermark-area">
       {children}
       {text ? (
         <View

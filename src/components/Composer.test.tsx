@@ -1,0 +1,52 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '../../test/renderScreen';
+import { Composer } from './Composer';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+function setup(onSend: (t: string) => Promise<boolean>) {
+  renderScreen(<Composer hint="Votre message…" onSend={onSend} maxLength={4000} />);
+  return {
+    field: () => screen.getByLabelText('Votre message…'),
+    send: () => screen.getByLabelText('Envoyer'),
+  };
+}
+
+describe('Composer', () => {
+  test('a blank text sends nothing', () => {
+    const onSend = jest.fn(async () => true);
+    const { field, send } = setup(onSend);
+    fireEvent.changeText(field(), '   ');
+    fireEvent.press(send());
+    expect(onSend).not.toHaveBeenCalled();
+  });
+
+  test('two quick taps send once, trimmed; success clears the field', async () => {
+    const reply = deferred<boolean>();
+    const onSend = jest.fn(() => reply.promise);
+    const { field, send } = setup(onSend);
+    fireEvent.changeText(field(), '  Bonjour  ');
+    fireEvent.press(send());
+    fireEvent.press(send());
+    expect(onSend).toHaveBeenCalledTimes(1);
+    expect(onSend).toHaveBeenCalledWith('Bonjour');
+    await act(async () => reply.resolve(true));
+    expect(field().props.value).toBe('');
+  });
+
+  test('a failed send keeps the text for another try', async () => {
+    const onSend = jest.fn(async () => false);
+    const { field, send } = setup(onSend);
+    fireEvent.changeText(field(), 'Bonjour');
+    await act(async () => fireEvent.press(send()));
+    expect(field().props.value).toBe('Bonjour');
+    expect(field().props.maxLength).toBe(4000);
+  });
+});

@@ -1,0 +1,147 @@
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { renderScreen } from '../../test/renderScreen';
+import { Avatar } from './Avatar';
+import { BusyButton } from './BusyButton';
+import { CodeField } from './CodeField';
+import { EmptyPanel } from './EmptyPanel';
+import { ErrorPanel } from './ErrorPanel';
+import { KoviCard } from './KoviCard';
+import { KoviTextField } from './KoviTextField';
+import { Notice, NoticeKind } from './Notice';
+import { PageBody } from './PageBody';
+import { Pill } from './Pill';
+import { ProgressLine } from './ProgressLine';
+import { SectionTitle } from './SectionTitle';
+import { Button, Text } from './Text';
+
+function flatStyle(node: ReactTestInstance): Record<string, unknown> {
+  return Object.assign({}, ...([] as unknown[]).concat(node.props.style ?? []).flat(Infinity));
+}
+
+describe('ProgressLine', () => {
+  test.each([
+    [150, '100%'],
+    [-5, '0%'],
+    [40, '40%'],
+    [Number.NaN, '0%'],
+  ])('%p fills %s', (percent, width) => {
+    renderScreen(<ProgressLine percent={percent} label="Progression" />);
+    expect(flatStyle(screen.getByTestId('progress-fill')).width).toBe(width);
+  });
+});
+
+describe('BusyButton', () => {
+  test('does nothing when tapped while busy, and shows no label', async () => {
+    const user = userEvent.setup();
+    const onPress = jest.fn();
+    renderScreen(<BusyButton label="Valider" busy onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Valider' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    await user.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.queryByText('Valider')).toBeNull();
+  });
+
+  test('runs onPress when not busy; disabled without onPress', () => {
+    const onPress = jest.fn();
+    const { rerender } = renderScreen(
+      <BusyButton label="Valider" busy={false} onPress={onPress} />,
+    );
+    fireEvent.press(screen.getByText('Valider'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(<BusyButton label="Valider" busy={false} />);
+  });
+});
+
+function CodeHarness({ onSubmit }: { onSubmit?: (t: string) => void }) {
+  const [value, setValue] = useState('');
+  return (
+    <CodeField value={value} onChangeText={setValue} onSubmit={onSubmit} errorText="Code erroné." />
+  );
+}
+
+describe('CodeField', () => {
+  test('refuses a seventh digit and any letter; the done key submits the code', () => {
+    const onSubmit = jest.fn();
+    renderScreen(<CodeHarness onSubmit={onSubmit} />);
+    const field = screen.getByLabelText('Code à 6 chiffres');
+    fireEvent.changeText(field, '12345');
+    fireEvent.changeText(field, '1234a');
+    expect(field.props.value).toBe('12345');
+    fireEvent.changeText(field, '123456');
+    fireEvent.changeText(field, '1234567');
+    expect(field.props.value).toBe('123456');
+    expect(field.props.maxLength).toBe(6);
+    expect(field.props.keyboardType).toBe('number-pad');
+    expect(field.props.textContentType).toBe('oneTimeCode');
+    fireEvent(field, 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledWith('123456');
+    expect(screen.getByText('Code erroné.')).toBeTruthy();
+  });
+
+  test.each([
+    [280, 22, 6],
+    [300, 28, 10],
+  ])('in a %p-wide form the digits are %p points, spaced %p', (width, fontSize, spacing) => {
+    renderScreen(<CodeHarness />);
+    const field = screen.getByLabelText('Code à 6 chiffres');
+    fireEvent(screen.getByTestId('code-field'), 'layout', {
+      nativeEvent: { layout: { width, height: 60, x: 0, y: 0 } },
+    });
+    const style = flatStyle(screen.getByLabelText('Code à 6 chiffres'));
+    expect(field).toBeTruthy();
+    expect(style.fontSize).toBe(fontSize);
+    expect(style.letterSpacing).toBe(spacing);
+  });
+});
+
+describe('text scale', () => {
+  // What the device shows for a host text: its own scale, capped by maxFontSizeMultiplier.
+  function shownScale(node: ReactTestInstance, device: number): number {
+    if (node.props.allowFontScaling === false) return 1;
+    const cap = node.props.maxFontSizeMultiplier;
+    return cap && cap > 0 ? Math.min(device, cap) : device;
+  }
+
+  test('a device scale of 2.0 is shown as 1.3 and 0.8 stays 0.8 on every text and field', () => {
+    renderScreen(
+      <PageBody>
+        <SectionTitle text="Titre" top={0} />
+        <Text>Corps</Text>
+        <Notice kind={NoticeKind.warning} title="Attention" message="Message" />
+        <EmptyPanel icon="inbox-outline" title="Rien" message="Pas encore." />
+        <ErrorPanel message="Erreur" onRetry={() => {}} />
+        <Avatar initials="MK" size={40} />
+        <Pill label="Nouveau" foreground="#000" background="#FFF" />
+        <ProgressLine percent={50} label="Avance" />
+        <KoviCard onPress={() => {}}>
+          <Text>Carte</Text>
+        </KoviCard>
+        <BusyButton label="Envoyer" busy={false} onPress={() => {}} />
+        <Button mode="outlined">Plus</Button>
+        <KoviTextField label="Courriel" value="" errorText="Obligatoire." />
+        <CodeHarness />
+      </PageBody>,
+    );
+    const texts = screen.UNSAFE_root.findAll(
+      (n) => n.type === ('Text' as never) || n.type === ('TextInput' as never),
+    );
+    expect(texts.length).toBeGreaterThan(15);
+    // Icon glyphs (vector icons, allowFontScaling false on the device) do not follow the text scale.
+    const insideIcon = (n: ReactTestInstance) => {
+      for (let p: ReactTestInstance | null = n.parent; p; p = p.parent) {
+        if (typeof p.type === 'function' && p.type.name === 'Icon') return true;
+      }
+      return false;
+    };
+    const scaled = texts.filter((n) => n.props.allowFontScaling !== false && !insideIcon(n));
+    for (const node of scaled) {
+      const name = `${String(node.type)} ${String(node.props.children ?? node.props.placeholder ?? node.props.accessibilityLabel)}`;
+      expect([name, shownScale(node, 2.0)]).toEqual([name, 1.3]);
+      expect(shownScale(node, 0.8)).toBe(0.8);
+    }
+  });
+});

@@ -1,0 +1,90 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../../test/renderScreen';
+import { createFakeHttp } from '../../test/fakeHttp';
+import { Button } from './Text';
+import { useReportContent } from './reportContent';
+
+function ReportProbe() {
+  const report = useReportContent();
+  return (
+    <Button mode="text" onPress={() => void report('post', 12)}>
+      Signaler ce message
+    </Button>
+  );
+}
+
+function setup() {
+  const http = createFakeHttp();
+  // Keys in the order the API sends them (non-integer codes keep it in JavaScript).
+  http.route('GET', '/signalements/motifs', {
+    json: { data: { spam: 'Indésirable', abus: 'Propos blessants', autre: 'Autre raison' } },
+  });
+  http.route('POST', '/signalements', {
+    json: { data: null, message: 'Merci, nous allons vérifier.' },
+  });
+  renderScreen(<ReportProbe />, { http });
+  return http;
+}
+
+async function openDialog() {
+  fireEvent.press(screen.getByText('Signaler ce message'));
+  await screen.findByText('Signaler');
+}
+
+describe('reportContent', () => {
+  test('reasons in API order; Envoyer disabled until one is chosen; blank details left out', async () => {
+    const http = setup();
+    await openDialog();
+    const labels = screen
+      .getAllByRole('radio')
+      .map((r) => r.props.accessibilityLabel ?? '')
+      .filter(Boolean);
+    expect(labels).toEqual(['Indésirable', 'Propos blessants', 'Autre raison']);
+    const send = screen.getByRole('button', { name: 'Envoyer' });
+    expect(send.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByText('Propos blessants'));
+    fireEvent.changeText(screen.getByLabelText('Précisions (facultatif)'), '   ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
+    await waitFor(() => expect(http.callsTo('POST', '/signalements')).toHaveLength(1));
+    expect(http.callsTo('POST', '/signalements')[0].body).toEqual({
+      type: 'post',
+      id: 12,
+      reason: 'abus',
+    });
+    expect(await screen.findByText('Merci, nous allons vérifier.')).toBeTruthy();
+  });
+
+  test('details are sent trimmed', async () => {
+    const http = setup();
+    await openDialog();
+    fireEvent.press(screen.getByText('Indésirable'));
+    fireEvent.changeText(screen.getByLabelText('Précisions (facultatif)'), '  publicité  ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
+    await waitFor(() => expect(http.callsTo('POST', '/signalements')).toHaveLength(1));
+    expect(http.callsTo('POST', '/signalements')[0].body).toMatchObject({
+      reason: 'spam',
+      details: 'publicité',
+    });
+  });
+
+  test('Annuler sends nothing', async () => {
+    const http = setup();
+    await openDialog();
+    fireEvent.press(screen.getByText('Indésirable'));
+    await act(async () => fireEvent.press(screen.getByText('Annuler')));
+    expect(screen.queryByText('Signaler')).toBeNull();
+    expect(http.callsTo('POST', '/signalements')).toHaveLength(0);
+  });
+
+  test('reasons that fail to load show the red message and no dialog', async () => {
+    const http = createFakeHttp();
+    http.route('GET', '/signalements/motifs', 'offline');
+    renderScreen(<ReportProbe />, { http });
+    fireEvent.press(screen.getByText('Signaler ce message'));
+    expect(
+      await screen.findByText('Pas de connexion. Vérifiez votre réseau, puis réessayez.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Signaler')).toBeNull();
+  });
+});
