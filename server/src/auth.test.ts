@@ -422,15 +422,27 @@ describe('tokens', () => {
     expect(again.status).toBe(422);
   });
 
-  test('sign-in attempts are rate limited per identifier with a French 429', async () => {
+  test('refused sign-ins are rate limited per identifier with a French 429', async () => {
     await app.close();
     app = await start({ rateLimit: 3 });
-    const attempt = (identifier: string) =>
-      call(app, 'POST', '/auth/connexion', { identifier, password: 'faux-mot-de-passe' });
+    const attempt = (identifier: string, password = 'faux-mot-de-passe') =>
+      call(app, 'POST', '/auth/connexion', { identifier, password });
+    // Successful sign-ins do not use up the budget.
+    for (let i = 0; i < 4; i += 1)
+      expect((await attempt('marie@kovi.example', PASSWORD)).status).toBe(200);
     for (let i = 0; i < 3; i += 1) expect((await attempt('marie@kovi.example')).status).toBe(422);
-    const blocked = await attempt('marie@kovi.example');
+    const blocked = await attempt('marie@kovi.example', PASSWORD);
     expect(blocked.status).toBe(429);
     expect(blocked.body.message).toContain('Trop de tentatives');
     expect((await attempt('david@kovi.example')).status).toBe(422);
+  });
+
+  test('every code request counts towards the limit', async () => {
+    await app.close();
+    app = await start({ rateLimit: 2 });
+    const ask = () => call(app, 'POST', '/auth/code', { identifier: 'paul@kovi.example' });
+    expect((await ask()).status).toBe(200);
+    expect((await ask()).status).toBe(200);
+    expect((await ask()).status).toBe(429);
   });
 });

@@ -68,7 +68,9 @@ async function main(): Promise<void> {
   console.log(`Base : ${dbPath === ':memory:' ? 'en mémoire' : dbPath}`);
   console.log(`API : ${origin}/api/v1 · site : ${origin}/site`);
   if (settings.dev) console.log('Mode développement : les codes sont affichés ici.');
-  console.log(`Comptes de démonstration (mot de passe : ${settings.demoPassword}) :`);
+  // A password chosen through the setting stays off the console.
+  const shown = env.KOVI_DEMO_PASSWORD ? 'celui de KOVI_DEMO_PASSWORD' : settings.demoPassword;
+  console.log(`Comptes de démonstration (mot de passe : ${shown}) :`);
   for (const line of [
     'marie@kovi.example   Marie Kabongo, membre',
     'jean@kovi.example    Jean Mbuyi, membre, affermisseur, formateur (second facteur)',

@@ -515,11 +515,20 @@ export class RateLimiter {
     private readonly windowMs: number,
   ) {}
 
+  private recent(key: string, now: number): number[] {
+    return (this.hits.get(key) ?? []).filter((t) => now - t < this.windowMs);
+  }
+
+  /** True when the key has used its whole budget (nothing is recorded). */
+  over(key: string, max = this.max): boolean {
+    return this.max > 0 && this.recent(key, Date.now()).length >= max;
+  }
+
   /** Records one try; false when the key went over its budget. */
   take(key: string, max = this.max): boolean {
     if (this.max <= 0) return true;
     const now = Date.now();
-    const recent = (this.hits.get(key) ?? []).filter((t) => now - t < this.windowMs);
+    const recent = this.recent(key, now);
     recent.push(now);
     this.hits.set(key, recent);
     if (this.hits.size > 5000) {
@@ -582,17 +591,39 @@ function checkIdentity(ctx: ServerContext, b: Record<string, unknown>, c: Checke
 }
 
 function register(app: FastifyInstance, ctx: ServerContext): void {
-  const limiter = new RateLimiter(ctx.settings.rateLimit ?? 10, RATE_WINDOW_MS);
-  const limit = (req: FastifyRequest, identifier: string) => {
+  const max = ctx.settings.rateLimit ?? 10;
+  const limiter = new RateLimiter(max, RATE_WINDOW_MS);
+  const keys = (req: FastifyRequest, identifier: string) => {
     const route = req.routeOptions.url ?? req.url;
-    const perIdentifier = limiter.take(`${route}|${req.ip}|${identifier.toLowerCase()}`);
-    const perAddress = limiter.take(`${route}|${req.ip}`, (ctx.settings.rateLimit ?? 10) * 6);
-    if (!perIdentifier || !perAddress) {
-      throw new ApiError(
-        429,
-        'Trop de tentatives. Patientez quelques minutes avant de réessayer.',
-        'too_many_requests',
-      );
+    return [`${route}|${req.ip}|${identifier.toLowerCase()}`, `${route}|${req.ip}`] as const;
+  };
+  const tooMany = () =>
+    new ApiError(
+      429,
+      'Trop de tentatives. Patientez quelques minutes avant de réessayer.',
+      'too_many_requests',
+    );
+  /** Requests that send an e-mail: each one counts. */
+  const limitSending = (req: FastifyRequest, identifier: string) => {
+    const [own, address] = keys(req, identifier);
+    if (!limiter.take(own) || !limiter.take(address, max * 6)) throw tooMany();
+  };
+  /** Credentials: only refused attempts count, so a member who signs in often is never held back. */
+  const guardAttempts = async <T>(
+    req: FastifyRequest,
+    identifier: string,
+    run: () => Promise<T>,
+  ): Promise<T> => {
+    const [own, address] = keys(req, identifier);
+    if (limiter.over(own) || limiter.over(address, max * 6)) throw tooMany();
+    try {
+      return await run();
+    } catch (e) {
+      if (e instanceof ApiError && e.status === 422) {
+        limiter.take(own);
+        limiter.take(address, max * 6);
+      }
+      throw e;
     }
   };
 
@@ -600,29 +631,30 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
     const b = body(req);
     const identifier = textField(b, 'identifier');
     const password = typeof b.password === 'string' ? b.password : '';
-    limit(req, identifier);
-    const c = new Checker();
-    if (!identifier) c.add('identifier', 'Indiquez votre e-mail ou votre téléphone.');
-    if (!password) c.add('password', 'Indiquez votre mot de passe.');
-    c.throwIfAny();
-    const user = findByIdentifier(ctx, identifier);
-    if (user && !user.password_hash) {
-      throw new ApiError(422, 'Ce compte n’a pas encore de mot de passe.', 'no_password', {
-        password: ['Ce compte n’a pas de mot de passe : connectez-vous avec un code par e-mail.'],
-      });
-    }
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
-      throw new ApiError(422, 'Identifiant ou mot de passe incorrect.', 'invalid_credentials', {
-        password: ['Identifiant ou mot de passe incorrect.'],
-      });
-    }
-    await checkSecondFactor(ctx, user, b);
-    return signInReply(ctx, req, user, textField(b, 'device_name'));
+    return guardAttempts(req, identifier, async () => {
+      const c = new Checker();
+      if (!identifier) c.add('identifier', 'Indiquez votre e-mail ou votre téléphone.');
+      if (!password) c.add('password', 'Indiquez votre mot de passe.');
+      c.throwIfAny();
+      const user = findByIdentifier(ctx, identifier);
+      if (user && !user.password_hash) {
+        throw new ApiError(422, 'Ce compte n’a pas encore de mot de passe.', 'no_password', {
+          password: ['Ce compte n’a pas de mot de passe : connectez-vous avec un code par e-mail.'],
+        });
+      }
+      if (!user || !(await verifyPassword(password, user.password_hash))) {
+        throw new ApiError(422, 'Identifiant ou mot de passe incorrect.', 'invalid_credentials', {
+          password: ['Identifiant ou mot de passe incorrect.'],
+        });
+      }
+      await checkSecondFactor(ctx, user, b);
+      return signInReply(ctx, req, user, textField(b, 'device_name'));
+    });
   });
 
   app.post('/auth/code', async (req) => {
     const identifier = textField(body(req), 'identifier');
-    limit(req, identifier);
+    limitSending(req, identifier);
     if (!identifier) throw fieldError('identifier', 'Indiquez votre e-mail ou votre téléphone.');
     const user = findByIdentifier(ctx, identifier);
     if (!user) {
@@ -634,20 +666,21 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/auth/code/verifier', async (req) => {
     const b = body(req);
     const identifier = textField(b, 'identifier');
-    limit(req, identifier);
-    if (!identifier) throw fieldError('identifier', 'Indiquez votre e-mail ou votre téléphone.');
-    const user = findByIdentifier(ctx, identifier);
-    if (!user) throw fieldError('code', 'Ce code n’est plus valable. Demandez un nouveau code.');
-    const checked = checkCode(ctx, user.email, 'login', textField(b, 'code'));
-    if (!checked.ok) throw fieldError('code', checked.message);
-    await checkSecondFactor(ctx, user, b);
-    useCode(ctx, checked.id);
-    return signInReply(ctx, req, user, textField(b, 'device_name'));
+    return guardAttempts(req, identifier, async () => {
+      if (!identifier) throw fieldError('identifier', 'Indiquez votre e-mail ou votre téléphone.');
+      const user = findByIdentifier(ctx, identifier);
+      if (!user) throw fieldError('code', 'Ce code n’est plus valable. Demandez un nouveau code.');
+      const checked = checkCode(ctx, user.email, 'login', textField(b, 'code'));
+      if (!checked.ok) throw fieldError('code', checked.message);
+      await checkSecondFactor(ctx, user, b);
+      useCode(ctx, checked.id);
+      return signInReply(ctx, req, user, textField(b, 'device_name'));
+    });
   });
 
   app.post('/auth/inscription/code', async (req) => {
     const b = body(req);
-    limit(req, textField(b, 'email'));
+    limitSending(req, textField(b, 'email'));
     const c = new Checker();
     const identity = checkIdentity(ctx, b, c);
     c.throwIfAny();
@@ -656,60 +689,65 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/auth/inscription', async (req) => {
     const b = body(req);
-    limit(req, textField(b, 'email'));
-    const identityCheck = new Checker();
-    const identity = checkIdentity(ctx, b, identityCheck);
-    identityCheck.throwIfAny();
+    return guardAttempts(req, textField(b, 'email'), async () => {
+      const identityCheck = new Checker();
+      const identity = checkIdentity(ctx, b, identityCheck);
+      identityCheck.throwIfAny();
 
-    const c = new Checker();
-    const checked = checkCode(ctx, identity.email, 'register', textField(b, 'code'));
-    if (!checked.ok) c.add('code', checked.message);
-    const password = typeof b.password === 'string' ? b.password : '';
-    if ('password' in b && password !== '') checkNewPassword(c, 'password', password);
-    const consents =
-      b.consents !== null && typeof b.consents === 'object'
-        ? (b.consents as Record<string, unknown>)
-        : {};
-    if (consents.terms !== true || consents.privacy !== true || consents.religious_data !== true) {
-      c.add('consents', 'Cochez les trois accords pour ouvrir votre compte.');
-    }
-    c.throwIfAny();
-    const codeId = checked.ok ? checked.id : 0;
+      const c = new Checker();
+      const checked = checkCode(ctx, identity.email, 'register', textField(b, 'code'));
+      if (!checked.ok) c.add('code', checked.message);
+      const password = typeof b.password === 'string' ? b.password : '';
+      if ('password' in b && password !== '') checkNewPassword(c, 'password', password);
+      const consents =
+        b.consents !== null && typeof b.consents === 'object'
+          ? (b.consents as Record<string, unknown>)
+          : {};
+      if (
+        consents.terms !== true ||
+        consents.privacy !== true ||
+        consents.religious_data !== true
+      ) {
+        c.add('consents', 'Cochez les trois accords pour ouvrir votre compte.');
+      }
+      c.throwIfAny();
+      const codeId = checked.ok ? checked.id : 0;
 
-    const hash = password ? await hashPassword(password) : null;
-    const now = Date.now();
-    const created = ctx.db.transaction(() => {
-      useCode(ctx, codeId);
-      const r = ctx.db
-        .prepare(
-          `INSERT INTO users (email, phone, first_name, last_name, birth_date, city, commune, roles,
+      const hash = password ? await hashPassword(password) : null;
+      const now = Date.now();
+      const created = ctx.db.transaction(() => {
+        useCode(ctx, codeId);
+        const r = ctx.db
+          .prepare(
+            `INSERT INTO users (email, phone, first_name, last_name, birth_date, city, commune, roles,
              password_hash, consents_at, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          identity.email,
-          identity.phone,
-          identity.first_name,
-          identity.last_name,
-          identity.birth_date,
-          identity.city,
-          identity.commune,
-          JSON.stringify(['candidat']),
-          hash,
-          now,
-          now,
-        );
-      return Number(r.lastInsertRowid);
-    })();
-    ctx.notify(created, {
-      title: 'Bienvenue dans KOVI',
-      body: 'Commencez par les quatre étapes de Mon Départ.',
-      path: '/app/depart',
+          )
+          .run(
+            identity.email,
+            identity.phone,
+            identity.first_name,
+            identity.last_name,
+            identity.birth_date,
+            identity.city,
+            identity.commune,
+            JSON.stringify(['candidat']),
+            hash,
+            now,
+            now,
+          );
+        return Number(r.lastInsertRowid);
+      })();
+      ctx.notify(created, {
+        title: 'Bienvenue dans KOVI',
+        body: 'Commencez par les quatre étapes de Mon Départ.',
+        path: '/app/depart',
+      });
+      const user = findUser(ctx, created) as StoredUser;
+      const reply = signInReply(ctx, req, user, textField(b, 'device_name'));
+      reply.message = `Bienvenue dans KOVI, ${user.first_name} !`;
+      return reply;
     });
-    const user = findUser(ctx, created) as StoredUser;
-    const reply = signInReply(ctx, req, user, textField(b, 'device_name'));
-    reply.message = `Bienvenue dans KOVI, ${user.first_name} !`;
-    return reply;
   });
 
   app.post('/auth/deconnexion', async (req) => {
