@@ -34,7 +34,9 @@ export function watermarkPositions(w: number, h: number, textWidth: number): Wat
  * Rotation by −20° about the top-left corner of a w × h box: transforms apply about the box's
  * centre on both Android and the web, so move the corner to the centre, rotate, move back.
  */
-export function cornerRotation(w: number, h: number) {
+type Step = { translateX: number } | { translateY: number } | { rotate: string };
+
+export function cornerRotation(w: number, h: number): Step[] {
   return [
     { translateX: -w / 2 },
     { translateY: -h / 2 },

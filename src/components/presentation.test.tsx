@@ -1,6 +1,5 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderScreen } from '../../test/renderScreen';
 import { Avatar } from './Avatar';
@@ -15,6 +14,8 @@ import { PageBody } from './PageBody';
 import { Pill } from './Pill';
 import { ProgressLine } from './ProgressLine';
 import { SectionTitle } from './SectionTitle';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 import { Button, Text } from './Text';
 
 function flatStyle(node: ReactTestInstance): Record<string, unknown> {
@@ -127,7 +128,7 @@ describe('text scale', () => {
       </PageBody>,
     );
     const texts = screen.UNSAFE_root.findAll(
-      (n) => n.type === ('Text' as never) || n.type === ('TextInput' as never),
+      (n: ReactTestInstance) => n.type === ('Text' as never) || n.type === ('TextInput' as never),
     );
     expect(texts.length).toBeGreaterThan(15);
     // Icon glyphs (vector icons, allowFontScaling false on the device) do not follow the text scale.
@@ -137,7 +138,9 @@ describe('text scale', () => {
       }
       return false;
     };
-    const scaled = texts.filter((n) => n.props.allowFontScaling !== false && !insideIcon(n));
+    const scaled = texts.filter(
+      (n: ReactTestInstance) => n.props.allowFontScaling !== false && !insideIcon(n),
+    );
     for (const node of scaled) {
       const name = `${String(node.type)} ${String(node.props.children ?? node.props.placeholder ?? node.props.accessibilityLabel)}`;
       expect([name, shownScale(node, 2.0)]).toEqual([name, 1.3]);
