@@ -24,7 +24,11 @@ async function getBrowser(): Promise<Browser> {
     ];
     // Chromium refuses to start as root without it; never for ordinary users.
     if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args });
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      headless: true,
+      args,
+    });
   }
   return browser;
 }
@@ -57,7 +61,9 @@ export function journey(name: string, body: JourneyBody, options: { timeout?: nu
     } catch (error) {
       mkdirSync(artifacts, { recursive: true });
       const slug = name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
-      await page.screenshot({ path: join(artifacts, `${slug}.png`), fullPage: true }).catch(() => {});
+      await page
+        .screenshot({ path: join(artifacts, `${slug}.png`), fullPage: true })
+        .catch(() => {});
       writeFileSync(join(artifacts, `${slug}.console.txt`), consoleLines.join('\n'));
       throw error;
     } finally {

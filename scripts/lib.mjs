@@ -43,7 +43,11 @@ export function buildWeb(outDir, env) {
   const r = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', ...env } },
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+    },
   );
   if (r.status !== 0) process.exit(r.status ?? 1);
   writeFileSync(stamp, key);
@@ -52,11 +56,15 @@ export function buildWeb(outDir, env) {
 /** Starts the substitute server; resolves with the child once it printed its ready line. */
 export function startServer(env, { quiet = false } = {}) {
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'src', 'main.ts')], {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      join(root, 'node_modules', '.bin', 'tsx'),
+      [join(root, 'server', 'src', 'main.ts')],
+      {
+        cwd: root,
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let ready = false;
     let out = '';
     const onData = (chunk) => {

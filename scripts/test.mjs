@@ -41,7 +41,16 @@ rmSync(artifacts, { recursive: true, force: true });
 mkdirSync(artifacts, { recursive: true });
 
 const server = await startServer(
-  { PORT: String(port), HOST: '127.0.0.1', KOVI_DATA_DIR: dataDir, KOVI_DB: ':memory:', KOVI_WEB_DIR: webDir, KOVI_DEV: '1' },
+  {
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    KOVI_DATA_DIR: dataDir,
+    KOVI_DB: ':memory:',
+    KOVI_WEB_DIR: webDir,
+    KOVI_DEV: '1',
+    // Journeys sign in many times from one address.
+    KOVI_RATE_LIMIT: '1000',
+  },
   { quiet: true },
 );
 let status = 1;
@@ -56,7 +65,14 @@ try {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, E2E_BASE_URL: base, CHROMIUM_PATH: chromium, E2E_ARTIFACTS: artifacts },
+      env: {
+        ...process.env,
+        E2E_BASE_URL: base,
+        CHROMIUM_PATH: chromium,
+        E2E_ARTIFACTS: artifacts,
+        // The journeys' own API calls trust the server's self-signed certificate, and only it.
+        NODE_EXTRA_CA_CERTS: join(dataDir, 'tls-cert.pem'),
+      },
     },
   );
   status = r.status ?? 1;
@@ -64,5 +80,6 @@ try {
   server.kill();
   rmSync(dataDir, { recursive: true, force: true });
 }
-if (status !== 0) console.error(`Parcours navigateur en échec : captures et console dans ${artifacts}`);
+if (status !== 0)
+  console.error(`Parcours navigateur en échec : captures et console dans ${artifacts}`);
 process.exit(status);
