@@ -18,6 +18,10 @@ function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   if (!Number.isInteger(rateLimit) || rateLimit < 0) {
     fail('KOVI_RATE_LIMIT doit être un entier positif ou nul (0 : pas de limite).');
   }
+  const secret = env.KOVI_DEMO_TOTP_SECRET;
+  if (secret !== undefined && !/^[A-Z2-7]{26,}=*$/.test(secret)) {
+    fail('KOVI_DEMO_TOTP_SECRET doit être un secret base32 (A–Z, 2–7) d’au moins 26 caractères.');
+  }
   const backupCodes = env.KOVI_DEMO_BACKUP_CODES?.split(',')
     .map((c) => c.trim())
     .filter(Boolean);
@@ -26,7 +30,7 @@ function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
     update,
     latestVersion: env.KOVI_LATEST_VERSION ?? DEFAULT_SETTINGS.latestVersion,
     demoPassword: env.KOVI_DEMO_PASSWORD ?? DEFAULT_SETTINGS.demoPassword,
-    ...(env.KOVI_DEMO_TOTP_SECRET ? { demoTotpSecret: env.KOVI_DEMO_TOTP_SECRET } : {}),
+    ...(secret ? { demoTotpSecret: secret } : {}),
     ...(backupCodes?.length ? { demoBackupCodes: backupCodes } : {}),
     rateLimit,
   };
