@@ -65,10 +65,14 @@ export function BookScreen({ route, navigation }: Props) {
                         descriptionMaxFontSizeMultiplier={1.3}
                         titleStyle={readable ? styles.rowTitle : styles.rowTitleLocked}
                         descriptionStyle={styles.muted}
-                        accessibilityLabel={
-                          subtitle ? `${text(chapter.title)}, ${subtitle}` : text(chapter.title)
-                        }
-                        accessibilityState={readable ? undefined : { disabled: true }}
+                        accessibilityRole={readable ? 'button' : 'text'}
+                        accessibilityLabel={[
+                          text(chapter.title),
+                          readable ? undefined : 'verrouillé',
+                          subtitle,
+                        ]
+                          .filter(Boolean)
+                          .join(', ')}
                         left={() => (
                           <View style={styles.rowIcon}>
                             <MaterialCommunityIcons

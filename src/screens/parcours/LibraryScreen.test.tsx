@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { createFakeHttp } from '../../../test/fakeHttp';
+import type { Json } from '../../core/json';
+import { createFakePlatform } from '../../platform/fakes';
+import { gets, goBack, renderRoute, waitForText } from './testing';
+
+const books: Json[] = [
+  {
+    slug: 'vivre-libre',
+    title: 'Vivre libre',
+    collection: 'Fondations',
+    color: '#08807B',
+    chapters_count: 4,
+  },
+  {
+    slug: 'equipe/guide',
+    title: 'Guide d’équipe',
+    color: '08807B',
+    team_doc: true,
+    chapters_count: 0,
+  },
+  { slug: 'sans', title: 'Sans couleur', collection: null, color: 'rouge', chapters_count: 2 },
+];
+
+function coverOf(index: number): unknown {
+  const cover = screen.getAllByTestId('book-cover', { includeHiddenElements: true })[index];
+  return StyleSheet.flatten(cover.props.style).backgroundColor;
+}
+
+test('books with their cover colour and pills; a slug is one path segment', async () => {
+  const http = createFakeHttp()
+    .route('GET', '/bibliotheque', { json: { data: books } })
+    .route('GET', '/bibliotheque/equipe%2Fguide', {
+      json: {
+        data: {
+          title: 'Guide d’équipe',
+          chapters: [],
+          web_url: 'https://kovi.example/livres/guide',
+        },
+      },
+    });
+  const { navigation } = renderRoute('Library', undefined, { http });
+  await waitForText('Vivre libre');
+  expect(screen.getByText('La bibliothèque')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Lisez en ligne, chapitre par chapitre. Le texte reste protégé : votre nom apparaît en filigrane.',
+    ),
+  ).toBeTruthy();
+  expect([coverOf(0), coverOf(1), coverOf(2)]).toEqual(['#08807B', '#08807B', '#0B3B4F']);
+  expect(screen.getByText('Fondations')).toBeTruthy();
+  expect(screen.getAllByText('Équipe')).toHaveLength(1);
+  expect(screen.getAllByText('Bientôt disponible')).toHaveLength(1);
+
+  fireEvent.press(screen.getByText('Guide d’équipe'));
+  await waitForText('La lecture en ligne de ce livre sera bientôt disponible.');
+  expect(screen.getByText('Voir la fiche sur le site (audio, commande)')).toBeTruthy();
+  goBack(navigation);
+  await act(async () => {});
+  expect(gets(http, '/bibliotheque')).toBe(1);
+});
+
+test('an empty library shows its introduction alone', async () => {
+  const http = createFakeHttp().route('GET', '/bibliotheque', { json: { data: [] } });
+  renderRoute('Library', undefined, { http });
+  await waitForText(/^Lisez en ligne/);
+  expect(screen.queryByText('Bientôt disponible')).toBeNull();
+});
+
+const book: Json = {
+  title: 'Vivre libre',
+  author: 'A. Auteur',
+  synopsis: 'Un livre.',
+  last_chapter_id: 2,
+  web_url: 'https://kovi.example/livres/vivre-libre',
+  chapters: [
+    { id: 1, title: 'Un départ', readable: true },
+    { id: 2, title: 'La route', readable: true },
+    { id: 3, title: 'Plus loin', readable: false },
+    { id: 2, title: 'Verrou même id', readable: 'true' },
+  ],
+};
+
+function openBook(data: Json) {
+  const http = createFakeHttp()
+    .route('GET', '/bibliotheque/vivre-libre', { json: { data } })
+    .route('GET', '/bibliotheque/chapitres/2', {
+      json: {
+        data: {
+          title: 'La route',
+          watermark: 'Marie Kabongo',
+          blocks: [
+            { type: 'heading', text: 'Partir' },
+            { type: 'paragraph', text: 'Il était une fois.' },
+          ],
+        },
+      },
+    });
+  const platform = createFakePlatform();
+  return { ...renderRoute('Book', { slug: 'vivre-libre' }, { http, platform }), platform };
+}
+
+test('the table of contents: readable, locked and "Reprendre ici"', async () => {
+  const { http, platform } = openBook(book);
+  await waitForText('Sommaire');
+  expect(screen.getByText('Livre')).toBeTruthy();
+  expect(screen.getByText('A. Auteur')).toBeTruthy();
+  expect(screen.getByText('Un livre.')).toBeTruthy();
+  expect(screen.getAllByText('Reprendre ici')).toHaveLength(1);
+  expect(screen.getAllByText('Livre complet à un niveau plus avancé')).toHaveLength(2);
+  expect(screen.getByRole('button', { name: 'La route, Reprendre ici' })).toBeTruthy();
+  expect(
+    screen.getByLabelText('Plus loin, verrouillé, Livre complet à un niveau plus avancé'),
+  ).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Plus loin'));
+  await act(async () => {});
+  expect(http.calls.filter((c) => c.path.includes('chapitres'))).toHaveLength(0);
+
+  fireEvent.press(screen.getByText('Voir la fiche sur le site (audio, commande)'));
+  await waitFor(() => expect(platform.opened).toEqual([book.web_url]));
+
+  fireEvent.press(screen.getByText('La route'));
+  await waitForText('Il était une fois.');
+  expect(screen.getByText('Lecture')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Partir' })).toBeTruthy();
+  expect(screen.getByTestId('watermark', { includeHiddenElements: true })).toBeTruthy();
+  expect(gets(http, '/bibliotheque/vivre-libre')).toBe(1);
+});
+
+test('without last chapter no chapter says "Reprendre ici"', async () => {
+  openBook({ ...book, last_chapter_id: undefined });
+  await waitForText('Sommaire');
+  expect(screen.queryByText('Reprendre ici')).toBeNull();
+});
+
+test('a site address that is not http or https opens nothing', async () => {
+  const { platform } = openBook({ ...book, web_url: 'intent://x' });
+  await waitForText('Sommaire');
+  fireEvent.press(screen.getByText('Voir la fiche sur le site (audio, commande)'));
+  await act(async () => {});
+  expect(platform.opened).toEqual([]);
+});
+
+test('a chapter the member may not read shows the refusal with a retry', async () => {
+  const http = createFakeHttp().route('GET', '/bibliotheque/chapitres/9', {
+    status: 403,
+    json: { message: 'Ce chapitre est réservé à un niveau plus avancé.' },
+  });
+  renderRoute('Chapter', { id: '9' }, { http });
+  await waitForText('Ce chapitre est réservé à un niveau plus avancé.');
+  expect(screen.getByText('Réessayer')).toBeTruthy();
+});

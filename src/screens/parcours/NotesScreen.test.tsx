@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createFakeHttp } from '../../../test/fakeHttp';
+import type { Json } from '../../core/json';
+import { createFakePlatform } from '../../platform/fakes';
+import { renderRoute, waitForText } from './testing';
+
+function notes(data: Json) {
+  const http = createFakeHttp().route('GET', '/parcours/notes', { json: { data } });
+  return renderRoute('Notes', undefined, { http });
+}
+
+test.each([
+  [null, '—'],
+  [undefined, '—'],
+  [72.5, '72.5 %'],
+  [0, '0 %'],
+])('average %p reads %s', async (average, shown) => {
+  notes({ average, completed: 4, rows: [] });
+  await waitForText(shown);
+  expect(screen.getByText('Moyenne')).toBeTruthy();
+  expect(screen.getByText('4')).toBeTruthy();
+  expect(screen.getByText('Leçons faites')).toBeTruthy();
+});
+
+test('one card per quiz taken, with attempts in the singular or plural and "Validée"', async () => {
+  notes({
+    average: 80,
+    completed: 2,
+    rows: [
+      {
+        lesson: 'La prière',
+        module: 'Les bases',
+        best_score: 4,
+        best_total: 5,
+        attempts: 1,
+        completed: true,
+      },
+      {
+        lesson: 'Le pardon',
+        module: 'Les bases',
+        best_score: 2,
+        best_total: 5,
+        attempts: 3,
+        completed: false,
+      },
+      { lesson: 'La foi', module: 'Croire', best_score: 1, best_total: 4, attempts: 2 },
+    ],
+  });
+  await waitForText('La prière');
+  expect(screen.getByText('Mes notes')).toBeTruthy();
+  expect(screen.getByText('4/5')).toBeTruthy();
+  expect(screen.getByText('1 essai')).toBeTruthy();
+  expect(screen.getByText('3 essais')).toBeTruthy();
+  expect(screen.getByText('2 essais')).toBeTruthy();
+  expect(screen.getAllByText('Validée')).toHaveLength(1);
+  expect(screen.queryByText('Pas encore de note')).toBeNull();
+});
+
+test('without rows: the statistics, the title, then the empty panel', async () => {
+  notes({ average: null, completed: 0, rows: [] });
+  await waitForText('Pas encore de note');
+  expect(screen.getByText('Quiz')).toBeTruthy();
+  expect(screen.getByText('Vos notes apparaîtront après votre premier quiz.')).toBeTruthy();
+  expect(screen.getByText('Moyenne')).toBeTruthy();
+});
+
+function certificates(data: Json[]) {
+  const http = createFakeHttp().route('GET', '/certificats', { json: { data } });
+  const platform = createFakePlatform();
+  return { ...renderRoute('Certificates', undefined, { http, platform }), platform };
+}
+
+const HELP =
+  'Touchez un certificat pour ouvrir sa page de vérification. Pour l’imprimer, ouvrez « Mes certificats » sur le site.';
+
+test('certificates show kind, date and code, and open their verification page', async () => {
+  const { platform } = certificates([
+    {
+      kind: 'level',
+      kind_label: 'Certificat de niveau',
+      title: 'Fondations',
+      issued_at: '2025-03-05T10:00:00+01:00',
+      code: 'KOVI-AB12',
+      verify_url: 'https://kovi.example/verifier/KOVI-AB12',
+    },
+    {
+      kind: 'module',
+      kind_label: 'Module',
+      title: 'Les bases',
+      issued_at: 'pas une date',
+      code: 'KOVI-CD34',
+      verify_url: 'ftp://kovi.example/x',
+    },
+  ]);
+  await waitForText('Fondations');
+  expect(screen.getByText('Mes certificats')).toBeTruthy();
+  expect(screen.getByText('Certificat de niveau · 5 mars 2025')).toBeTruthy();
+  expect(screen.getByText('Module · ')).toBeTruthy();
+  expect(screen.getByText('KOVI-AB12')).toBeTruthy();
+  expect(screen.getByText(HELP)).toBeTruthy();
+  fireEvent.press(screen.getByText('Fondations'));
+  fireEvent.press(screen.getByText('Les bases'));
+  await act(async () => {});
+  await waitFor(() => expect(platform.opened).toEqual(['https://kovi.example/verifier/KOVI-AB12']));
+});
+
+test('no certificate: the empty panel and the help text', async () => {
+  certificates([]);
+  await waitForText('Pas encore de certificat');
+  expect(
+    screen.getByText('Terminez toutes les leçons d’un module pour recevoir le premier.'),
+  ).toBeTruthy();
+  expect(screen.getByText(HELP)).toBeTruthy();
+});
