@@ -14,9 +14,9 @@ import { PageBody } from './PageBody';
 import { Pill } from './Pill';
 import { ProgressLine } from './ProgressLine';
 import { SectionTitle } from './SectionTitle';
+import { Button, Text } from './Text';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
-import { Button, Text } from './Text';
 
 function flatStyle(node: ReactTestInstance): Record<string, unknown> {
   return Object.assign({}, ...([] as unknown[]).concat(node.props.style ?? []).flat(Infinity));
