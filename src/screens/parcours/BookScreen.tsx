@@ -10,6 +10,7 @@ import { PageBody } from '../../components/PageBody';
 import { SectionTitle } from '../../components/SectionTitle';
 import { useLinks } from '../../components/siteLinks';
 import { segment } from '../../core/api';
+import { font } from '../../core/theme';
 import { int, isTrue, obj, objList, optText, text, type Json } from '../../core/json';
 import { useApi } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -126,8 +127,9 @@ const styles = StyleSheet.create({
   title: { fontWeight: '800', color: ink },
   muted: { color: muted },
   synopsis: { marginTop: 12, lineHeight: 24, color: ink },
-  rowTitle: { color: ink, fontWeight: '600' },
-  rowTitleLocked: { color: muted, fontWeight: '600' },
+  // List rows use paper's own text: name the face rather than a weight.
+  rowTitle: { color: ink, ...font('Nunito', '600') },
+  rowTitleLocked: { color: muted, ...font('Nunito', '600') },
   rowIcon: { justifyContent: 'center', paddingLeft: 4 },
   notice: { marginTop: 24 },
   site: { marginTop: 16, alignItems: 'flex-start' },

@@ -3,7 +3,7 @@ import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
 import type { Json } from '../../core/json';
 import { ParcoursScreen } from './ParcoursScreen';
-import { filled, gets, goBack, waitForText } from './testing';
+import { filled, gets, goBack, renderRoute, waitForText } from './testing';
 
 function track(overrides: Json = {}): Json {
   return {
@@ -31,7 +31,9 @@ function setup(data: Json, user?: Json) {
     .route('GET', '/parcours', { json: { data } })
     .route('GET', '/modules/3', { json: { data: { title: 'Les bases', lessons: [] } } })
     .route('GET', '/lecons/7', { json: { data: { title: 'La prière', questions: [] } } })
-    .route('GET', '/parcours/notes', { json: { data: { average: null, completed: 0, rows: [] } } });
+    .route('GET', '/parcours/notes', { json: { data: { average: null, completed: 0, rows: [] } } })
+    .route('GET', '/certificats', { json: { data: [] } })
+    .route('GET', '/bibliotheque', { json: { data: [] } });
   return renderScreen(<ParcoursScreen />, { http, user });
 }
 
@@ -41,6 +43,8 @@ test('a member who may not learn sees the explanation, no notes action and no re
   expect(screen.getByText('Votre espace se trouve sur le site KOVI.')).toBeTruthy();
   expect(screen.getByText('Mon Parcours')).toBeTruthy();
   expect(screen.queryByLabelText('Mes notes')).toBeNull();
+  expect(screen.queryByText('Mes certificats')).toBeNull();
+  expect(screen.getByText('La bibliothèque')).toBeTruthy();
   await act(async () => {});
   expect(http.calls).toHaveLength(0);
 });
@@ -101,13 +105,26 @@ test.each([
   await waitFor(() => expect(gets(http, '/parcours')).toBe(2));
 });
 
-test('closing the notes does not reload the track', async () => {
+test.each([
+  ['the notes', 'Mes notes', '/parcours/notes'],
+  ['the certificates', 'Mes certificats', '/certificats'],
+  ['the library', 'La bibliothèque', '/bibliotheque'],
+])('closing %s does not reload the track', async (_, label, opened) => {
   const { http, navigation } = setup(track());
   await waitForText('Niveau Fondations');
-  fireEvent.press(screen.getByLabelText('Mes notes'));
-  await waitFor(() => expect(gets(http, '/parcours/notes')).toBe(1));
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await waitFor(() => expect(gets(http, opened)).toBe(1));
   goBack(navigation);
   await act(async () => {});
   await waitFor(() => expect(screen.getByText('Niveau Fondations')).toBeTruthy());
   expect(gets(http, '/parcours')).toBe(1);
+});
+
+test('pushed from a notification, the track fills in the stack title bar', async () => {
+  const http = createFakeHttp().route('GET', '/parcours', { json: { data: track() } });
+  renderRoute('Parcours', undefined, { http });
+  await waitForText('Niveau Fondations');
+  expect(screen.getAllByText('Mon Parcours')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Mes notes' })).toBeTruthy();
 });

@@ -8,6 +8,7 @@ import { PageBody } from '../../components/PageBody';
 import { Pill } from '../../components/Pill';
 import { ProgressLine } from '../../components/ProgressLine';
 import { SectionTitle } from '../../components/SectionTitle';
+import { Button } from '../../components/Text';
 import { int, obj, objList, optText, text, type Json } from '../../core/json';
 import { useApi, useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
@@ -37,6 +38,7 @@ export function ParcoursScreen() {
             title="Le Parcours est réservé aux Candidats et aux Membres."
             message="Votre espace se trouve sur le site KOVI."
           />
+          <MoreLinks canLearn={false} />
         </PageBody>
       )}
     </View>
@@ -112,7 +114,36 @@ function ParcoursBody({
           </View>
         ))
       )}
+      <MoreLinks canLearn />
     </PageBody>
+  );
+}
+
+/**
+ * Certificates and library, until the more menu opens them. Neither changes the track, so
+ * nothing reloads when they close.
+ */
+function MoreLinks({ canLearn }: { canLearn: boolean }) {
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.links}>
+      {canLearn ? (
+        <Button
+          mode="outlined"
+          icon="medal-outline"
+          onPress={() => navigation.push('Certificates')}
+        >
+          Mes certificats
+        </Button>
+      ) : null}
+      <Button
+        mode="outlined"
+        icon="book-open-page-variant-outline"
+        onPress={() => navigation.push('Library')}
+      >
+        La bibliothèque
+      </Button>
+    </View>
   );
 }
 
@@ -183,4 +214,5 @@ const styles = StyleSheet.create({
   pillStart: { flexDirection: 'row' },
   moduleTitle: { marginTop: 8 },
   progress: { marginTop: 12 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 24 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar, IconButton, Tooltip } from 'react-native-paper';
 import { useRoute } from '@react-navigation/native';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
+import { titleBarLook } from '../../core/theme';
 import { ink } from './learning';
 
 const TITLE = 'Mon Parcours';
@@ -42,12 +43,17 @@ export function ParcoursTitleBar({ canLearn }: { canLearn: boolean }) {
   if (pushed) return null;
   return (
     <Appbar.Header style={styles.bar} mode="small">
-      <Appbar.Content title={TITLE} titleMaxFontSizeMultiplier={1.3} color={ink} />
+      <Appbar.Content
+        title={TITLE}
+        titleMaxFontSizeMultiplier={1.3}
+        titleStyle={titleBarLook.titleStyle}
+        color={ink}
+      />
       {canLearn ? <NotesAction /> : null}
     </Appbar.Header>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF', elevation: 0 },
+  bar: { backgroundColor: titleBarLook.background, elevation: 0 },
 });
