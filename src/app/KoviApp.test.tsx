@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 
 import { ApiConfig } from '../core/api';
 import { SessionStatus } from '../data/session';
@@ -21,7 +21,15 @@ jest.mock('../screens/home/HomeShell', () => {
 // A registered screen to push above the root.
 jest.mock('../navigation/screens', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { screens: [{ name: 'Probe', component: () => <T>probe page</T>, title: 'Sonde' }] };
+  function Broken(): never {
+    throw new Error('render failure');
+  }
+  return {
+    screens: [
+      { name: 'Probe', component: () => <T>probe page</T>, title: 'Sonde' },
+      { name: 'Broken', component: Broken, title: 'Cassée' },
+    ],
+  };
 });
 
 const config = new ApiConfig(FAKE_API_URL, FAKE_SITE_URL);
@@ -55,10 +63,13 @@ describe('root faces', () => {
     expect(
       await screen.findByText('Pas de connexion. Vérifiez votre réseau, puis réessayez.'),
     ).toBeTruthy();
-    http.route('GET', '/moi', 'hang');
+    let answer: (a: 'offline') => void = () => {};
+    http.route('GET', '/moi', () => new Promise((resolve) => (answer = resolve)));
     fireEvent.press(screen.getByText('Réessayer'));
     expect(await screen.findByTestId('page-progress')).toBeTruthy();
     expect(http.callsTo('GET', '/version')).toHaveLength(0);
+    await act(async () => answer('offline'));
+    expect(await screen.findByText('Réessayer')).toBeTruthy();
   });
 
   test('offline without a reason shows the short message', async () => {
@@ -111,6 +122,14 @@ describe('navigation follows the status', () => {
   });
 });
 
-test('unused import guard', () => {
-  expect(Text).toBeDefined();
+test('a screen that fails to render shows a French panel with the way back', async () => {
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  start({ token: true });
+  await screen.findByText('face signedIn');
+  act(() => navigationRef.dispatch(StackActions.push('Broken')));
+  expect(await screen.findByText('Cette page n’a pas pu s’afficher.')).toBeTruthy();
+  fireEvent.press(screen.getAllByText('Retour').pop()!);
+  await waitFor(() => expect(navigationRef.getRootState()?.routes).toHaveLength(1));
+  expect(screen.getByText('face signedIn')).toBeTruthy();
+  quiet.mockRestore();
 });
