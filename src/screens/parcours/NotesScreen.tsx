@@ -8,6 +8,7 @@ import { SectionTitle } from '../../components/SectionTitle';
 import { isTrue, num, obj, objList, text, type Json } from '../../core/json';
 import { useApi } from '../../data/scope';
 import { green, muted, present, teal } from './learning';
+import { countText } from './ParcoursScreen';
 import { ListPage, Txt } from './ui';
 
 /** "72.5 %" as received, "—" while there is no average. */
@@ -36,7 +37,7 @@ export function NotesScreen() {
             <View>
               <View style={styles.stats}>
                 <Stat value={averageText(data.average)} label="Moyenne" />
-                <Stat value={text(data.completed)} label="Leçons faites" />
+                <Stat value={countText(data.completed)} label="Leçons faites" />
               </View>
               <SectionTitle text="Quiz" top={24} />
             </View>
