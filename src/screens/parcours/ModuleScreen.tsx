@@ -22,8 +22,8 @@ import {
   present,
   progressPercent,
   type LessonState,
+  countText,
 } from './learning';
-import { countText } from './ParcoursScreen';
 import { Txt } from './ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Module'>;

@@ -7,8 +7,7 @@ import { Pill } from '../../components/Pill';
 import { SectionTitle } from '../../components/SectionTitle';
 import { isTrue, num, obj, objList, text, type Json } from '../../core/json';
 import { useApi } from '../../data/scope';
-import { green, muted, present, teal } from './learning';
-import { countText } from './ParcoursScreen';
+import { countText, green, muted, present, teal } from './learning';
 import { ListPage, Txt } from './ui';
 
 /** "72.5 %" as received, "—" while there is no average. */

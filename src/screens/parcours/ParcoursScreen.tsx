@@ -13,7 +13,7 @@ import { int, obj, objList, optText, text, type Json } from '../../core/json';
 import { useApi, useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
-import { gold, muted, present, progressPercent, teal } from './learning';
+import { countText, gold, muted, present, progressPercent, teal } from './learning';
 import { ParcoursTitleBar } from './ParcoursTitleBar';
 import { Txt } from './ui';
 
@@ -194,11 +194,6 @@ export function ModuleCard({ module, onTap }: { module: Json; onTap: () => void 
       </View>
     </KoviCard>
   );
-}
-
-/** A lesson count as received, 0 when absent. */
-export function countText(v: unknown): string {
-  return present(v) ? text(v) : '0';
 }
 
 const styles = StyleSheet.create({

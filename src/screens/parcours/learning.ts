@@ -26,6 +26,11 @@ export function coverColor(color: unknown): string {
   return `#${digits.slice(-6).padStart(6, '0').toUpperCase()}`;
 }
 
+/** A count as received, 0 when absent. */
+export function countText(v: unknown): string {
+  return present(v) ? text(v) : '0';
+}
+
 /** Present means neither absent nor null. */
 export function present(v: unknown): boolean {
   return v !== null && v !== undefined;
