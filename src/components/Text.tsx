@@ -10,7 +10,7 @@ import {
   type TextProps as PaperTextProps,
 } from 'react-native-paper';
 
-import { buttonLooks, resolveFontStyle, sunButton } from '../core/theme';
+import { buttonLooks, headingVariants, resolveFontStyle, sunButton } from '../core/theme';
 
 /** The device's text scale applies up to this factor and is clamped above it. */
 export const MAX_FONT_SCALE = 1.3;
@@ -29,10 +29,14 @@ export type TextProps = PaperTextProps<never>;
  * picks the matching Nunito / Baloo2 face.
  */
 export function Text({ maxFontSizeMultiplier, style, ...props }: TextProps) {
+  const heading = (headingVariants as readonly string[]).includes(String(props.variant));
   return (
     <PaperText
       {...props}
-      style={resolveFontStyle(StyleSheet.flatten(style) as TextStyle | undefined)}
+      style={resolveFontStyle(
+        StyleSheet.flatten(style) as TextStyle | undefined,
+        heading ? 'Baloo2' : 'Nunito',
+      )}
       maxFontSizeMultiplier={capFontScale(maxFontSizeMultiplier)}
     />
   );

@@ -58,15 +58,19 @@ export function font(family: FontFamily, weight?: Weight): TextStyle {
  * Rewrites a text style so that a `fontWeight` on one of our families picks the matching face.
  * Styles without a family use Nunito (the theme's text family); other families are left alone.
  */
-export function resolveFontStyle(style: TextStyle | undefined): TextStyle | undefined {
+export function resolveFontStyle(
+  style: TextStyle | undefined,
+  defaultFamily: FontFamily = 'Nunito',
+): TextStyle | undefined {
   if (!style || style.fontWeight === undefined) return style;
   const family = style.fontFamily;
   if (family !== undefined && !FACE_NAMES.has(family)) return style;
-  const base: FontFamily = family?.startsWith('Baloo2') ? 'Baloo2' : 'Nunito';
+  const base: FontFamily =
+    family === undefined ? defaultFamily : family.startsWith('Baloo2') ? 'Baloo2' : 'Nunito';
   return { ...style, fontFamily: fontFace(base, style.fontWeight), fontWeight: 'normal' };
 }
 
-const headings = [
+export const headingVariants = [
   'displaySmall',
   'headlineLarge',
   'headlineMedium',
@@ -83,7 +87,7 @@ function buildFonts(): Typescale {
   for (const key of Object.keys(base) as (keyof Typescale)[]) {
     if (key === 'default') continue;
     const variant = base[key];
-    config[key] = (headings as readonly string[]).includes(key)
+    config[key] = (headingVariants as readonly string[]).includes(key)
       ? {
           fontFamily: fontFace('Baloo2', '800'),
           fontWeight: 'normal',
