@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext, ServerModule } from '../context';
-import { ok, siteUrl } from '../http';
+import { ApiError, ok, siteUrl } from '../http';
 
 /** "1.4.2+17" → [1, 4, 2, 17]; missing parts count as 0. */
 export function versionParts(version: string): number[] {
@@ -20,7 +20,28 @@ export function isOlder(installed: string, latest: string): boolean {
   return false;
 }
 
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
 function register(app: FastifyInstance, ctx: ServerContext): void {
+  // Development only, from this machine only: lets the demo and the browser journeys show both
+  // update dialogs without restarting the server.
+  app.put<{ Body: { update?: unknown; latest?: unknown } }>('/dev/version', async (req) => {
+    if (!ctx.settings.dev || !LOOPBACK.has(req.ip)) {
+      throw new ApiError(404, 'Ressource introuvable.', 'not_found');
+    }
+    const update = req.body?.update;
+    if (update !== 'none' && update !== 'optional' && update !== 'required') {
+      throw new ApiError(422, 'Valeur refusée.', 'error', {
+        update: ['Choisissez none, optional ou required.'],
+      });
+    }
+    ctx.settings.update = update;
+    if (typeof req.body?.latest === 'string' && req.body.latest.trim()) {
+      ctx.settings.latestVersion = req.body.latest.trim();
+    }
+    return ok({ update: ctx.settings.update, latest: ctx.settings.latestVersion });
+  });
+
   app.get<{ Querystring: { plateforme?: string; version?: string } }>('/version', async (req) => {
     const { update, latestVersion } = ctx.settings;
     const installed = typeof req.query.version === 'string' ? req.query.version : '';
