@@ -40,6 +40,25 @@ const navigationTheme: Theme = {
  * On every session notification: a new status pops back to the root, and a sign-in or sign-out
  * schedules the update check for just after the next frame. Data-only changes do nothing.
  */
+let pendingCheck: (() => void) | undefined;
+
+/** Runs `check` after the next frame, once the navigator (and so the new face) is on screen. */
+function afterFaceDrawn(check: () => void): void {
+  if (navigationRef.isReady()) {
+    pendingCheck = undefined;
+    requestAnimationFrame(check);
+  } else {
+    // The first face can be decided while the fonts still load and no navigator exists yet.
+    pendingCheck = check;
+  }
+}
+
+function onNavigationReady(): void {
+  const check = pendingCheck;
+  pendingCheck = undefined;
+  if (check) requestAnimationFrame(check);
+}
+
 export function followSession(session: Session, platform: PlatformFacilities): () => void {
   let lastStatus: SessionStatus | undefined;
   const onSession = () => {
@@ -50,7 +69,7 @@ export function followSession(session: Session, platform: PlatformFacilities): (
       navigationRef.dispatch(StackActions.popToTop());
     }
     if (status === SessionStatus.signedIn || status === SessionStatus.signedOut) {
-      requestAnimationFrame(() => {
+      afterFaceDrawn(() => {
         void checkForUpdates(session.api, navigationRef, platform);
       });
     }
@@ -83,6 +102,7 @@ export function KoviApp({
             <>
               <NavigationContainer
                 ref={navigationRef}
+                onReady={onNavigationReady}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => 'KOVI' }}
               >
