@@ -144,6 +144,8 @@ function OptionCard({
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      // The web build reads only the aria form of the checked state.
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={onPress}
       android_ripple={{ color: 'rgba(8, 128, 123, 0.12)' }}
