@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/renderScreen';
-import { fontFace } from '../core/theme';
+import { font, fontFace } from '../core/theme';
 import { capFontScale, Text } from './Text';
 
 function styleOf(text: string): Record<string, unknown> {
@@ -26,6 +26,7 @@ test('a weight picks the face of its family, headings keep Baloo2', () => {
         titre
       </Text>
       <Text style={{ fontFamily: 'monospace', fontWeight: '700' }}>code</Text>
+      <Text style={font('Nunito', '600')}>déjà résolu</Text>
     </>,
   );
   expect(styleOf('corps gras')).toMatchObject({
@@ -34,4 +35,5 @@ test('a weight picks the face of its family, headings keep Baloo2', () => {
   });
   expect(styleOf('titre')).toMatchObject({ fontFamily: fontFace('Baloo2', '800') });
   expect(styleOf('code')).toMatchObject({ fontFamily: 'monospace', fontWeight: '700' });
+  expect(styleOf('déjà résolu')).toMatchObject({ fontFamily: fontFace('Nunito', '600') });
 });

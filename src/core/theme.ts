@@ -65,6 +65,8 @@ export function resolveFontStyle(
   if (!style || style.fontWeight === undefined) return style;
   const family = style.fontFamily;
   if (family !== undefined && !FACE_NAMES.has(family)) return style;
+  // A style built with font() already names its face: resolving it again must not undo that.
+  if (family !== undefined && style.fontWeight === 'normal') return style;
   const base: FontFamily =
     family === undefined ? defaultFamily : family.startsWith('Baloo2') ? 'Baloo2' : 'Nunito';
   return { ...style, fontFamily: fontFace(base, style.fontWeight), fontWeight: 'normal' };
