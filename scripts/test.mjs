@@ -61,7 +61,7 @@ try {
     .map((f) => join('e2e', f));
   const r = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
     {
       cwd: root,
       stdio: 'inherit',
