@@ -30,6 +30,9 @@ export function BusyButton({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: true, busy: true }}
+        // react-native-web reads only the aria-* forms.
+        aria-disabled
+        aria-busy
         style={[look.style, look.contentStyle, styles.busy, { backgroundColor: look.buttonColor }]}
       >
         <ActivityIndicator size={22} color={colors.white} />

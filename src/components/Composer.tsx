@@ -81,6 +81,8 @@ export function Composer({
           accessibilityRole="button"
           accessibilityLabel="Envoyer"
           accessibilityState={{ disabled: sending, busy: sending }}
+          aria-disabled={sending}
+          aria-busy={sending}
           borderless
           style={styles.send}
         >
