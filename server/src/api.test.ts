@@ -231,7 +231,7 @@ describe('notifications', () => {
     );
     expect(paths).toEqual(
       expect.arrayContaining([
-        '/app/messages/1',
+        '/app/messages/6',
         '/app/messages/1/photos',
         '/app/messages',
         '/app/messages/nouveau',

@@ -49,15 +49,15 @@ const SEED: [number, number, boolean, string, string, string | null][] = [
     false,
     'Nouveau message de Jean Mbuyi',
     '« Bonsoir Marie, as-tu pu relire la leçon sur la prière ? »',
-    '/app/messages/1',
+    '/app/messages/6',
   ],
   [
     1,
     95,
     false,
     'Nouvelle leçon ouverte',
-    'La leçon « Persévérer dans l’épreuve » est disponible.',
-    '/app/parcours/modules/2',
+    'La leçon « Sauvés par grâce » est disponible.',
+    '/app/parcours/modules/4',
   ],
   [
     1,
@@ -242,7 +242,7 @@ const SEED: [number, number, boolean, string, string, string | null][] = [
     2 * 24 * 60,
     true,
     'Nouvelle leçon ouverte',
-    'La leçon « Les premiers pas » est disponible.',
+    'La leçon « L’assurance du salut » est disponible.',
     '/app/parcours',
   ],
 ];
