@@ -150,7 +150,7 @@ test('a failed send keeps every chosen answer', async () => {
 
 test('closing the quiz while sending leaves nothing shown', async () => {
   let release: () => void = () => {};
-  const { navigation } = setup(async () => {
+  const { navigation, http } = setup(async () => {
     await new Promise<void>((r) => (release = r));
     return { status: 500, json: { message: 'Trop tard.' } };
   });
@@ -158,6 +158,8 @@ test('closing the quiz while sending leaves nothing shown', async () => {
   pick('A2');
   pick('A3');
   fireEvent.press(send());
+  // The reply can only be released once the request has reached the server.
+  await waitFor(() => expect(http.calls).toHaveLength(1));
   goBack(navigation);
   await act(async () => release());
   await act(async () => {});
