@@ -79,6 +79,8 @@ describe('fieldError and generalError', () => {
     ['a plain text', { email: 'Déjà utilisée.' }, 'Déjà utilisée.'],
     ['another field only', { phone: ['Numéro invalide.'] }, undefined],
     ['a number', { email: 5 }, undefined],
+    ['a number first in the array', { email: [5] }, '5'],
+    ['a null first in the array', { email: [null] }, ''],
   ])('fieldError with %s', (_, errors, expected) => {
     const e = errors === undefined ? undefined : failure(422, errors);
     expect(fieldError(e, 'email')).toBe(expected);

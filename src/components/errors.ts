@@ -1,10 +1,11 @@
 import type { ApiException } from '../core/api';
+import { text } from '../core/json';
 
 /** The message under one field: the first of its errors, or its error when it is a text. */
 export function fieldError(e: ApiException | undefined, field: string): string | undefined {
   if (!e) return undefined;
   const value = e.errors[field];
-  if (Array.isArray(value)) return value.length > 0 ? String(value[0]) : undefined;
+  if (Array.isArray(value)) return value.length > 0 ? text(value[0]) : undefined;
   if (typeof value === 'string') return value;
   return undefined;
 }
