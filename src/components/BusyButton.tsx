@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -40,11 +41,26 @@ export function BusyButton({
     );
   }
   return (
-    <Button mode="contained" sun={sun} onPress={onPress} disabled={!onPress} icon={icon}>
+    <Button
+      mode="contained"
+      sun={sun}
+      onPress={onPress}
+      disabled={!onPress}
+      // Paper sizes a named icon like the label (16): this one is 20.
+      icon={
+        icon
+          ? ({ color }: { color: string }) => (
+              <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={color} />
+            )
+          : undefined
+      }
+    >
       {label}
     </Button>
   );
 }
+
+const ICON_SIZE = 20;
 
 const styles = StyleSheet.create({
   busy: { alignItems: 'center', justifyContent: 'center' },

@@ -55,6 +55,11 @@ describe('BusyButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     rerender(<BusyButton label="Valider" busy={false} />);
   });
+
+  test('its icon is drawn at 20 points', () => {
+    renderScreen(<BusyButton label="Valider" busy={false} onPress={() => {}} icon="check" />);
+    expect(screen.UNSAFE_getByProps({ name: 'check' }).props.size).toBe(20);
+  });
 });
 
 function CodeHarness({ onSubmit }: { onSubmit?: (t: string) => void }) {
