@@ -23,8 +23,8 @@ function setup() {
   http.route('POST', '/signalements', {
     json: { data: null, message: 'Merci, nous allons vérifier.' },
   });
-  renderScreen(<ReportProbe />, { http });
-  return http;
+  const { session } = renderScreen(<ReportProbe />, { http });
+  return { http, session };
 }
 
 async function openDialog() {
@@ -34,7 +34,7 @@ async function openDialog() {
 
 describe('reportContent', () => {
   test('reasons in API order; Envoyer disabled until one is chosen; blank details left out', async () => {
-    const http = setup();
+    const { http } = setup();
     await openDialog();
     const labels = screen
       .getAllByRole('radio')
@@ -56,7 +56,7 @@ describe('reportContent', () => {
   });
 
   test('details are sent trimmed', async () => {
-    const http = setup();
+    const { http } = setup();
     await openDialog();
     fireEvent.press(screen.getByText('Indésirable'));
     fireEvent.changeText(screen.getByLabelText('Précisions (facultatif)'), '  publicité  ');
@@ -69,10 +69,19 @@ describe('reportContent', () => {
   });
 
   test('Annuler sends nothing', async () => {
-    const http = setup();
+    const { http } = setup();
     await openDialog();
     fireEvent.press(screen.getByText('Indésirable'));
     await act(async () => fireEvent.press(screen.getByText('Annuler')));
+    expect(screen.queryByText('Signaler')).toBeNull();
+    expect(http.callsTo('POST', '/signalements')).toHaveLength(0);
+  });
+
+  test('a change of session status closes the dialog and sends nothing', async () => {
+    const { http, session } = setup();
+    await openDialog();
+    fireEvent.press(screen.getByText('Indésirable'));
+    await act(() => session.clear('Votre session a expiré. Connectez-vous à nouveau.'));
     expect(screen.queryByText('Signaler')).toBeNull();
     expect(http.callsTo('POST', '/signalements')).toHaveLength(0);
   });

@@ -5,7 +5,7 @@ import { Dialog, Portal, RadioButton } from 'react-native-paper';
 import type { ApiClient } from '../core/api';
 import { strings } from '../core/json';
 import { colors, font } from '../core/theme';
-import { useApi } from '../data/scope';
+import { useApi, useAppScope } from '../data/scope';
 import { showMessage } from './messages';
 import { runAction } from './runAction';
 import { Button, MAX_FONT_SCALE, Text, TextInput } from './Text';
@@ -137,6 +137,19 @@ export function ReportDialogHost() {
       if (opener === mine) opener = undefined;
     };
   }, []);
+  // A change of session status returns to the root: an open dialog goes with the popped pages.
+  const { session } = useAppScope();
+  useEffect(() => {
+    let status = session.status;
+    return session.subscribe(() => {
+      if (session.status === status) return;
+      status = session.status;
+      setOpen((current) => {
+        current?.resolve(undefined);
+        return undefined;
+      });
+    });
+  }, [session]);
   if (!open) return null;
   return (
     <Portal>
