@@ -116,7 +116,7 @@ export function LessonTile({ lesson, onTap }: { lesson: Json; onTap?: () => void
           <MaterialCommunityIcons name={look.icon} size={28} color={look.color} />
         </View>
         <View style={styles.grow}>
-          <Txt style={[styles.lessonTitle, { color: state === 'locked' ? muted : ink }]}>
+          <Txt style={[styles.lessonTitle, { color: lesson.state === 'locked' ? muted : ink }]}>
             {title}
           </Txt>
           <Txt style={styles.line}>{line}</Txt>
