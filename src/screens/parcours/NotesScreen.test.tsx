@@ -44,6 +44,7 @@ test('one card per quiz taken, with attempts in the singular or plural and "Vali
         completed: false,
       },
       { lesson: 'La foi', module: 'Croire', best_score: 1, best_total: 4, attempts: 2 },
+      { lesson: 'L’espérance', module: 'Croire', best_score: 0, best_total: 4 },
     ],
   });
   await waitForText('La prière');
@@ -52,6 +53,7 @@ test('one card per quiz taken, with attempts in the singular or plural and "Vali
   expect(screen.getByText('1 essai')).toBeTruthy();
   expect(screen.getByText('3 essais')).toBeTruthy();
   expect(screen.getByText('2 essais')).toBeTruthy();
+  expect(screen.getByText('0 essai')).toBeTruthy();
   expect(screen.getAllByText('Validée')).toHaveLength(1);
   expect(screen.queryByText('Pas encore de note')).toBeNull();
 });

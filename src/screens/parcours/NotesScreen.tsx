@@ -15,9 +15,9 @@ export function averageText(average: unknown): string {
   return present(average) ? `${text(average)} %` : '—';
 }
 
-/** "1 essai", "3 essais". */
+/** "1 essai", "3 essais"; an absent count reads 0. */
 export function attemptsText(attempts: unknown): string {
-  return `${text(attempts)} essai${num(attempts) > 1 ? 's' : ''}`;
+  return `${countText(attempts)} essai${num(attempts) > 1 ? 's' : ''}`;
 }
 
 /** The member's quiz results: average, lessons done, and the best score of each quiz. */
