@@ -199,7 +199,7 @@ export function LoginScreen() {
             autoComplete="password"
             textContentType="password"
             importantForAutofill="yes"
-            returnKeyType={twoFactor ? 'next' : 'go'}
+            returnKeyType="go"
             onSubmitEditing={submit}
             toggle={{
               icon: obscurePassword ? 'eye-outline' : 'eye-off-outline',
