@@ -272,3 +272,31 @@ describe('prayer wall', () => {
     expect(notes[0]).toMatchObject({ path: '/app/cercle/mur-de-feu', read: false });
   });
 });
+
+describe('a deleted account', () => {
+  // Runs last: Esther's account is gone afterwards.
+  test('takes its prayer requests along; its posts and replies stay under "Compte supprimé"', async () => {
+    const post = data(await call('esther', 'POST', '/cercle/fil', { body: 'Dernier mot.' }));
+    await call('esther', 'POST', `/publications/${String(post.id)}/reponses`, { body: 'Et un.' });
+    await call('esther', 'POST', '/cercle/mur-de-feu', { body: 'Pour mes examens.' });
+    const r = await app.inject({
+      method: 'DELETE',
+      url: '/api/v1/moi',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens.esther}` },
+      payload: JSON.stringify({ confirmation: 'SUPPRIMER' }),
+    });
+    expect(r.statusCode).toBe(200);
+
+    const feed = data(await call('marie', 'GET', '/cercle/fil')).items as Json[];
+    const kept = feed.find((p) => p.id === post.id) as Json;
+    const gone = expect.objectContaining({ name: 'Compte supprimé', initials: '?' });
+    expect(kept).toMatchObject({ body: 'Dernier mot.', author: gone });
+    expect(kept.replies).toEqual([expect.objectContaining({ body: 'Et un.', author: gone })]);
+    const wall = list(await call('jean', 'GET', '/cercle/mur-de-feu'));
+    expect(wall.some((p) => p.body === 'Pour mes examens.' || p.body === 'Pour ma santé.')).toBe(
+      false,
+    );
+    const conversations = list(await call('marie', 'GET', '/conversations'));
+    expect(conversations.map((c) => c.with)).toContainEqual(gone);
+  });
+});

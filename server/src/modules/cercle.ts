@@ -279,10 +279,10 @@ interface PostRow extends PersonRow {
 }
 
 const POST_SELECT = `SELECT p.id AS post_id, p.body, p.is_announcement, p.hidden, p.created_at,
-    p.author_id, u.id, u.first_name, u.last_name,
+    p.author_id, u.id, u.first_name, u.last_name, u.deleted_at,
     (SELECT COUNT(*) FROM cercle_likes l WHERE l.post_id = p.id) AS likes,
     EXISTS (SELECT 1 FROM cercle_likes l WHERE l.post_id = p.id AND l.user_id = ?) AS liked
-  FROM cercle_posts p LEFT JOIN users u ON u.id = p.author_id AND u.deleted_at IS NULL`;
+  FROM cercle_posts p LEFT JOIN users u ON u.id = p.author_id`;
 
 interface ReplyRow extends PersonRow {
   reply_id: number;
@@ -323,10 +323,11 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
       ]) {
         db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
       }
-      // what they wrote stays for the group, signed "Ancien membre"
-      for (const table of ['cercle_posts', 'cercle_replies', 'cercle_prayers']) {
-        db.prepare(`UPDATE ${table} SET author_id = NULL WHERE author_id = ?`).run(userId);
-      }
+      // prayer requests go with the account; posts and replies stay, signed "Compte supprimé"
+      db.prepare(
+        'DELETE FROM cercle_candles WHERE prayer_id IN (SELECT id FROM cercle_prayers WHERE author_id = ?)',
+      ).run(userId);
+      db.prepare('DELETE FROM cercle_prayers WHERE author_id = ?').run(userId);
       db.prepare('UPDATE cercle_groups SET leader_id = NULL WHERE leader_id = ?').run(userId);
     })();
   });
@@ -348,8 +349,9 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
     const replies = (
       db
         .prepare(
-          `SELECT r.id AS reply_id, r.author_id, r.body, r.created_at, u.id, u.first_name, u.last_name
-           FROM cercle_replies r LEFT JOIN users u ON u.id = r.author_id AND u.deleted_at IS NULL
+          `SELECT r.id AS reply_id, r.author_id, r.body, r.created_at, u.id, u.first_name, u.last_name,
+             u.deleted_at
+           FROM cercle_replies r LEFT JOIN users u ON u.id = r.author_id
            WHERE r.post_id = ? ORDER BY r.created_at, r.id`,
         )
         .all(row.post_id) as ReplyRow[]
@@ -428,8 +430,8 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
     const announcements = (
       db
         .prepare(
-          `SELECT p.created_at, p.body, u.id, u.first_name, u.last_name
-           FROM cercle_posts p LEFT JOIN users u ON u.id = p.author_id AND u.deleted_at IS NULL
+          `SELECT p.created_at, p.body, u.id, u.first_name, u.last_name, u.deleted_at
+           FROM cercle_posts p LEFT JOIN users u ON u.id = p.author_id
            WHERE p.group_id = ? AND p.is_announcement = 1 AND p.hidden = 0
            ORDER BY p.created_at DESC, p.id DESC LIMIT 3`,
         )

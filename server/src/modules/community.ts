@@ -2,12 +2,16 @@ import type Database from 'better-sqlite3';
 
 import { fieldErrors, isoDate } from '../http';
 
-/** People as the community screens show them; a deleted account reads as null. */
+/** People as the community screens show them; no row at all reads as null. */
 export interface PersonRow {
   id: number | null;
   first_name: string | null;
   last_name: string | null;
+  deleted_at?: number | null;
 }
+
+/** What members see in place of the name of a deleted account. */
+export const DELETED_NAME = 'Compte supprimé';
 
 export function fullName(first: string | null, last: string | null): string {
   return [first ?? '', last ?? ''].join(' ').trim();
@@ -20,6 +24,7 @@ export function initialsOf(first: string | null, last: string | null): string {
 
 export function person(row: PersonRow): { id: number; name: string; initials: string } | null {
   if (row.id === null) return null;
+  if (row.deleted_at != null) return { id: row.id, name: DELETED_NAME, initials: '?' };
   return {
     id: row.id,
     name: fullName(row.first_name, row.last_name),

@@ -143,7 +143,7 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
 
   function partnerJson(partnerId: number) {
     const row = db
-      .prepare('SELECT id, first_name, last_name FROM users WHERE id = ? AND deleted_at IS NULL')
+      .prepare('SELECT id, first_name, last_name, deleted_at FROM users WHERE id = ?')
       .get(partnerId) as PersonRow | undefined;
     return row ? person(row) : null;
   }
