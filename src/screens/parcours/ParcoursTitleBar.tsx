@@ -4,6 +4,7 @@ import { Appbar, IconButton, Tooltip } from 'react-native-paper';
 import { useRoute } from '@react-navigation/native';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import { titleBarLook } from '../../core/theme';
+import { MAX_FONT_SCALE } from '../../components/Text';
 import { ink } from './learning';
 
 const TITLE = 'Mon Parcours';
@@ -11,7 +12,7 @@ const TITLE = 'Mon Parcours';
 function NotesAction({ color = ink }: { color?: string }) {
   const navigation = useAppNavigation();
   return (
-    <Tooltip title="Mes notes">
+    <Tooltip title="Mes notes" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
       <IconButton
         icon="clipboard-check-outline"
         iconColor={color}
