@@ -94,6 +94,7 @@ describe('badges', () => {
     expect(screen.getByText('7')).toBeTruthy();
     expect(screen.getByText('99+')).toBeTruthy();
     expect(screen.getByLabelText('Messages, 7 messages non lus')).toBeTruthy();
+    expect(screen.getByLabelText('Plus, 99+ notifications non lues')).toBeTruthy();
   });
 });
 

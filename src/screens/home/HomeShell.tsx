@@ -81,9 +81,12 @@ function badgeCount(session: Session, index: number): number {
 
 function unreadLabel(tab: Tab, badge: string | undefined, index: number): string {
   if (!badge) return tab.title;
-  const noun = index === TAB_MESSAGES ? 'message' : 'notification';
   const plural = badge !== '1' ? 's' : '';
-  return `${tab.title}, ${badge} ${noun}${plural} non lu${plural}`;
+  const unread =
+    index === TAB_MESSAGES
+      ? `message${plural} non lu${plural}`
+      : `notification${plural} non lue${plural}`;
+  return `${tab.title}, ${badge} ${unread}`;
 }
 
 /** The shell that is shown, so that pushed screens can switch its tab. */
