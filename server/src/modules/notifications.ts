@@ -32,14 +32,18 @@ export function addNotification(
 
 export function unreadCount(ctx: Pick<ServerContext, 'db'>, userId: number): number {
   const row = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
-    .get(userId) as { n: number };
+    .prepare(
+      'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL AND created_at > ?',
+    )
+    .get(userId, Date.now() - SHOWN_MS) as { n: number };
   return row.n;
 }
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
+/** How far back the list goes; the unread count covers the same notifications. */
+const SHOWN_MS = 90 * DAY;
 
 /** [user, minutes ago, read, title, body, path]: every kind of link the app follows or sends to the site. */
 const SEED: [number, number, boolean, string, string, string | null][] = [
@@ -275,7 +279,7 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
         `SELECT id, title, body, path, created_at, read_at FROM notifications
           WHERE user_id = ? AND created_at > ? ORDER BY created_at DESC, id DESC LIMIT 100`,
       )
-      .all(user.id, Date.now() - 90 * DAY) as NotificationRow[];
+      .all(user.id, Date.now() - SHOWN_MS) as NotificationRow[];
     return ok(
       rows.map((n) => ({
         id: n.id,
