@@ -84,8 +84,9 @@ describe('RegisterScreen, step 1', () => {
   test.each([
     ['before 1 January 1920', '31/12/1919'],
     ['after today', `01/01/${new Date().getFullYear() + 1}`],
-  ])('refuses a date %s', async (_name, typed) => {
+  ])('refuses a date %s, also after a valid one', async (_name, typed) => {
     const { http } = setup();
+    fireEvent.changeText(birthField(), '07/03/1990');
     fireEvent.changeText(birthField(), typed);
     expect(await screen.findByText(/La date doit être entre le/)).toBeTruthy();
     fireEvent.press(screen.getByText('Recevoir mon code'));

@@ -67,6 +67,8 @@ export function RegisterScreen() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [birthDate, setBirthDate] = useState<Date | undefined>();
+  // The field keeps what is typed; a date edited into an unreadable one must not send the old one.
+  const [birthTextValid, setBirthTextValid] = useState(true);
   const [terms, setTerms] = useState(false);
   const [privacy, setPrivacy] = useState(false);
   const [religiousData, setReligiousData] = useState(false);
@@ -91,7 +93,7 @@ export function RegisterScreen() {
   const _identity = () => ({
     last_name: lastName.trim(),
     first_name: firstName.trim(),
-    birth_date: isoDate(birthDate),
+    birth_date: birthTextValid ? isoDate(birthDate) : '',
     city: city.trim(),
     commune: commune.trim(),
     email: email.trim(),
@@ -210,8 +212,12 @@ export function RegisterScreen() {
                   if (date) setBirthDate(date);
                 }}
                 onChangeText={(t) => {
-                  if (!t) setBirthDate(undefined);
+                  if (!t) {
+                    setBirthDate(undefined);
+                    setBirthTextValid(true);
+                  }
                 }}
+                onValidationError={(e) => setBirthTextValid(e === null)}
                 validRange={range}
                 startYear={1920}
                 endYear={thisYear}
@@ -253,7 +259,10 @@ export function RegisterScreen() {
             onDismiss={() => setCalendarOpen(false)}
             onConfirm={({ date }) => {
               setCalendarOpen(false);
-              if (date) setBirthDate(date);
+              if (date) {
+                setBirthDate(date);
+                setBirthTextValid(true);
+              }
             }}
           />
           <AuthField
