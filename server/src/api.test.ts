@@ -311,7 +311,11 @@ describe('Départ', () => {
     });
     expect(Object.keys(alien.body.errors ?? {})).toEqual(['option_id']);
 
-    expect((await call('paul', 'POST', '/depart/test/envoyer')).status).toBe(422);
+    const early = await call('paul', 'POST', '/depart/test/envoyer');
+    expect(early.status).toBe(422);
+    expect(early.body.message).toMatch(
+      /^Il reste 10 questions sans réponse : répondez ou passez-les /,
+    );
     for (const [i, q] of questions.entries()) {
       const payload =
         i === 1

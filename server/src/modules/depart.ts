@@ -590,7 +590,7 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
     if (left > 0) {
       throw new ApiError(
         422,
-        `Il reste ${left} question${left > 1 ? 's' : ''} sans réponse : répondez ou passez-la${left > 1 ? 's' : ''} avant d’envoyer.`,
+        `Il reste ${left} question${left > 1 ? 's' : ''} sans réponse : répondez ou passez-l${left > 1 ? 'es' : 'a'} avant d’envoyer.`,
         'test_incomplete',
       );
     }
