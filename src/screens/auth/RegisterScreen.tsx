@@ -2,13 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Checkbox, IconButton } from 'react-native-paper';
-import {
-  DatePickerInput,
-  DatePickerModal,
-  fr,
-  registerTranslation,
-} from 'react-native-paper-dates';
+import { DatePickerInput, DatePickerModal } from 'react-native-paper-dates';
 
+import '../../app/locale';
 import { BusyButton } from '../../components/BusyButton';
 import { CodeField } from '../../components/CodeField';
 import { fieldError, generalError } from '../../components/errors';
@@ -26,8 +22,6 @@ import { useAppScope } from '../../data/scope';
 import { useAppNavigation } from '../../navigation/navigation';
 import { AuthField, muted } from './AuthField';
 import { DEVICE_NAME } from './LoginScreen';
-
-registerTranslation('fr', fr);
 
 export const IDENTITY_FIELDS = [
   'last_name',
