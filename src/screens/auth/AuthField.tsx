@@ -2,6 +2,7 @@ import { forwardRef, type ComponentProps } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
+import { Notice, NoticeKind } from '../../components/Notice';
 import { HelperText, Text, TextInput } from '../../components/Text';
 import { colors, textFieldLook } from '../../core/theme';
 
@@ -79,4 +80,14 @@ const styles = StyleSheet.create({
   box: { marginTop: 12 },
   helper: { color: muted, marginTop: 4, marginHorizontal: 4 },
   error: { paddingHorizontal: 4 },
+  devCode: { marginTop: 12 },
 });
+
+/** The code the API returns in development mode, shown under the code field. */
+export function DevCodeNotice({ code }: { code: string }) {
+  return (
+    <View style={styles.devCode}>
+      <Notice title="Mode développement" message={`Code : ${code}`} kind={NoticeKind.info} />
+    </View>
+  );
+}

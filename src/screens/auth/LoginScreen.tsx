@@ -16,7 +16,7 @@ import { ApiException } from '../../core/api';
 import { obj, optText, type Json } from '../../core/json';
 import { useSession } from '../../data/scope';
 import { useAppNavigation } from '../../navigation/navigation';
-import { AuthField, muted } from './AuthField';
+import { AuthField, DevCodeNotice, muted } from './AuthField';
 
 export const DEVICE_NAME = 'Application KOVI (Android)';
 
@@ -219,15 +219,7 @@ export function LoginScreen() {
                 onSubmit={submit}
               />
             </View>
-            {devCode !== undefined ? (
-              <View style={styles.gap}>
-                <Notice
-                  title="Mode développement"
-                  message={`Code : ${devCode}`}
-                  kind={NoticeKind.info}
-                />
-              </View>
-            ) : null}
+            {devCode !== undefined ? <DevCodeNotice code={devCode} /> : null}
             <Button
               mode="text"
               disabled={busy}

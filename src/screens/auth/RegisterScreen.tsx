@@ -20,7 +20,7 @@ import { textFieldLook } from '../../core/theme';
 import { obj, optText } from '../../core/json';
 import { useAppScope } from '../../data/scope';
 import { useAppNavigation } from '../../navigation/navigation';
-import { AuthField, muted } from './AuthField';
+import { AuthField, DevCodeNotice, muted } from './AuthField';
 import { DEVICE_NAME } from './LoginScreen';
 
 export const IDENTITY_FIELDS = [
@@ -329,15 +329,7 @@ export function RegisterScreen() {
           <View style={styles.gap}>
             <CodeField value={code} onChangeText={setCode} errorText={fieldError(error, 'code')} />
           </View>
-          {devCode !== undefined ? (
-            <View style={styles.gap}>
-              <Notice
-                title="Mode développement"
-                message={`Code : ${devCode}`}
-                kind={NoticeKind.info}
-              />
-            </View>
-          ) : null}
+          {devCode !== undefined ? <DevCodeNotice code={devCode} /> : null}
           <Button
             mode="text"
             disabled={busy}
