@@ -1,22 +1,5 @@
 import type { PlatformFacilities } from './index';
-import type { Preferences } from './preferences';
-import type { SecureStore } from './secureStore';
-
-class MemoryStore implements SecureStore, Preferences {
-  readonly values = new Map<string, string>();
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
-  }
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async delete(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
+import { MemoryStore } from './memoryStore';
 
 export type FakePlatform = PlatformFacilities & {
   /** Every address handed to the launcher, in order. */

@@ -1,6 +1,7 @@
 import { createAppInfo } from './appInfo';
 import { createOpenExternal } from './launcher';
 import { createLifecycle } from './lifecycle';
+import { MemoryStore } from './memoryStore';
 import { lockPortrait } from './orientation';
 import type { Preferences } from './preferences';
 import { createPreferences } from './preferencesStore';
@@ -25,20 +26,6 @@ export interface PlatformFacilities {
   appInfo: AppInfo;
   lifecycle: Lifecycle;
   lockPortrait(): Promise<void>;
-}
-
-/** Stand-ins for a facility that failed to register: the application runs without it. */
-class MemoryStore implements SecureStore, Preferences {
-  private readonly values = new Map<string, string>();
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async delete(key: string): Promise<void> {
-    this.values.delete(key);
-  }
 }
 
 function register<T>(name: string, create: () => T, fallback: () => T): T {
