@@ -1,3 +1,7 @@
+import assert from 'node:assert/strict';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { api, baseUrl, journey } from './support';
 
 journey('start-up shows the signed-out face', async (page) => {
@@ -26,3 +30,26 @@ journey(
     await page.getByRole('tab', { name: /^Parcours/ }).waitFor();
   },
 );
+
+journey('a build without HTTPS addresses shows only its message', async (page) => {
+  const dir = process.env.E2E_HTTP_BUILD;
+  assert.ok(dir, 'the test command builds it');
+  const origin = 'https://kovi-http-build.test';
+  const contacted: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith('http://127.0.0.1:9')) contacted.push(r.url());
+  });
+  // Served straight from the export folder: this build never talks to a server of ours.
+  await page.route(`${origin}/**`, async (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname);
+    const file = join(dir, path);
+    const found = file.startsWith(dir) && existsSync(file) && statSync(file).isFile();
+    await route.fulfill({ path: found ? file : join(dir, 'index.html') });
+  });
+  await page.goto(`${origin}/`);
+  await page
+    .getByText('Cette version a été construite sans adresse HTTPS (KOVI_API_URL et KOVI_SITE_URL).')
+    .waitFor();
+  assert.equal(await page.getByText('Se connecter').count(), 0);
+  assert.deepEqual(contacted, []);
+});

@@ -34,6 +34,12 @@ const port = await new Promise((resolve) => {
 const base = `https://127.0.0.1:${port}`;
 const webDir = join(root, 'dist-e2e');
 buildWeb(webDir, { KOVI_API_URL: `${base}/api/v1`, KOVI_SITE_URL: `${base}/site` });
+// A build without HTTPS addresses, for the journey that checks it refuses to start.
+const httpBuildDir = join(root, 'dist-e2e-http');
+buildWeb(httpBuildDir, {
+  KOVI_API_URL: 'http://127.0.0.1:9/api/v1',
+  KOVI_SITE_URL: 'http://127.0.0.1:9',
+});
 
 const dataDir = mkdtempSync(join(tmpdir(), 'kovi-e2e-'));
 const artifacts = join(root, 'e2e', 'artifacts');
@@ -70,6 +76,7 @@ try {
         E2E_BASE_URL: base,
         CHROMIUM_PATH: chromium,
         E2E_ARTIFACTS: artifacts,
+        E2E_HTTP_BUILD: httpBuildDir,
         // The journeys' own API calls trust the server's self-signed certificate, and only it.
         NODE_EXTRA_CA_CERTS: join(dataDir, 'tls-cert.pem'),
       },
