@@ -5,59 +5,31 @@ import { join } from 'node:path';
 
 import { buildApp } from './app';
 import type { ServerSettings } from './context';
-
-const PASSWORD = 'Kovi-demo-2026';
-
-interface Reply {
-  status: number;
-  headers: Record<string, unknown>;
-  body: {
-    data?: unknown;
-    message?: string;
-    code?: string;
-    errors?: Record<string, string[]>;
-  };
-}
-type Json = Record<string, unknown>;
+import { callApi, DEMO_PASSWORD, signInAll, type Json, type Reply } from './testing';
 
 let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let tokens: Record<string, string> = {};
 
 async function start(settings: Partial<ServerSettings> = {}, webDir?: string) {
-  return buildApp({ settings: { demoPassword: PASSWORD, ...settings }, webDir, mail: () => {} });
+  return buildApp({
+    settings: { demoPassword: DEMO_PASSWORD, ...settings },
+    webDir,
+    mail: () => {},
+  });
 }
 
 beforeAll(async () => {
   app = await start();
-  for (const name of ['marie', 'grace', 'paul', 'ruth', 'david']) {
-    const r = await app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/connexion',
-      payload: { identifier: `${name}@kovi.example`, password: PASSWORD },
-    });
-    tokens[name] = (r.json() as { data: { token: string } }).data.token;
-  }
+  tokens = await signInAll(app, ['marie', 'grace', 'paul', 'ruth', 'david']);
 });
 afterAll(() => app.close());
 
-async function call(
+const call = (
   who: string,
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   url: string,
   payload?: unknown,
-): Promise<Reply> {
-  const r = await app.inject({
-    method,
-    url: `/api/v1${url}`,
-    headers: {
-      authorization: `Bearer ${tokens[who]}`,
-      accept: 'application/json',
-      'content-type': 'application/json',
-    },
-    payload: payload === undefined ? undefined : JSON.stringify(payload),
-  });
-  return { status: r.statusCode, headers: r.headers, body: r.json() };
-}
+): Promise<Reply> => callApi(app, tokens[who], method, url, payload);
 
 const data = (r: Reply) => r.body.data as Json;
 

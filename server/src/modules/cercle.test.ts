@@ -1,59 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../app';
+import { callApi, DEMO_PASSWORD, signIn, signInAll, type Json, type Reply } from '../testing';
 import { DEFAULT_BACKUP_CODES } from './auth';
 
-const PASSWORD = 'Kovi-demo-2026';
-
-type Json = Record<string, unknown>;
-interface Reply {
-  status: number;
-  body: { data?: unknown; message?: string; code?: string; errors?: Record<string, string[]> };
-}
-
 let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let tokens: Record<string, string> = {};
 
 beforeAll(async () => {
-  app = await buildApp({ settings: { demoPassword: PASSWORD } });
-  for (const name of ['marie', 'grace', 'paul', 'esther', 'ruth']) {
-    const r = await app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/connexion',
-      payload: { identifier: `${name}@kovi.example`, password: PASSWORD },
-    });
-    tokens[name] = (r.json() as { data: { token: string } }).data.token;
-  }
-  const jean = await app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/connexion',
-    payload: {
-      identifier: 'jean@kovi.example',
-      password: PASSWORD,
-      two_factor_code: DEFAULT_BACKUP_CODES[0],
-    },
+  app = await buildApp({ settings: { demoPassword: DEMO_PASSWORD } });
+  tokens = await signInAll(app, ['marie', 'grace', 'paul', 'esther', 'ruth']);
+  tokens.jean = await signIn(app, 'jean@kovi.example', {
+    two_factor_code: DEFAULT_BACKUP_CODES[0],
   });
-  tokens.jean = (jean.json() as { data: { token: string } }).data.token;
 });
 
 afterAll(async () => {
   await app.close();
 });
 
-async function call(who: string, method: 'GET' | 'POST', path: string, body?: unknown) {
-  const r = await app.inject({
-    method,
-    url: `/api/v1${path}`,
-    headers: {
-      host: 'kovi.test:8443',
-      accept: 'application/json',
-      'content-type': 'application/json',
-      authorization: `Bearer ${tokens[who]}`,
-    },
-    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
-  });
-  return { status: r.statusCode, body: r.json() } as Reply;
-}
+// The host decides the absolute addresses the replies carry (class rooms, links).
+const call = (who: string, method: 'GET' | 'POST', path: string, body?: unknown) =>
+  callApi(app, tokens[who], method, path, body, { host: 'kovi.test:8443' });
 
 const data = (r: Reply) => r.body.data as Json;
 const list = (r: Reply) => r.body.data as Json[];

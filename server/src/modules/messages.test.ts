@@ -1,47 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../app';
-
-const PASSWORD = 'Kovi-demo-2026';
-
-type Json = Record<string, unknown>;
-interface Reply {
-  status: number;
-  body: { data?: unknown; message?: string; code?: string; errors?: Record<string, string[]> };
-}
+import { callApi, DEMO_PASSWORD, signInAll, type Json, type Reply } from '../testing';
 
 let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let tokens: Record<string, string> = {};
 
 beforeAll(async () => {
-  app = await buildApp({ settings: { demoPassword: PASSWORD } });
-  for (const name of ['marie', 'paul', 'esther', 'ruth']) {
-    const r = await app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/connexion',
-      payload: { identifier: `${name}@kovi.example`, password: PASSWORD },
-    });
-    tokens[name] = (r.json() as { data: { token: string } }).data.token;
-  }
+  app = await buildApp({ settings: { demoPassword: DEMO_PASSWORD } });
+  tokens = await signInAll(app, ['marie', 'paul', 'esther', 'ruth']);
 });
 
 afterAll(async () => {
   await app.close();
 });
 
-async function call(who: string, method: 'GET' | 'POST', path: string, body?: unknown) {
-  const r = await app.inject({
-    method,
-    url: `/api/v1${path}`,
-    headers: {
-      accept: 'application/json',
-      'content-type': 'application/json',
-      authorization: `Bearer ${tokens[who]}`,
-    },
-    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
-  });
-  return { status: r.statusCode, body: r.json() } as Reply;
-}
+const call = (who: string, method: 'GET' | 'POST', path: string, body?: unknown) =>
+  callApi(app, tokens[who], method, path, body);
 
 const data = (r: Reply) => r.body.data as Json;
 const list = (r: Reply) => r.body.data as Json[];

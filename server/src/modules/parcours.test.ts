@@ -1,50 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../app';
-
-const PASSWORD = 'Kovi-demo-2026';
+import { callApi, DEMO_PASSWORD, signIn as demoSignIn, type Json, type Reply } from '../testing';
 
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await buildApp({ settings: { demoPassword: PASSWORD } });
+  app = await buildApp({ settings: { demoPassword: DEMO_PASSWORD } });
 });
 
 afterAll(async () => {
   await app.close();
 });
 
-interface Reply {
-  status: number;
-  body: { data?: unknown; message?: string; code?: string; errors?: Record<string, string[]> };
-}
+const signIn = (email: string) => demoSignIn(app, email);
+const call = (token: string, method: 'GET' | 'POST', path: string, body?: unknown) =>
+  callApi(app, token, method, path, body);
 
-async function signIn(email: string): Promise<string> {
-  const r = await app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/connexion',
-    payload: { identifier: email, password: PASSWORD },
-  });
-  expect(r.statusCode).toBe(200);
-  return (r.json() as { data: { token: string } }).data.token;
-}
-
-// Sent like the app sends it: JSON headers on every request, no body for a bodiless POST.
-async function call(token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
-  const r = await app.inject({
-    method,
-    url: `/api/v1${path}`,
-    headers: {
-      accept: 'application/json',
-      'content-type': 'application/json',
-      authorization: `Bearer ${token}`,
-    },
-    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
-  });
-  return { status: r.statusCode, body: r.json() } as Reply;
-}
-
-type Json = Record<string, unknown>;
 const data = (r: Reply) => r.body.data as Json;
 
 describe('quiz and track progress', () => {

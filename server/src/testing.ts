@@ -1,0 +1,60 @@
+// Helpers for the server's own tests: sign in and call the API the way the app does.
+import type { FastifyInstance } from 'fastify';
+
+export const DEMO_PASSWORD = 'Kovi-demo-2026';
+
+export type Json = Record<string, unknown>;
+
+export interface Reply {
+  status: number;
+  headers: Record<string, unknown>;
+  body: { data?: unknown; message?: string; code?: string; errors?: Record<string, string[]> };
+}
+
+/** Signs a demo member in by e-mail and yields the bearer token. */
+export async function signIn(
+  app: FastifyInstance,
+  email: string,
+  extra: Json = {},
+): Promise<string> {
+  const r = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/connexion',
+    payload: { identifier: email, password: DEMO_PASSWORD, ...extra },
+  });
+  if (r.statusCode !== 200) throw new Error(`sign-in of ${email}: ${r.statusCode} ${r.body}`);
+  return (r.json() as { data: { token: string } }).data.token;
+}
+
+/** Tokens of the named demo members (`marie` → marie@kovi.example). */
+export async function signInAll(
+  app: FastifyInstance,
+  names: string[],
+): Promise<Record<string, string>> {
+  const tokens: Record<string, string> = {};
+  for (const name of names) tokens[name] = await signIn(app, `${name}@kovi.example`);
+  return tokens;
+}
+
+/** Sent like the app sends it: JSON headers on every request, no body for a bodiless POST. */
+export async function callApi(
+  app: FastifyInstance,
+  token: string | undefined,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
+  const r = await app.inject({
+    method,
+    url: `/api/v1${path}`,
+    headers: {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+      ...headers,
+    },
+    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+  });
+  return { status: r.statusCode, headers: r.headers, body: r.json() };
+}
