@@ -1,49 +1,32 @@
-import type { Preferences } from '../src/platform/preferences';
-import type { SecureStore } from '../src/platform/secureStore';
+import { MemoryStore } from '../src/platform/memoryStore';
 
 /** In-memory secure store; set `failure` to make every operation reject with it. */
-export class MemorySecureStore implements SecureStore {
-  readonly values = new Map<string, string>();
+export class MemorySecureStore extends MemoryStore {
   failure?: Error;
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
-  }
 
   async get(key: string): Promise<string | null> {
     if (this.failure) throw this.failure;
-    return this.values.get(key) ?? null;
+    return super.get(key);
   }
 
   async set(key: string, value: string): Promise<void> {
     if (this.failure) throw this.failure;
-    this.values.set(key, value);
+    return super.set(key, value);
   }
 
   async delete(key: string): Promise<void> {
     if (this.failure) throw this.failure;
-    this.values.delete(key);
+    return super.delete(key);
   }
 }
 
 /** In-memory preferences recording each write; set `failure` to make every operation reject. */
-export class MemoryPreferences implements Preferences {
-  readonly values = new Map<string, string>();
+export class MemoryPreferences extends MemorySecureStore {
   readonly writes: [string, string][] = [];
-  failure?: Error;
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
-  }
-
-  async get(key: string): Promise<string | null> {
-    if (this.failure) throw this.failure;
-    return this.values.get(key) ?? null;
-  }
 
   async set(key: string, value: string): Promise<void> {
     if (this.failure) throw this.failure;
     this.writes.push([key, value]);
-    this.values.set(key, value);
+    return super.set(key, value);
   }
 }
