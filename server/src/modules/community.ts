@@ -18,7 +18,9 @@ export function fullName(first: string | null, last: string | null): string {
 }
 
 export function initialsOf(first: string | null, last: string | null): string {
-  const letter = (s: string | null) => (s ?? '').trim().charAt(0).toLocaleUpperCase('fr-FR');
+  // By code point, so a name starting outside the basic plane keeps its whole first letter.
+  const letter = (s: string | null) =>
+    (Array.from((s ?? '').trim())[0] ?? '').toLocaleUpperCase('fr-FR');
   return letter(first) + letter(last);
 }
 

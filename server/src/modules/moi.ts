@@ -5,6 +5,7 @@ import { body, ok, siteUrl, textField } from '../http';
 import { hashPassword, verifyPassword } from '../security';
 import { Checker, checkName, checkNewPassword, normalizePhone } from '../validation';
 import { currentTokenId, findUser, revokeTokens, rolesOf, type StoredUser } from './auth';
+import { fullName, initialsOf } from './community';
 import { FAMILIES } from './depart';
 import { unreadCount } from './notifications';
 
@@ -26,11 +27,6 @@ export const EDUCATION_LEVELS: Record<string, string> = {
   master: 'Master, doctorat',
 };
 
-function initials(first: string, last: string): string {
-  const letter = (s: string) => Array.from(s.trim())[0] ?? '';
-  return (letter(first) + letter(last)).toUpperCase();
-}
-
 /** The member's own record, as GET /moi and the sign-in replies send it. */
 export function userRecord(ctx: ServerContext, req: FastifyRequest, userId: number) {
   const u = findUser(ctx, userId) as StoredUser;
@@ -45,8 +41,8 @@ export function userRecord(ctx: ServerContext, req: FastifyRequest, userId: numb
     id: u.id,
     first_name: u.first_name,
     last_name: u.last_name,
-    name: `${u.first_name} ${u.last_name}`.trim(),
-    initials: initials(u.first_name, u.last_name),
+    name: fullName(u.first_name, u.last_name),
+    initials: initialsOf(u.first_name, u.last_name),
     email: u.email,
     phone: u.phone,
     birth_date: u.birth_date,
