@@ -1,15 +1,28 @@
 import { StyleSheet, View } from 'react-native';
 
-import { textFieldLook } from '../core/theme';
-import { HelperText, TextInput, type TextInputProps } from './Text';
+import { colors, textFieldLook } from '../core/theme';
+import { HelperText, Text, TextInput, type TextInputProps } from './Text';
 
 export type KoviTextFieldProps = TextInputProps & {
   /** Shown under the field as its error (and the field is marked in error). */
   errorText?: string;
+  /** At most this many lines of the error. */
+  errorLines?: number;
+  /** An explanatory line under the field, in the muted colour. */
+  helper?: string;
+  helperLines?: number;
 };
 
-/** A themed text field with its error under it. */
-export function KoviTextField({ errorText, style, contentStyle, ...props }: KoviTextFieldProps) {
+/** A themed text field with its explanatory line and its error under it. */
+export function KoviTextField({
+  errorText,
+  errorLines,
+  helper,
+  helperLines,
+  style,
+  contentStyle,
+  ...props
+}: KoviTextFieldProps) {
   return (
     <View>
       <TextInput
@@ -22,8 +35,13 @@ export function KoviTextField({ errorText, style, contentStyle, ...props }: Kovi
         contentStyle={[textFieldLook.contentStyle, contentStyle]}
         error={!!errorText || props.error}
       />
+      {helper ? (
+        <Text variant="bodySmall" numberOfLines={helperLines} style={styles.helper}>
+          {helper}
+        </Text>
+      ) : null}
       {errorText ? (
-        <HelperText type="error" visible style={styles.helper}>
+        <HelperText type="error" visible numberOfLines={errorLines} style={styles.error}>
           {errorText}
         </HelperText>
       ) : null}
@@ -32,5 +50,6 @@ export function KoviTextField({ errorText, style, contentStyle, ...props }: Kovi
 }
 
 const styles = StyleSheet.create({
-  helper: { paddingHorizontal: 14 },
+  helper: { color: colors.muted, marginTop: 4, marginHorizontal: 4 },
+  error: { paddingHorizontal: 14 },
 });

@@ -1,43 +1,23 @@
-import { forwardRef, type ComponentProps } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
+import { KoviTextField, type KoviTextFieldProps } from '../../components/KoviTextField';
 import { Notice, NoticeKind } from '../../components/Notice';
-import { HelperText, Text, TextInput } from '../../components/Text';
-import { colors, textFieldLook } from '../../core/theme';
+import { colors } from '../../core/theme';
 
 export const muted = colors.muted;
 
-type Props = Omit<ComponentProps<typeof PaperTextInput>, 'error' | 'right' | 'label'> & {
+type Props = Omit<KoviTextFieldProps, 'right' | 'label'> & {
   label: string;
-  errorText?: string;
-  /** Explanatory line under the field. */
-  helper?: string;
-  helperLines?: number;
-  errorLines?: number;
   /** An icon button at the end of the field (the password visibility toggle). */
   toggle?: { icon: string; label: string; onPress: () => void };
 };
 
-/** A sign-in / registration text field with its label, helper line and field error. */
-export const AuthField = forwardRef<NativeTextInput, Props>(function AuthField(
-  { label, errorText, helper, helperLines, errorLines, toggle, style, ...rest },
-  ref,
-) {
+/** A sign-in / registration text field: the themed field, spaced, with an optional toggle. */
+export function AuthField({ toggle, ...rest }: Props) {
   return (
     <View style={styles.box}>
-      <TextInput
-        ref={ref}
-        mode={textFieldLook.mode}
-        outlineColor={textFieldLook.outlineColor}
-        activeOutlineColor={textFieldLook.activeOutlineColor}
-        outlineStyle={textFieldLook.outlineStyle}
-        contentStyle={textFieldLook.contentStyle}
-        label={label}
-        accessibilityLabel={label}
-        error={!!errorText}
-        maxFontSizeMultiplier={1.3}
-        style={[textFieldLook.style, style]}
+      <KoviTextField
         right={
           toggle ? (
             <PaperTextInput.Icon
@@ -51,35 +31,12 @@ export const AuthField = forwardRef<NativeTextInput, Props>(function AuthField(
         }
         {...rest}
       />
-      {helper ? (
-        <Text
-          variant="bodySmall"
-          maxFontSizeMultiplier={1.3}
-          numberOfLines={helperLines}
-          style={styles.helper}
-        >
-          {helper}
-        </Text>
-      ) : null}
-      {errorText ? (
-        <HelperText
-          type="error"
-          visible
-          maxFontSizeMultiplier={1.3}
-          numberOfLines={errorLines}
-          style={styles.error}
-        >
-          {errorText}
-        </HelperText>
-      ) : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   box: { marginTop: 12 },
-  helper: { color: muted, marginTop: 4, marginHorizontal: 4 },
-  error: { paddingHorizontal: 4 },
   devCode: { marginTop: 12 },
 });
 
