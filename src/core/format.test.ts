@@ -5,6 +5,7 @@ import {
   formatDayTime,
   formatTime,
   parseDate,
+  plural,
   two,
 } from './format';
 
@@ -116,4 +117,13 @@ describe('fixed forms', () => {
   ])('two(%i) = %s', (n, expected) => {
     expect(two(n)).toBe(expected);
   });
+});
+
+test.each([
+  [0, '0 question'],
+  [1, '1 question'],
+  [2, '2 questions'],
+  [5, '5 questions'],
+])('plural(%i)', (count, expected) => {
+  expect(plural(count, 'question')).toBe(expected);
 });

@@ -134,3 +134,8 @@ export function formatAgo(value: unknown, now: Date = new Date()): string {
     ? dayMonth
     : `${dayMonth} ${date.getFullYear()}`;
 }
+
+/** A count and its noun, the noun taking "s" only from 2 on (0 and 1 stay singular). */
+export function plural(count: number, noun: string): string {
+  return `${count} ${noun}${count > 1 ? 's' : ''}`;
+}

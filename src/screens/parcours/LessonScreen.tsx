@@ -10,11 +10,12 @@ import { runAction } from '../../components/runAction';
 import { useLinks } from '../../components/siteLinks';
 import { useMounted } from '../../components/useMounted';
 import { segment } from '../../core/api';
+import { plural } from '../../core/format';
 import { isTrue, obj, objList, optText, text, type Json } from '../../core/json';
 import { useApi } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
-import { gold, ink, muted, plural, present } from './learning';
+import { gold, ink, muted, present } from './learning';
 import { readBlocks, ReadingList } from './reading';
 import { Txt } from './ui';
 

@@ -1,4 +1,4 @@
-import { coverColor, ink, orderedObject, plural, progressPercent } from './learning';
+import { coverColor, ink, orderedObject, progressPercent } from './learning';
 
 describe('coverColor', () => {
   test.each([
@@ -18,15 +18,6 @@ describe('coverColor', () => {
   ])('%p gives %s', (color, expected) => {
     expect(coverColor(color)).toBe(expected);
   });
-});
-
-test.each([
-  [0, '0 question'],
-  [1, '1 question'],
-  [2, '2 questions'],
-  [5, '5 questions'],
-])('plural(%i)', (count, expected) => {
-  expect(plural(count, 'question')).toBe(expected);
 });
 
 test.each([

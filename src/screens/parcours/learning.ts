@@ -1,21 +1,15 @@
 // Small rules shared by the learning screens, kept free of React so they read at a glance.
 import { int, obj, text } from '../../core/json';
+import { colors } from '../../core/theme';
 
-export const ink = '#0B3B4F';
-export const muted = '#3D6070';
-export const teal = '#08807B';
+export const { ink, muted, teal } = colors;
+export const red = colors.error;
 export const gold = '#9A6B00';
 export const green = '#1E7D4F';
-export const red = '#B3261E';
 
 /** Whole percentage of a `progress` object: fraction dropped, 0 when absent. */
 export function progressPercent(progress: unknown): number {
   return int(obj(progress).percent);
-}
-
-/** "1 essai", "3 essais": the plural only from 2 on. */
-export function plural(count: number, noun: string): string {
-  return `${count} ${noun}${count > 1 ? 's' : ''}`;
 }
 
 /** Cover colour of a book: "#RRGGBB" (hash optional); anything unreadable gives ink. */
