@@ -3,11 +3,11 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { BuildProblemApp } from './app/BuildProblemApp';
-import { KoviApp } from './app/KoviApp';
+import { BuildProblemApp } from './application/BuildProblemApp';
+import { KoviApp } from './application/KoviApp';
 import { ApiClient, ApiConfig } from './core/api';
 import { text } from './core/json';
-import { colors } from './core/theme';
+import { colors } from './core/tokens';
 import { LocalData, Session } from './data/session';
 import { createPlatform } from './platform';
 

@@ -5,12 +5,12 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { boundedScreens, titleBarOptions } from '../src/app/RootStack';
-import { MessageHost } from '../src/components/messages';
+import { boundedScreens, titleBarOptions } from '../src/application/RootStack';
+import { MessageHost } from '../src/components/snackbar';
 import { ReportDialogHost } from '../src/components/reportContent';
 import { ApiClient, ApiConfig } from '../src/core/api';
 import type { Json } from '../src/core/json';
-import { buildKoviTheme } from '../src/core/theme';
+import { buildKoviTheme } from '../src/components/paperTheme';
 import { AppScope } from '../src/data/scope';
 import { Session, SessionStatus } from '../src/data/session';
 import { navigationRef } from '../src/navigation/navigation';

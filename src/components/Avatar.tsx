@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/theme';
+import { colors } from '../core/tokens';
 import { Text } from './Text';
 
 export function Avatar({ initials, size }: { initials: string; size: number }) {

@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { buttonLooks, colors, sunButton } from '../core/theme';
+import { colors } from '../core/tokens';
+import { buttonLooks, sunButton } from './paperTheme';
 import type { IconName } from './EmptyPanel';
 import { Button } from './Text';
 

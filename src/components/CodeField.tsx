@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, View, type LayoutChangeEvent } from 'react-native';
 
-import { font } from '../core/theme';
+import { font } from '../core/tokens';
 import { KoviTextField } from './KoviTextField';
 
 const CODE = /^\d{0,6}$/;

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, textFieldLook } from '../core/theme';
+import { colors } from '../core/tokens';
+import { textFieldLook } from './paperTheme';
 import { TextInput } from './Text';
 import { useMounted } from './useMounted';
 

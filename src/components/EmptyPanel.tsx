@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/theme';
+import { colors } from '../core/tokens';
 import { Text } from './Text';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

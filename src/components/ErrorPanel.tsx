@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/theme';
+import { colors } from '../core/tokens';
 import { Button, Text } from './Text';
 
 /** A load failure with its retry. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { cardStyle } from '../core/theme';
+import { cardStyle } from './paperTheme';
 
 /** A card of the theme; with `onPress` the whole card ripples, clipped to its corners. */
 export function KoviCard({

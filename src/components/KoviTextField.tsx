@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, textFieldLook } from '../core/theme';
+import { colors } from '../core/tokens';
+import { textFieldLook } from './paperTheme';
 import { HelperText, Text, TextInput, type TextInputProps } from './Text';
 
 export type KoviTextFieldProps = TextInputProps & {

@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../core/theme';
+import { colors } from '../core/tokens';
 
 export type Padding = number | { left: number; top: number; right: number; bottom: number };
 

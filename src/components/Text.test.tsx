@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/renderScreen';
-import { font, fontFace } from '../core/theme';
+import { font, fontFace } from '../core/tokens';
 import { capFontScale, Text } from './Text';
 
 function styleOf(text: string): Record<string, unknown> {

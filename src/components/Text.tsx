@@ -10,7 +10,8 @@ import {
   type TextProps as PaperTextProps,
 } from 'react-native-paper';
 
-import { buttonLooks, headingVariants, resolveFontStyle, sunButton } from '../core/theme';
+import { headingVariants, resolveFontStyle } from '../core/tokens';
+import { buttonLooks, sunButton } from './paperTheme';
 
 /** The device's text scale applies up to this factor and is clamped above it. */
 export const MAX_FONT_SCALE = 1.3;

@@ -9,7 +9,7 @@ import {
   updateTitle,
   type UpdateOffer,
 } from '../core/updates';
-import { colors } from '../core/theme';
+import { colors } from '../core/tokens';
 import { useAppScope } from '../data/scope';
 import { useLinks } from './siteLinks';
 import { Button, Text } from './Text';

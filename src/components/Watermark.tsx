@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { font } from '../core/theme';
+import { font } from '../core/tokens';
 import { Text } from './Text';
 
 const ANGLE_DEG = -20;

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../test/renderScreen';
 import { ApiException } from '../core/api';
 import { fieldError, generalError } from './errors';
-import { showMessage } from './messages';
+import { showMessage } from './snackbar';
 import { runAction } from './runAction';
 
 const failure = (status: number, errors: Record<string, unknown> = {}) =>

@@ -4,9 +4,9 @@ import { Dialog, Portal, RadioButton } from 'react-native-paper';
 
 import type { ApiClient } from '../core/api';
 import { strings } from '../core/json';
-import { colors, font } from '../core/theme';
+import { colors, font } from '../core/tokens';
 import { useApi, useAppScope } from '../data/scope';
-import { showMessage } from './messages';
+import { showMessage } from './snackbar';
 import { runAction } from './runAction';
 import { Button, MAX_FONT_SCALE, Text, TextInput } from './Text';
 import { useMounted } from './useMounted';

@@ -1,5 +1,5 @@
 import { ApiException } from '../core/api';
-import { showMessage } from './messages';
+import { showMessage } from './snackbar';
 
 /**
  * Runs a write. An `ApiException` is reported in a red message bar (not a 401: the session is

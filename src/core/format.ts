@@ -137,5 +137,10 @@ export function formatAgo(value: unknown, now: Date = new Date()): string {
 
 /** A count and its noun, the noun taking "s" only from 2 on (0 and 1 stay singular). */
 export function plural(count: number, noun: string): string {
-  return `${count} ${noun}${count > 1 ? 's' : ''}`;
+  return `${count} ${agree(count, noun)}`;
+}
+
+/** A word agreeing with a count, by the same rule: "lu" → "lus" from 2 on. */
+export function agree(count: number, word: string): string {
+  return count > 1 ? `${word}s` : word;
 }

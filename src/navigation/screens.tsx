@@ -4,16 +4,15 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import { BookScreen } from '../screens/parcours/BookScreen';
-import { CertificatesScreen } from '../screens/parcours/CertificatesScreen';
-import { ChapterScreen } from '../screens/parcours/ChapterScreen';
-import { LessonScreen } from '../screens/parcours/LessonScreen';
-import { LibraryScreen } from '../screens/parcours/LibraryScreen';
-import { ModuleScreen } from '../screens/parcours/ModuleScreen';
-import { NotesScreen } from '../screens/parcours/NotesScreen';
-import { ParcoursScreen } from '../screens/parcours/ParcoursScreen';
-import { QuizScreen } from '../screens/parcours/QuizScreen';
+import { authScreens } from '../screens/auth/routes';
+import { cercleScreens } from '../screens/cercle/routes';
+import { compteScreens } from '../screens/compte/routes';
+import { departScreens } from '../screens/depart/routes';
+import { homeScreens } from '../screens/home/routes';
+import { messagesScreens } from '../screens/messages/routes';
+import { notificationsScreens } from '../screens/notifications/routes';
+import { offresScreens } from '../screens/offres/routes';
+import { parcoursScreens } from '../screens/parcours/routes';
 import type { PushedRoute, RootStackParamList } from './routes';
 
 /** One screen pushed above the root: `title` is the title bar's text unless the screen sets one. */
@@ -28,14 +27,13 @@ export type ScreenEntry = {
 
 // Registry of the pushed screens, rendered in this order by the root stack.
 export const screens: ScreenEntry[] = [
-  { name: 'Register', component: RegisterScreen, title: 'Créer mon compte' },
-  { name: 'Parcours', component: ParcoursScreen, title: 'Mon Parcours' },
-  { name: 'Module', component: ModuleScreen, title: 'Module' },
-  { name: 'Lesson', component: LessonScreen, title: 'Leçon' },
-  { name: 'Quiz', component: QuizScreen, title: 'Quiz' },
-  { name: 'Notes', component: NotesScreen, title: 'Mes notes' },
-  { name: 'Certificates', component: CertificatesScreen, title: 'Mes certificats' },
-  { name: 'Library', component: LibraryScreen, title: 'La bibliothèque' },
-  { name: 'Book', component: BookScreen, title: 'Livre' },
-  { name: 'Chapter', component: ChapterScreen, title: 'Lecture' },
+  ...authScreens,
+  ...homeScreens,
+  ...notificationsScreens,
+  ...departScreens,
+  ...parcoursScreens,
+  ...cercleScreens,
+  ...messagesScreens,
+  ...compteScreens,
+  ...offresScreens,
 ];

@@ -3,7 +3,7 @@ import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { KoviTextField, type KoviTextFieldProps } from '../../components/KoviTextField';
 import { Notice, NoticeKind } from '../../components/Notice';
-import { colors } from '../../core/theme';
+import { colors } from '../../core/tokens';
 
 export const muted = colors.muted;
 

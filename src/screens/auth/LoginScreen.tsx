@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BusyButton } from '../../components/BusyButton';
 import { CodeField } from '../../components/CodeField';
 import { fieldError, generalError } from '../../components/errors';
-import { showMessage } from '../../components/messages';
+import { showMessage } from '../../components/snackbar';
 import { Button, Text } from '../../components/Text';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { PageBody } from '../../components/PageBody';

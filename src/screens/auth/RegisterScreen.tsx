@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'r
 import { Checkbox, IconButton } from 'react-native-paper';
 import { DatePickerInput, DatePickerModal } from 'react-native-paper-dates';
 
-import '../../app/locale';
+import '../../application/locale';
 import { BusyButton } from '../../components/BusyButton';
 import { CodeField } from '../../components/CodeField';
 import { fieldError, generalError } from '../../components/errors';
@@ -16,7 +16,7 @@ import { useLinks } from '../../components/siteLinks';
 import { useMounted } from '../../components/useMounted';
 import { ApiException } from '../../core/api';
 import { two } from '../../core/format';
-import { textFieldLook } from '../../core/theme';
+import { textFieldLook } from '../../components/paperTheme';
 import { obj, optText } from '../../core/json';
 import { useAppScope } from '../../data/scope';
 import { useAppNavigation } from '../../navigation/navigation';

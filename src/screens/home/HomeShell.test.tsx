@@ -206,7 +206,7 @@ describe('refresh timer and foreground', () => {
 describe('HomeShell.goTo', () => {
   it('selects the tab from elsewhere', async () => {
     setup();
-    await act(async () => HomeShell.goTo(2));
+    await act(async () => HomeShell.goTo('cercle'));
     expect(mockMounts.Cercle).toBe(1);
     expect(screen.getByText('écran Cercle')).toBeTruthy();
   });

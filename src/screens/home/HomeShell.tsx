@@ -1,69 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { Text } from '../../components/Text';
 
 import { ApiException } from '../../core/api';
-import { bottomBarLook } from '../../core/theme';
+import { bottomBarLook } from '../../components/paperTheme';
 import { useAppScope, useSession } from '../../data/scope';
 import type { Session } from '../../data/session';
 import { navigationRef } from '../../navigation/navigation';
-import { CercleScreen } from '../cercle/CercleScreen';
-import { ConversationsScreen } from '../messages/ConversationsScreen';
-import { ParcoursScreen } from '../parcours/ParcoursScreen';
-import { HomeScreen } from './HomeScreen';
-import { MoreScreen } from './MoreScreen';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
-interface Tab {
-  key: string;
-  title: string;
-  icon: IconName;
-  selectedIcon: IconName;
-  screen: ComponentType;
-}
-
-const TABS: Tab[] = [
-  {
-    key: 'accueil',
-    title: 'Accueil',
-    icon: 'home-outline',
-    selectedIcon: 'home',
-    screen: HomeScreen,
-  },
-  {
-    key: 'parcours',
-    title: 'Parcours',
-    icon: 'book-open-outline',
-    selectedIcon: 'book-open-variant',
-    screen: ParcoursScreen,
-  },
-  {
-    key: 'cercle',
-    title: 'Cercle',
-    icon: 'account-group-outline',
-    selectedIcon: 'account-group',
-    screen: CercleScreen,
-  },
-  {
-    key: 'messages',
-    title: 'Messages',
-    icon: 'chat-outline',
-    selectedIcon: 'chat',
-    screen: ConversationsScreen,
-  },
-  { key: 'plus', title: 'Plus', icon: 'menu', selectedIcon: 'menu', screen: MoreScreen },
-];
-
-export const TAB_ACCUEIL = 0;
-export const TAB_PARCOURS = 1;
-export const TAB_CERCLE = 2;
-export const TAB_MESSAGES = 3;
-export const TAB_PLUS = 4;
+import { TABS, type Tab, type TabName } from './tabs';
 
 const REFRESH_MS = 60_000;
 
@@ -73,24 +21,19 @@ export function badgeText(count: number): string | undefined {
   return count < 100 ? String(Math.trunc(count)) : '99+';
 }
 
-function badgeCount(session: Session, index: number): number {
-  if (index === TAB_MESSAGES) return session.unreadMessages;
-  if (index === TAB_PLUS) return session.unreadNotifications;
-  return 0;
+function spokenLabel(tab: Tab, session: Session): { badge?: string; label: string } {
+  const count = tab.badge?.count(session) ?? 0;
+  const badge = badgeText(count);
+  if (!tab.badge || !badge) return { label: tab.label };
+  return { badge, label: `${tab.label}, ${tab.badge.spoken(badge, count)}` };
 }
 
-function unreadLabel(tab: Tab, badge: string | undefined, index: number): string {
-  if (!badge) return tab.title;
-  const plural = badge !== '1' ? 's' : '';
-  const unread =
-    index === TAB_MESSAGES
-      ? `message${plural} non lu${plural}`
-      : `notification${plural} non lue${plural}`;
-  return `${tab.title}, ${badge} ${unread}`;
+function indexOf(name: TabName): number {
+  return TABS.findIndex((t) => t.name === name);
 }
 
 /** The shell that is shown, so that pushed screens can switch its tab. */
-let activeShell: ((tab: number) => void) | undefined;
+let activeShell: ((tab: TabName) => void) | undefined;
 
 async function refreshCounters(session: Session): Promise<void> {
   try {
@@ -104,8 +47,8 @@ async function refreshCounters(session: Session): Promise<void> {
 export function HomeShell() {
   const session = useSession();
   const { platform } = useAppScope();
-  const [index, setIndex] = useState(TAB_ACCUEIL);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([TAB_ACCUEIL]));
+  const [index, setIndex] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [generations, setGenerations] = useState<readonly number[]>(() => TABS.map(() => 0));
   const indexRef = useRef(index);
   useEffect(() => {
@@ -117,11 +60,13 @@ export function HomeShell() {
   }, []);
 
   const select = useCallback(
-    (i: number) => {
+    (name: TabName) => {
+      const i = indexOf(name);
+      if (i < 0) return;
       setIndex(i);
       setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
       bump(i);
-      if (i === TAB_MESSAGES || i === TAB_PLUS) void refreshCounters(session);
+      if (TABS[i].refreshesSession) void refreshCounters(session);
     },
     [bump, session],
   );
@@ -152,21 +97,21 @@ export function HomeShell() {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       // A screen pushed above the shell is closed by the stack first.
       if (navigationRef.isReady() && navigationRef.canGoBack()) return false;
-      if (indexRef.current === TAB_ACCUEIL) return false;
-      select(TAB_ACCUEIL);
+      if (indexRef.current === 0) return false;
+      select(TABS[0].name);
       return true;
     });
     return () => subscription.remove();
   }, [select]);
 
-  const routes = TABS.map((tab, i) => {
-    const badge = badgeText(badgeCount(session, i));
+  const routes = TABS.map((tab) => {
+    const { badge, label } = spokenLabel(tab, session);
     return {
-      key: tab.key,
-      title: tab.title,
+      key: tab.name,
+      title: tab.label,
       badge,
-      accessibilityLabel: unreadLabel(tab, badge, i),
-      testID: `tab-${tab.key}`,
+      accessibilityLabel: label,
+      testID: `tab-${tab.name}`,
     };
   });
 
@@ -178,7 +123,7 @@ export function HomeShell() {
           const Screen = tab.screen;
           return (
             <View
-              key={tab.key}
+              key={tab.name}
               style={[styles.tab, !shown && styles.hidden]}
               pointerEvents={shown ? 'auto' : 'none'}
               accessibilityElementsHidden={!shown}
@@ -191,12 +136,12 @@ export function HomeShell() {
       </View>
       <BottomNavigation.Bar
         navigationState={{ index, routes }}
-        onTabPress={({ route }) => select(routes.findIndex((r) => r.key === route.key))}
+        onTabPress={({ route }) => select(route.key as TabName)}
         labeled
         shifting={false}
         getBadge={({ route }) => route.badge}
         renderIcon={({ route, focused, color }) => {
-          const tab = TABS.find((t) => t.key === route.key);
+          const tab = TABS.find((t) => t.name === route.key);
           if (!tab) return null;
           return (
             <MaterialCommunityIcons
@@ -208,8 +153,7 @@ export function HomeShell() {
         }}
         renderLabel={({ route, color }) => (
           <Text
-            maxFontSizeMultiplier={1.3}
-            numberOfLines={1}
+                        numberOfLines={1}
             style={[bottomBarLook.labelStyle, styles.label, { color }]}
           >
             {route.title}
@@ -226,7 +170,7 @@ export function HomeShell() {
  * From any screen, pushed or inside a tab: close every pushed screen, then select `tab`
  * in the shell when one is shown.
  */
-HomeShell.goTo = function goTo(tab: number): void {
+HomeShell.goTo = function goTo(tab: TabName): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) {
     navigationRef.dispatch(StackActions.popToTop());
   }

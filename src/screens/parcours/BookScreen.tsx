@@ -10,7 +10,7 @@ import { PageBody } from '../../components/PageBody';
 import { SectionTitle } from '../../components/SectionTitle';
 import { useLinks } from '../../components/siteLinks';
 import { segment } from '../../core/api';
-import { font } from '../../core/theme';
+import { font } from '../../core/tokens';
 import { int, isTrue, obj, objList, optText, text, type Json } from '../../core/json';
 import { useApi } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';

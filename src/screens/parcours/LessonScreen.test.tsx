@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { createFakePlatform } from '../../platform/fakes';
 import type { Json } from '../../core/json';
-import { gets, goBack, renderRoute, waitForText } from './testing';
+import { gets, goBack, renderRoute, waitForText } from '../../../test/routes';
 
 const question = { id: 1, prompt: 'Q ?', options: ['a', 'b'] };
 

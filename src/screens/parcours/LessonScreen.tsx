@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Button } from '../../components/Text';
 import { BusyButton } from '../../components/BusyButton';
 import { Loadable, type LoadableHandle } from '../../components/Loadable';
-import { showMessage } from '../../components/messages';
+import { showMessage } from '../../components/snackbar';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { runAction } from '../../components/runAction';
 import { useLinks } from '../../components/siteLinks';

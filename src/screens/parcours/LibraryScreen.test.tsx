@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import type { Json } from '../../core/json';
 import { createFakePlatform } from '../../platform/fakes';
-import { gets, goBack, renderRoute, waitForText } from './testing';
+import { gets, goBack, renderRoute, waitForText } from '../../../test/routes';
 
 const books: Json[] = [
   {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import type { Json } from '../../core/json';
-import { filled, gets, goBack, renderRoute, waitForText } from './testing';
+import { filled, gets, goBack, renderRoute, waitForText } from '../../../test/routes';
 
 function setup(data: Json) {
   const http = createFakeHttp()

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import type { Json } from '../../core/json';
 import { createFakePlatform } from '../../platform/fakes';
-import { renderRoute, waitForText } from './testing';
+import { renderRoute, waitForText } from '../../../test/routes';
 
 function notes(data: Json) {
   const http = createFakeHttp().route('GET', '/parcours/notes', { json: { data } });

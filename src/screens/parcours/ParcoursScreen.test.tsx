@@ -3,7 +3,7 @@ import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
 import type { Json } from '../../core/json';
 import { ParcoursScreen } from './ParcoursScreen';
-import { filled, gets, goBack, renderRoute, waitForText } from './testing';
+import { filled, gets, goBack, renderRoute, waitForText } from '../../../test/routes';
 
 function track(overrides: Json = {}): Json {
   return {

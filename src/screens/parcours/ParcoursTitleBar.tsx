@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar, IconButton, Tooltip } from 'react-native-paper';
 import { useRoute } from '@react-navigation/native';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
-import { titleBarLook } from '../../core/theme';
+import { titleBarLook } from '../../components/paperTheme';
 import { MAX_FONT_SCALE } from '../../components/Text';
 import { ink } from './learning';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
 import type { Json } from '../../core/json';
 import { answersBody, optionText } from './QuizScreen';
-import { goBack, renderRoute, waitForText } from './testing';
+import { goBack, renderRoute, waitForText } from '../../../test/routes';
 
 const questions: Json[] = [
   { id: 12, prompt: 'Première ?', options: ['A1', 'B1', 'C1'] },

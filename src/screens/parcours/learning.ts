@@ -1,6 +1,6 @@
 // Small rules shared by the learning screens, kept free of React so they read at a glance.
 import { int, obj, text } from '../../core/json';
-import { colors } from '../../core/theme';
+import { colors } from '../../core/tokens';
 
 export const { ink, muted, teal } = colors;
 export const red = colors.error;

@@ -1,10 +1,10 @@
-// Test helpers of the learning screens (not shipped: only test files import this).
+// Test helpers for screens pushed on the stack (not shipped: only test files import this).
 import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { renderScreen, type RenderScreenOptions } from '../../../test/renderScreen';
+import { renderScreen, type RenderScreenOptions } from './renderScreen';
 import { StyleSheet } from 'react-native';
-import type { FakeHttp } from '../../../test/fakeHttp';
-import type { PushedRoute, RootStackParamList } from '../../navigation/routes';
+import type { FakeHttp } from './fakeHttp';
+import type { PushedRoute, RootStackParamList } from '../src/navigation/routes';
 
 /** Opens `name` as a pushed page above an empty root, as the app does. */
 export function renderRoute<K extends PushedRoute>(

@@ -10,11 +10,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CenteredProgress } from '../components/CenteredProgress';
-import { MessageHost } from '../components/messages';
+import { MessageHost } from '../components/snackbar';
 import { ReportDialogHost } from '../components/reportContent';
 import { UpdateDialogHost } from '../components/UpdateDialog';
 import type { ApiConfig } from '../core/api';
-import { buildKoviTheme, colors } from '../core/theme';
+import { colors } from '../core/tokens';
+import { buildKoviTheme } from '../components/paperTheme';
 import { checkForUpdates } from '../core/updates';
 import { AppScope } from '../data/scope';
 import { SessionStatus, type Session } from '../data/session';

@@ -3,7 +3,7 @@ import { Component, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Text } from '../components/Text';
-import { colors } from '../core/theme';
+import { colors } from '../core/tokens';
 
 interface Props {
   children?: ReactNode;

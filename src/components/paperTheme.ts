@@ -2,83 +2,10 @@ import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/materi
 import type { TextStyle, ViewStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** Brand colours (opaque RGB). */
-export const colors = {
-  teal: '#08807B',
-  sun: '#FFD24D',
-  onSun: '#5A4200',
-  ink: '#0B3B4F',
-  muted: '#3D6070',
-  page: '#F3FBFC',
-  border: '#D6E9EC',
-  mint: '#D9F6EF',
-  error: '#B3261E',
-  white: '#FFFFFF',
-} as const;
+import { colors, font, fontFace, headingVariants, radii, textStyles } from '../core/tokens';
 
-export type FontFamily = 'Nunito' | 'Baloo2';
-type Weight = TextStyle['fontWeight'];
-
-/**
- * The face loaded for each family and weight. Each weight is its own font file registered
- * under its own name, so styles name the face and never ask the system to embolden one.
- */
-export const fontFaces = {
-  Nunito: { 400: 'Nunito', 600: 'Nunito-SemiBold', 700: 'Nunito-Bold', 800: 'Nunito-ExtraBold' },
-  Baloo2: { 800: 'Baloo2-ExtraBold' },
-} as const;
-
-const FACE_NAMES = new Set<string>(
-  Object.values(fontFaces).flatMap((faces) => Object.values(faces) as string[]),
-);
-
-function weightNumber(weight: Weight): number {
-  if (weight === undefined || weight === 'normal') return 400;
-  if (weight === 'bold') return 700;
-  const n = typeof weight === 'number' ? weight : Number.parseInt(weight, 10);
-  return Number.isFinite(n) ? n : 400;
-}
-
-/** The loaded face nearest to `weight` in `family`. */
-export function fontFace(family: FontFamily, weight?: Weight): string {
-  const w = weightNumber(weight);
-  if (family === 'Baloo2') return fontFaces.Baloo2[800];
-  if (w < 500) return fontFaces.Nunito[400];
-  if (w < 650) return fontFaces.Nunito[600];
-  if (w < 750) return fontFaces.Nunito[700];
-  return fontFaces.Nunito[800];
-}
-
-/** A style naming the face for `family` and `weight` (no synthetic weight on top of it). */
-export function font(family: FontFamily, weight?: Weight): TextStyle {
-  return { fontFamily: fontFace(family, weight), fontWeight: 'normal' };
-}
-
-/**
- * Rewrites a text style so that a `fontWeight` on one of our families picks the matching face.
- * Styles without a family use Nunito (the theme's text family); other families are left alone.
- */
-export function resolveFontStyle(
-  style: TextStyle | undefined,
-  defaultFamily: FontFamily = 'Nunito',
-): TextStyle | undefined {
-  if (!style || style.fontWeight === undefined) return style;
-  const family = style.fontFamily;
-  if (family !== undefined && !FACE_NAMES.has(family)) return style;
-  // A style built with font() already names its face: resolving it again must not undo that.
-  if (family !== undefined && style.fontWeight === 'normal') return style;
-  const base: FontFamily =
-    family === undefined ? defaultFamily : family.startsWith('Baloo2') ? 'Baloo2' : 'Nunito';
-  return { ...style, fontFamily: fontFace(base, style.fontWeight), fontWeight: 'normal' };
-}
-
-export const headingVariants = [
-  'displaySmall',
-  'headlineLarge',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-] as const;
+// The react-native-paper theme and the component looks paper has no theme slot for, built from
+// the plain tokens of core/tokens.
 
 type Typescale = MD3Theme['fonts'];
 type VariantKey = Exclude<keyof Typescale, 'default'>;
@@ -177,7 +104,7 @@ export interface ButtonLook {
   textColor?: string;
 }
 
-const STADIUM = 999;
+const STADIUM = radii.pill;
 const LABEL: TextStyle = { ...font('Nunito', '800'), fontSize: 16, lineHeight: 22 };
 
 /** The component styles paper has no theme slot for. */
@@ -217,7 +144,7 @@ export function sunButton(): ButtonLook {
 /** Cards: white, flat, radius 18, thin border. */
 export const cardStyle: ViewStyle = {
   backgroundColor: colors.white,
-  borderRadius: 18,
+  borderRadius: radii.card,
   borderWidth: 1,
   borderColor: colors.border,
   margin: 0,
@@ -228,7 +155,7 @@ export const textFieldLook = {
   mode: 'outlined' as const,
   outlineColor: colors.border,
   activeOutlineColor: colors.teal,
-  outlineStyle: { borderRadius: 14 } as ViewStyle,
+  outlineStyle: { borderRadius: radii.field } as ViewStyle,
   style: { backgroundColor: colors.white } as TextStyle,
   contentStyle: { paddingHorizontal: 14 } as TextStyle,
 };
@@ -237,7 +164,7 @@ export const textFieldLook = {
 export const titleBarLook = {
   background: colors.white,
   foreground: colors.ink,
-  titleStyle: { ...font('Baloo2', '800'), fontSize: 21, color: colors.ink } as TextStyle,
+  titleStyle: textStyles.barTitle as TextStyle,
 };
 
 /** The bottom navigation bar (paper `BottomNavigation`). */

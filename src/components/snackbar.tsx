@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { colors } from '../core/theme';
+import { colors } from '../core/tokens';
 import { MAX_FONT_SCALE } from './Text';
 
 interface Message {

@@ -8,7 +8,8 @@ import {
 } from '@react-navigation/native-stack';
 
 import { Text } from '../components/Text';
-import { colors, titleBarLook } from '../core/theme';
+import { colors } from '../core/tokens';
+import { titleBarLook } from '../components/paperTheme';
 import type { RootStackParamList } from '../navigation/routes';
 import { screens } from '../navigation/screens';
 import { RootFace } from './RootFace';

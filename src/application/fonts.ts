@@ -4,7 +4,7 @@ import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
 import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
 
-import { fontFaces } from '../core/theme';
+import { fontFaces } from '../core/tokens';
 
 // Only the weights the theme uses, one file each (the packages' roots pull in every weight).
 export const fontAssets: Record<string, number> = {

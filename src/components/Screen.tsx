@@ -1,0 +1,236 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import {
+  useCallback,
+  useLayoutEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type FlatListProps,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { COLUMN_MAX_WIDTH, PAGE_PADDING, colors } from '../core/tokens';
+import { CenteredProgress } from './CenteredProgress';
+import { ErrorPanel } from './ErrorPanel';
+import { titleBarLook } from './paperTheme';
+import { MAX_FONT_SCALE } from './Text';
+import { UNEXPECTED_REPLY, type Load } from './useLoad';
+
+/** A virtualised page: only the rows on screen are built. */
+export interface ListSpec<I> {
+  data: readonly I[];
+  renderItem: (item: I, index: number) => ReactElement | null;
+  keyOf: (item: I, index: number) => string;
+  header?: ReactElement | null;
+  footer?: ReactElement | null;
+  empty?: ReactElement | null;
+  /** Space between rows. */
+  gap?: number;
+  /** Anything else the list needs (inverted, onEndReached, …). */
+  listProps?: Omit<
+    FlatListProps<I>,
+    'data' | 'renderItem' | 'keyExtractor' | 'ListHeaderComponent' | 'ListFooterComponent'
+  >;
+}
+
+type Body<T, I> =
+  | { children: ReactNode | ((data: T) => ReactNode); list?: undefined }
+  | { list: (data: T) => ListSpec<I>; children?: undefined };
+
+export type ScreenProps<T, I = never> = {
+  /**
+   * The title bar's text: the stack's title bar when the screen is pushed, a bar of its own
+   * when it is a tab of the shell. No title: no bar of its own (the stack's default stays).
+   */
+  title?: string;
+  /** Title bar actions (icon buttons). */
+  actions?: ReactNode;
+  /** The screen's load (`useLoad`): progress, then the body with the data, or the error panel. */
+  load?: Load<T>;
+  /** Pull-to-refresh for a screen without a load (a load refreshes itself). */
+  onRefresh?: () => Promise<void>;
+  /** `false`: the body fills the page as it is (a chat, a web view); no scroll, no padding. */
+  scroll?: boolean;
+  /** Page padding around the column (default: the page's). */
+  padding?: 'page' | 'none';
+  /** Below the scrolling part, outside it (a composer, a bar of buttons). */
+  bottom?: ReactNode;
+  testID?: string;
+} & Body<T, I>;
+
+/**
+ * The frame of every screen: title bar, page colour, the 640-point column, padding,
+ * pull-to-refresh, and for a loaded screen its progress indicator and error panel with retry.
+ *
+ *   const load = useLoad((api) => getNotes(api), []);
+ *   return <Screen title="Mes notes" load={load} list={(notes) => ({ data: notes.rows, … })} />;
+ */
+export function Screen<T = undefined, I = never>(props: ScreenProps<T, I>) {
+  const { title, actions, load, scroll = true, bottom, testID } = props;
+  const refresh = load ? load.reload : props.onRefresh;
+  let body: ReactNode;
+  if (load && load.state.status === 'loading') {
+    body = <CenteredProgress />;
+  } else if (load && load.state.status === 'failed') {
+    body = (
+      <ScrollPage onRefresh={refresh} padding="page">
+        <ErrorPanel
+          message={load.state.message || UNEXPECTED_REPLY}
+          onRetry={() => void load.reload()}
+        />
+      </ScrollPage>
+    );
+  } else {
+    const data = (load?.state.status === 'ready' ? load.state.data : undefined) as T;
+    if (props.list) {
+      body = <ListPage<I> spec={props.list(data)} onRefresh={refresh} padding={props.padding} />;
+    } else {
+      const content = typeof props.children === 'function' ? props.children(data) : props.children;
+      body = scroll ? (
+        <ScrollPage onRefresh={refresh} padding={props.padding ?? 'page'}>
+          {content}
+        </ScrollPage>
+      ) : (
+        <View style={styles.fill}>{content}</View>
+      );
+    }
+  }
+  return (
+    <View style={styles.page} testID={testID}>
+      <TitleBar title={title} actions={actions} />
+      <View style={styles.fill}>{body}</View>
+      {bottom}
+    </View>
+  );
+}
+
+/**
+ * Pushed, the screen fills in the stack's title bar; at the shell's root (a tab), where the
+ * stack shows none, it draws its own.
+ */
+function TitleBar({ title, actions }: { title?: string; actions?: ReactNode }) {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const pushed = route.name !== 'Root';
+  useLayoutEffect(() => {
+    if (!pushed || title === undefined) return;
+    navigation.setOptions({ title, headerRight: actions ? () => actions : undefined });
+  }, [pushed, title, actions, navigation]);
+  if (pushed || title === undefined) return null;
+  return (
+    <Appbar.Header style={styles.bar} mode="small" statusBarHeight={0}>
+      <Appbar.Content
+        title={title}
+        titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
+        titleStyle={titleBarLook.titleStyle}
+        color={titleBarLook.foreground}
+        accessibilityRole="header"
+      />
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+function useRefreshing(onRefresh?: () => Promise<void>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    if (!onRefresh) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+  if (!onRefresh) return undefined;
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      progressViewOffset={40}
+      colors={[colors.teal]}
+      tintColor={colors.teal}
+    />
+  );
+}
+
+const pagePadding = {
+  paddingLeft: PAGE_PADDING.left,
+  paddingTop: PAGE_PADDING.top,
+  paddingRight: PAGE_PADDING.right,
+  paddingBottom: PAGE_PADDING.bottom,
+};
+
+/** Always scrollable (so pull-to-refresh works on short content). */
+function ScrollPage({
+  children,
+  onRefresh,
+  padding,
+}: {
+  children?: ReactNode;
+  onRefresh?: () => Promise<void>;
+  padding: 'page' | 'none';
+}) {
+  const refreshControl = useRefreshing(onRefresh);
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.grow, padding === 'page' ? pagePadding : undefined]}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+    >
+      <View style={styles.column}>{children}</View>
+    </ScrollView>
+  );
+}
+
+function ListPage<I>({
+  spec,
+  onRefresh,
+  padding = 'page',
+}: {
+  spec: ListSpec<I>;
+  onRefresh?: () => Promise<void>;
+  padding?: 'page' | 'none';
+}) {
+  const refreshControl = useRefreshing(onRefresh);
+  const { data, renderItem, keyOf, header, footer, empty, gap = 0, listProps } = spec;
+  return (
+    <FlatList
+      style={styles.fill}
+      contentContainerStyle={[styles.grow, padding === 'page' ? pagePadding : undefined]}
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => (
+        <View style={[styles.column, index > 0 && gap > 0 ? { marginTop: gap } : undefined]}>
+          {renderItem(item, index)}
+        </View>
+      )}
+      ListHeaderComponent={header ? <View style={styles.column}>{header}</View> : null}
+      ListFooterComponent={footer ? <View style={styles.column}>{footer}</View> : null}
+      ListEmptyComponent={empty ? <View style={styles.column}>{empty}</View> : null}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+      initialNumToRender={12}
+      windowSize={7}
+      {...listProps}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  bar: { backgroundColor: titleBarLook.background, elevation: 0 },
+});

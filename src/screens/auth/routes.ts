@@ -1,0 +1,10 @@
+import type { ScreenEntry } from '../../navigation/screens';
+import { RegisterScreen } from './RegisterScreen';
+
+export type AuthRoutes = {
+  Register: undefined;
+};
+
+export const authScreens: ScreenEntry[] = [
+  { name: 'Register', component: RegisterScreen, title: 'Créer mon compte' },
+];

@@ -1,0 +1,6 @@
+import type { ScreenEntry } from '../../navigation/screens';
+
+// The screens of this area pushed above the root, and their parameters.
+export type CompteRoutes = Record<never, never>;
+
+export const compteScreens: ScreenEntry[] = [];

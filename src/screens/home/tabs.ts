@@ -1,0 +1,87 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentType } from 'react';
+
+import { agree } from '../../core/format';
+import type { Session } from '../../data/session';
+import { CercleScreen } from '../cercle/CercleScreen';
+import { ConversationsScreen } from '../messages/ConversationsScreen';
+import { ParcoursScreen } from '../parcours/ParcoursScreen';
+import { HomeScreen } from './HomeScreen';
+import { MoreScreen } from './MoreScreen';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export type TabName = 'accueil' | 'parcours' | 'cercle' | 'messages' | 'plus';
+
+/** What a tab's badge counts, and how that count is spoken after the tab's label. */
+export interface BadgeSource {
+  count(session: Session): number;
+  /** "3 messages non lus" for a badge text "3" (or "99+"). */
+  spoken(badge: string, count: number): string;
+}
+
+export interface Tab {
+  name: TabName;
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+  screen: ComponentType;
+  badge?: BadgeSource;
+  /** Selecting the tab also refreshes the session (its counters). */
+  refreshesSession?: boolean;
+}
+
+/** The shell's tabs, in their order on the bar. */
+export const TABS: readonly Tab[] = [
+  {
+    name: 'accueil',
+    label: 'Accueil',
+    icon: 'home-outline',
+    selectedIcon: 'home',
+    screen: HomeScreen,
+  },
+  {
+    name: 'parcours',
+    label: 'Parcours',
+    icon: 'book-open-outline',
+    selectedIcon: 'book-open-variant',
+    screen: ParcoursScreen,
+  },
+  {
+    name: 'cercle',
+    label: 'Cercle',
+    icon: 'account-group-outline',
+    selectedIcon: 'account-group',
+    screen: CercleScreen,
+  },
+  {
+    name: 'messages',
+    label: 'Messages',
+    icon: 'chat-outline',
+    selectedIcon: 'chat',
+    screen: ConversationsScreen,
+    refreshesSession: true,
+    badge: {
+      count: (session) => session.unreadMessages,
+      spoken: (badge, n) => `${badge} ${agree(n, 'message')} non ${agree(n, 'lu')}`,
+    },
+  },
+  {
+    name: 'plus',
+    label: 'Plus',
+    icon: 'menu',
+    selectedIcon: 'menu',
+    screen: MoreScreen,
+    refreshesSession: true,
+    badge: {
+      count: (session) => session.unreadNotifications,
+      spoken: (badge, n) => `${badge} ${agree(n, 'notification')} non ${agree(n, 'lue')}`,
+    },
+  },
+];
+
+export function tabNamed(name: TabName): Tab {
+  const tab = TABS.find((t) => t.name === name);
+  if (!tab) throw new Error(`no tab named ${name}`);
+  return tab;
+}

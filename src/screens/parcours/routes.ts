@@ -1,0 +1,34 @@
+import type { ScreenEntry } from '../../navigation/screens';
+import { BookScreen } from './BookScreen';
+import { CertificatesScreen } from './CertificatesScreen';
+import { ChapterScreen } from './ChapterScreen';
+import { LessonScreen } from './LessonScreen';
+import { LibraryScreen } from './LibraryScreen';
+import { ModuleScreen } from './ModuleScreen';
+import { NotesScreen } from './NotesScreen';
+import { ParcoursScreen } from './ParcoursScreen';
+import { QuizScreen } from './QuizScreen';
+
+export type ParcoursRoutes = {
+  Parcours: undefined;
+  Module: { id: string; title?: string };
+  Lesson: { id: string };
+  Quiz: { lesson: Record<string, unknown> };
+  Notes: undefined;
+  Certificates: undefined;
+  Library: undefined;
+  Book: { slug: string };
+  Chapter: { id: string };
+};
+
+export const parcoursScreens: ScreenEntry[] = [
+  { name: 'Parcours', component: ParcoursScreen, title: 'Mon Parcours' },
+  { name: 'Module', component: ModuleScreen, title: 'Module' },
+  { name: 'Lesson', component: LessonScreen, title: 'Leçon' },
+  { name: 'Quiz', component: QuizScreen, title: 'Quiz' },
+  { name: 'Notes', component: NotesScreen, title: 'Mes notes' },
+  { name: 'Certificates', component: CertificatesScreen, title: 'Mes certificats' },
+  { name: 'Library', component: LibraryScreen, title: 'La bibliothèque' },
+  { name: 'Book', component: BookScreen, title: 'Livre' },
+  { name: 'Chapter', component: ChapterScreen, title: 'Lecture' },
+];
