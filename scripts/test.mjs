@@ -63,6 +63,11 @@ let status = 1;
 try {
   const files = readdirSync(join(root, 'e2e'))
     .filter((f) => f.endsWith('.e2e.ts'))
+    // E2E_ONLY=parcours,auth runs only those journey files.
+    .filter(
+      (f) =>
+        !process.env.E2E_ONLY || process.env.E2E_ONLY.split(',').some((n) => f === `${n}.e2e.ts`),
+    )
     .sort()
     .map((f) => join('e2e', f));
   const r = spawnSync(

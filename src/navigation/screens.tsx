@@ -5,6 +5,7 @@ import type {
 } from '@react-navigation/native-stack';
 
 import { authScreens } from '../screens/auth/routes';
+import { cercleFeedScreens } from '../screens/cercle/feedRoutes';
 import { cercleScreens } from '../screens/cercle/routes';
 import { compteScreens } from '../screens/compte/routes';
 import { departScreens } from '../screens/depart/routes';
@@ -33,6 +34,7 @@ export const screens: ScreenEntry[] = [
   ...departScreens,
   ...parcoursScreens,
   ...cercleScreens,
+  ...cercleFeedScreens,
   ...messagesScreens,
   ...compteScreens,
   ...offresScreens,

@@ -4,6 +4,11 @@ import type { ScreenEntry } from '../../navigation/screens';
 export type CercleRoutes = {
   /** The Cercle hub pushed above the shell (from a notification). */
   Cercle: undefined;
+  Feed: undefined;
+  Prayers: undefined;
+  Meetings: { canAnswer: boolean };
+  Members: undefined;
+  Room: { roomUrl: string; title: string };
 };
 
 export const cercleScreens: ScreenEntry[] = [];
