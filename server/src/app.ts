@@ -11,13 +11,7 @@ import { authenticate } from './modules/auth';
 import { modules } from './modules/index';
 import { addNotification } from './modules/notifications';
 import { site, sitePage } from './modules/site';
-
-export const DEFAULT_SETTINGS: ServerSettings = {
-  dev: true,
-  update: 'none',
-  latestVersion: '1.1.0+2',
-  demoPassword: 'Kovi-demo-2026',
-};
+import { DEFAULT_SETTINGS } from './settings';
 
 export interface AppOptions {
   settings?: Partial<ServerSettings>;
@@ -74,6 +68,11 @@ function failure(error: FastifyError | ApiError): {
     };
   }
   return { status: 500, body: { message: 'Une erreur est survenue.', code: 'server_error' } };
+}
+
+/** The export's bundles (`_expo/…`) and the assets whose name carries their content hash. */
+export function hashedFile(filePath: string): boolean {
+  return /[/\\]_expo[/\\]/.test(filePath) || /\.[0-9a-f]{16,}\.[A-Za-z0-9]+$/.test(filePath);
 }
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
@@ -179,10 +178,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       index: ['index.html'],
       cacheControl: false,
       setHeaders: (res, filePath) => {
-        // Hashed bundles never change; the page itself is always revalidated.
+        // A hashed file never changes, so it is fetched once; the page itself is always revalidated.
         res.header(
           'Cache-Control',
-          /[/\\]_expo[/\\]/.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          hashedFile(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
       },
     });

@@ -1,9 +1,15 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { generateSync } from 'otplib';
 
+import { testApp } from '../test/api';
 import { buildApp } from './app';
 import type { ServerSettings } from './context';
 import { DEFAULT_BACKUP_CODES, DEFAULT_TOTP_SECRET } from './modules/auth';
+import { DEFAULT_SCRYPT_COST, hashPassword, MIN_SCRYPT_COST, verifyPassword } from './security';
 
 const PASSWORD = 'Kovi-demo-2026';
 
@@ -20,10 +26,10 @@ interface Reply {
 let mails: { to: string; text: string }[] = [];
 
 async function start(settings: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
-  return buildApp({
-    settings: { demoPassword: PASSWORD, ...settings },
-    mail: (to, _subject, text) => mails.push({ to, text }),
-  });
+  return testApp(
+    { demoPassword: PASSWORD, ...settings },
+    { mail: (to, _subject, text) => mails.push({ to, text }) },
+  );
 }
 
 function call(
@@ -437,6 +443,26 @@ describe('tokens', () => {
     expect((await attempt('david@kovi.example')).status).toBe(422);
   });
 
+  test('every spelling of one account shares its budget', async () => {
+    await app.close();
+    app = await start({ rateLimit: 3 });
+    const attempt = (identifier: string) =>
+      call(app, 'POST', '/auth/connexion', { identifier, password: 'faux-mot-de-passe' });
+    // Marie's number in three forms, then her address in capitals.
+    for (const spelling of ['+243810000001', '0810000001', '081 000 0001']) {
+      expect((await attempt(spelling)).status).toBe(422);
+    }
+    expect((await attempt('MARIE@kovi.example')).status).toBe(429);
+    expect((await attempt('00243810000001')).status).toBe(429);
+    const codes = () => call(app, 'POST', '/auth/code', { identifier: '0810000003' });
+    await codes();
+    await codes();
+    await codes();
+    expect(
+      (await call(app, 'POST', '/auth/code', { identifier: 'grace@kovi.example' })).status,
+    ).toBe(429);
+  });
+
   test('every code request counts towards the limit', async () => {
     await app.close();
     app = await start({ rateLimit: 2 });
@@ -444,5 +470,86 @@ describe('tokens', () => {
     expect((await ask()).status).toBe(200);
     expect((await ask()).status).toBe(200);
     expect((await ask()).status).toBe(429);
+  });
+});
+
+describe('password hashes', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'kovi-hash-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** A server on a database file, and what its users table holds (read over a second connection). */
+  async function onFile(name: string, settings: Partial<ServerSettings>) {
+    const dbPath = join(dir, name);
+    const app = await buildApp({
+      settings: { demoPassword: PASSWORD, ...settings },
+      dbPath,
+      mail: () => {},
+    });
+    const hashOf = (id: number) => {
+      const db = new Database(dbPath, { readonly: true });
+      try {
+        return (
+          db.prepare('SELECT password_hash FROM users WHERE id = ?').get(id) as {
+            password_hash: string;
+          }
+        ).password_hash;
+      } finally {
+        db.close();
+      }
+    };
+    return { app, hashOf };
+  }
+
+  test.each([
+    ['production', undefined, DEFAULT_SCRYPT_COST],
+    ['test', MIN_SCRYPT_COST, MIN_SCRYPT_COST],
+  ])('%s cost: the seed and new passwords are hashed at N = %s', async (name, cost, n) => {
+    const { app, hashOf } = await onFile(`${name}.sqlite`, cost ? { scryptCost: cost } : {});
+    try {
+      expect(hashOf(1).split('$')[1]).toBe(String(n));
+      const token = tokenOf(
+        await call(app, 'POST', '/auth/connexion', {
+          identifier: 'marie@kovi.example',
+          password: PASSWORD,
+        }),
+      );
+      const changed = await call(
+        app,
+        'PUT',
+        '/moi/mot-de-passe',
+        {
+          current_password: PASSWORD,
+          password: 'Marie-neuf-2026',
+          password_confirmation: 'Marie-neuf-2026',
+        },
+        token,
+      );
+      expect(changed.status).toBe(200);
+      expect(hashOf(1).split('$')[1]).toBe(String(n));
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a hash is verified at the cost it was made with', async () => {
+    const strong = await hashPassword('Un-secret-2026', DEFAULT_SCRYPT_COST);
+    const cheap = await hashPassword('Un-secret-2026', MIN_SCRYPT_COST);
+    expect(await verifyPassword('Un-secret-2026', strong)).toBe(true);
+    expect(await verifyPassword('Un-secret-2026', cheap)).toBe(true);
+    expect(await verifyPassword('Autre-secret', cheap)).toBe(false);
+  });
+
+  test('the demo seed is hashed once per process, not once per database', async () => {
+    const first = await onFile('first.sqlite', { scryptCost: MIN_SCRYPT_COST });
+    const second = await onFile('second.sqlite', { scryptCost: MIN_SCRYPT_COST });
+    try {
+      expect(second.hashOf(2)).toBe(first.hashOf(2));
+    } finally {
+      await first.app.close();
+      await second.app.close();
+    }
   });
 });

@@ -5,7 +5,7 @@ import type { ServerContext, ServerModule, UserRow } from '../context';
 import { ApiError, body, fieldError, ok, textField } from '../http';
 import {
   hashPassword,
-  hashPasswordSync,
+  seedHash,
   maskEmail,
   newToken,
   normalizeBackupCode,
@@ -262,7 +262,7 @@ function seed(ctx: ServerContext): void {
       u.level?.[0] ?? null,
       u.level?.[1] ?? null,
       u.family,
-      hashPasswordSync(settings.demoPassword),
+      seedHash(settings.demoPassword, settings.scryptCost),
       u.id === 2 ? (settings.demoTotpSecret ?? DEFAULT_TOTP_SECRET) : null,
       now - (400 - u.id * 40) * 86_400_000,
       now - (400 - u.id * 40) * 86_400_000,
@@ -270,7 +270,7 @@ function seed(ctx: ServerContext): void {
   }
   const backup = db.prepare('INSERT INTO backup_codes (user_id, code_hash) VALUES (2, ?)');
   for (const code of settings.demoBackupCodes ?? DEFAULT_BACKUP_CODES) {
-    backup.run(hashPasswordSync(normalizeBackupCode(code)));
+    backup.run(seedHash(normalizeBackupCode(code), settings.scryptCost));
   }
 }
 
@@ -593,9 +593,16 @@ function checkIdentity(ctx: ServerContext, b: Record<string, unknown>, c: Checke
 function register(app: FastifyInstance, ctx: ServerContext): void {
   const max = ctx.settings.rateLimit ?? 10;
   const limiter = new RateLimiter(max, RATE_WINDOW_MS);
+  /** Every spelling of one account (e-mail case, phone forms) shares one budget. */
+  const subjectOf = (identifier: string) => {
+    const user = identifier ? findByIdentifier(ctx, identifier) : undefined;
+    if (user) return `compte:${user.id}`;
+    if (identifier.includes('@')) return identifier.toLowerCase();
+    return normalizePhone(identifier) ?? identifier.toLowerCase();
+  };
   const keys = (req: FastifyRequest, identifier: string) => {
     const route = req.routeOptions.url ?? req.url;
-    return [`${route}|${req.ip}|${identifier.toLowerCase()}`, `${route}|${req.ip}`] as const;
+    return [`${route}|${req.ip}|${subjectOf(identifier)}`, `${route}|${req.ip}`] as const;
   };
   const tooMany = () =>
     new ApiError(
@@ -713,7 +720,7 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
       c.throwIfAny();
       const codeId = checked.ok ? checked.id : 0;
 
-      const hash = password ? await hashPassword(password) : null;
+      const hash = password ? await hashPassword(password, ctx.settings.scryptCost) : null;
       const now = Date.now();
       const created = ctx.db.transaction(() => {
         useCode(ctx, codeId);

@@ -1,14 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from '../app';
-import { callApi, DEMO_PASSWORD, signIn, signInAll, type Json, type Reply } from '../testing';
+import {
+  callApi,
+  DEMO_PASSWORD,
+  signIn,
+  signInAll,
+  type Json,
+  type Reply,
+  testApp,
+} from '../../test/api';
 import { DEFAULT_BACKUP_CODES } from './auth';
 
 let app: FastifyInstance;
 let tokens: Record<string, string> = {};
 
 beforeAll(async () => {
-  app = await buildApp({ settings: { demoPassword: DEMO_PASSWORD } });
+  app = await testApp({ demoPassword: DEMO_PASSWORD });
   tokens = await signInAll(app, ['marie', 'grace', 'paul', 'esther', 'ruth']);
   tokens.jean = await signIn(app, 'jean@kovi.example', {
     two_factor_code: DEFAULT_BACKUP_CODES[0],

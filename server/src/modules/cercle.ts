@@ -337,6 +337,32 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
     return g ? { id: g.id, name: g.name } : undefined;
   };
 
+  const inOwnGroup = (userId: number, sql: string, itemId: number) => {
+    const group = groupOfUser(db, userId);
+    const row = db.prepare(sql).get(itemId) as { group_id: number } | undefined;
+    return group !== undefined && row?.group_id === group.id;
+  };
+  const visible = (ctx.hooks.visibleContent ??= {});
+  visible.post = (userId, id) =>
+    inOwnGroup(userId, 'SELECT group_id FROM cercle_posts WHERE id = ?', id);
+  visible.reply = (userId, id) =>
+    inOwnGroup(
+      userId,
+      'SELECT p.group_id FROM cercle_replies r JOIN cercle_posts p ON p.id = r.post_id WHERE r.id = ?',
+      id,
+    );
+  visible.prayer = (userId, id) => {
+    const group = groupOfUser(db, userId);
+    const prayer = db
+      .prepare('SELECT group_id, author_id, private FROM cercle_prayers WHERE id = ?')
+      .get(id) as { group_id: number; author_id: number | null; private: number } | undefined;
+    return (
+      group !== undefined &&
+      prayer?.group_id === group.id &&
+      (prayer.private === 0 || prayer.author_id === userId || group.leader_id === userId)
+    );
+  };
+
   /** The member and their group; the group's spaces are for its members only. */
   function member(req: FastifyRequest): { user: UserRow; group: GroupRow } {
     const user = ctx.requireUser(req);

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from '../app';
-import { callApi, DEMO_PASSWORD, signInAll, type Json, type Reply } from '../testing';
+import { callApi, DEMO_PASSWORD, signInAll, type Json, type Reply, testApp } from '../../test/api';
 
 let app: FastifyInstance;
 let tokens: Record<string, string> = {};
 
 beforeAll(async () => {
-  app = await buildApp({ settings: { demoPassword: DEMO_PASSWORD } });
+  app = await testApp({ demoPassword: DEMO_PASSWORD });
   tokens = await signInAll(app, ['marie', 'paul', 'esther', 'ruth']);
 });
 

@@ -137,6 +137,13 @@ function partnerOf(c: ConversationRow, userId: number): number {
 function register(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
   ctx.hooks.unreadMessages = (userId) => unreadMessages(db, userId);
+  (ctx.hooks.visibleContent ??= {}).message = (userId, id) =>
+    db
+      .prepare(
+        `SELECT 1 FROM msg_messages m JOIN msg_conversations c ON c.id = m.conversation_id
+         WHERE m.id = ? AND (c.user_a = ? OR c.user_b = ?)`,
+      )
+      .get(id, userId, userId) !== undefined;
   (ctx.hooks.userDeleted ??= []).push((userId) => {
     db.prepare('DELETE FROM msg_mentors WHERE mentee_id = ? OR mentor_id = ?').run(userId, userId);
   });

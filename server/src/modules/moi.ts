@@ -162,7 +162,7 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
       c.add('password_confirmation', 'Les deux mots de passe ne sont pas identiques.');
     }
     c.throwIfAny();
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, ctx.settings.scryptCost);
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     revokeTokens(ctx, user.id, currentTokenId(req));
     return ok(

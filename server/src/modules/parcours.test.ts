@@ -1,12 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from '../app';
-import { callApi, DEMO_PASSWORD, signIn as demoSignIn, type Json, type Reply } from '../testing';
+import {
+  callApi,
+  DEMO_PASSWORD,
+  signIn as demoSignIn,
+  type Json,
+  type Reply,
+  testApp,
+} from '../../test/api';
 
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await buildApp({ settings: { demoPassword: DEMO_PASSWORD } });
+  app = await testApp({ demoPassword: DEMO_PASSWORD });
 });
 
 afterAll(async () => {

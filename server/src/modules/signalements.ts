@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext, ServerModule } from '../context';
-import { body, ok, textField } from '../http';
+import { body, notFound, ok, textField } from '../http';
 import { Checker } from '../validation';
 
 export const REPORT_REASONS: Record<string, string> = {
@@ -52,6 +52,8 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!Object.hasOwn(REPORT_REASONS, reason)) c.add('reason', 'Choisissez un motif.');
     if (details.length > 1000) c.add('details', '1000 caractères au maximum.');
     c.throwIfAny();
+    const visible = ctx.hooks.visibleContent?.[type]?.(user.id, id as number) ?? false;
+    if (!visible) throw notFound('Ce contenu est introuvable.');
     // A second report of the same item replaces the first.
     ctx.db
       .prepare(

@@ -367,7 +367,7 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!c.empty || !user || !checked.ok) {
       return send(reply.status(422), 'Nouveau mot de passe', resetForm(email, '', c, 2));
     }
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, ctx.settings.scryptCost);
     useCode(ctx, checked.id);
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     revokeTokens(ctx, user.id);

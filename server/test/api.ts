@@ -1,7 +1,27 @@
-// Helpers for the server's own tests: sign in and call the API the way the app does.
+// Helpers for the server's own tests: a fresh demo server, signing in and calling the API the way the app does.
 import type { FastifyInstance } from 'fastify';
 
-export const DEMO_PASSWORD = 'Kovi-demo-2026';
+import { type AppOptions, buildApp } from '../src/app';
+import type { ServerSettings } from '../src/context';
+import { MIN_SCRYPT_COST } from '../src/security';
+import { DEFAULT_SETTINGS } from '../src/settings';
+
+export const DEMO_PASSWORD = DEFAULT_SETTINGS.demoPassword;
+
+/** What the tests run with: the cheapest scrypt cost (the seed is hashed at it), e-mails dropped. */
+export const TEST_SETTINGS: Partial<ServerSettings> = { scryptCost: MIN_SCRYPT_COST };
+
+/** A server on a fresh in-memory demo database. */
+export function testApp(
+  settings: Partial<ServerSettings> = {},
+  options: Omit<AppOptions, 'settings'> = {},
+): Promise<FastifyInstance> {
+  return buildApp({
+    mail: () => {},
+    ...options,
+    settings: { ...TEST_SETTINGS, ...settings },
+  });
+}
 
 export type Json = Record<string, unknown>;
 
