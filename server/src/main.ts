@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { buildApp } from './app';
-import { readConfig, SettingsError } from './settings';
+import { isLoopback, readConfig, SettingsError } from './settings';
 import { ensureCertificate } from './tls';
 
 async function main(): Promise<void> {
@@ -37,6 +37,9 @@ async function main(): Promise<void> {
   console.log(`Base : ${dbPath === ':memory:' ? 'en mémoire' : dbPath}`);
   console.log(`API : ${origin}/api/v1 · site : ${origin}/site`);
   if (settings.dev) console.log('Mode développement : les codes sont affichés ici.');
+  if (settings.dev && !isLoopback(host)) {
+    console.log('Attention : ces codes sont aussi donnés à toute machine qui joint ce serveur.');
+  }
   // A password chosen through the setting stays off the console.
   const shown = env.KOVI_DEMO_PASSWORD ? 'celui de KOVI_DEMO_PASSWORD' : settings.demoPassword;
   console.log(`Comptes de démonstration (mot de passe : ${shown}) :`);
