@@ -7,9 +7,9 @@ import { resolve } from 'node:path';
 import type { ServerContext, ServerSettings } from './context';
 import { openDatabase, prepareDatabase } from './db';
 import { ApiError } from './http';
-import { authenticate } from './modules/auth';
+import { authenticate } from './modules/auth/queries';
 import { modules } from './modules/index';
-import { addNotification } from './modules/notifications';
+import { addNotification } from './modules/notifications/queries';
 import { site, sitePage } from './modules/site';
 import { DEFAULT_SETTINGS } from './settings';
 

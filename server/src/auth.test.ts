@@ -8,7 +8,7 @@ import { generateSync } from 'otplib';
 import { testApp } from '../test/api';
 import { buildApp } from './app';
 import type { ServerSettings } from './context';
-import { DEFAULT_BACKUP_CODES, DEFAULT_TOTP_SECRET } from './modules/auth';
+import { DEFAULT_BACKUP_CODES, DEFAULT_TOTP_SECRET } from './modules/users/cast';
 import { DEFAULT_SCRYPT_COST, hashPassword, MIN_SCRYPT_COST, verifyPassword } from './security';
 
 const PASSWORD = 'Kovi-demo-2026';

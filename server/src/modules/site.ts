@@ -3,15 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { hashPassword } from '../security';
 import { Checker, checkNewPassword, isEmail } from '../validation';
-import {
-  checkCode,
-  findByIdentifier,
-  RATE_WINDOW_MS,
-  RateLimiter,
-  revokeTokens,
-  sendCode,
-  useCode,
-} from './auth';
+import { checkCode, revokeTokens, sendCode, useCode } from './auth/queries';
+import { RATE_WINDOW_MS, RateLimiter } from './auth/rateLimiter';
+import { findByIdentifier } from './users/queries';
 
 /** Text made safe for HTML content and attribute values. */
 export function esc(value: unknown): string {
