@@ -124,6 +124,17 @@ export const member: Check<number> = (v, at) =>
     ? CAST[v as CastName].id
     : expect(at, `un membre de la distribution (${Object.keys(CAST).join(', ')})`, v);
 
+/** An object keyed by demo members ({ "marie": … }), yielded as a map from account ids. */
+export function byMember<T>(check: Check<T>): Check<Map<number, T>> {
+  return (v, at) =>
+    new Map(
+      Object.entries(dictionary(check)(v, at)).map(([name, item]) => [
+        member(name, `${at}.${name}`),
+        item,
+      ]),
+    );
+}
+
 const loaded = new Map<string, unknown>();
 
 /** Reads and checks a seed file once per process; throws a SeedError naming the file and the place. */

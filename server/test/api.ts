@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { type AppOptions, buildApp } from '../src/app';
 import type { ServerSettings } from '../src/context';
+import { CAST, type CastName } from '../src/modules/users/cast';
 import { MIN_SCRYPT_COST } from '../src/security';
 import { DEFAULT_SETTINGS } from '../src/settings';
 
@@ -46,13 +47,13 @@ export async function signIn(
   return (r.json() as { data: { token: string } }).data.token;
 }
 
-/** Tokens of the named demo members (`marie` → marie@kovi.example). */
+/** Tokens of the named demo members. */
 export async function signInAll(
   app: FastifyInstance,
-  names: string[],
+  names: CastName[],
 ): Promise<Record<string, string>> {
   const tokens: Record<string, string> = {};
-  for (const name of names) tokens[name] = await signIn(app, `${name}@kovi.example`);
+  for (const name of names) tokens[name] = await signIn(app, CAST[name].email);
   return tokens;
 }
 

@@ -5,8 +5,8 @@ import { ApiError } from '../../http';
 import { maskEmail, newToken, sha256, sixDigits } from '../../security';
 import { type StoredUser, toUserRow } from '../users/queries';
 
-export const CODE_TTL_MS = 10 * 60_000;
-export const CODE_MAX_ATTEMPTS = 5;
+const CODE_TTL_MS = 10 * 60_000;
+const CODE_MAX_ATTEMPTS = 5;
 
 const tokenIds = new WeakMap<FastifyRequest, number>();
 
@@ -57,7 +57,7 @@ export function issueToken(ctx: ServerContext, userId: number, deviceName: strin
   return token;
 }
 
-export type CodePurpose = 'login' | 'register' | 'reset';
+type CodePurpose = 'login' | 'register' | 'reset';
 
 const CODE_SUBJECTS: Record<CodePurpose, string> = {
   login: 'Votre code de connexion KOVI',

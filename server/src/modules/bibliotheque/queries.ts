@@ -4,7 +4,7 @@ import type { UserRow } from '../../context';
 import { memberLevel } from '../parcours/queries';
 
 // Team documents are for those who serve: any role beyond candidate and member.
-export const NON_TEAM_ROLES = ['candidat', 'membre'];
+const NON_TEAM_ROLES = ['candidat', 'membre'];
 
 export interface BookRow {
   id: number;
@@ -25,7 +25,7 @@ export interface ChapterRow {
   blocks: string;
 }
 
-export interface Reader {
+interface Reader {
   user: UserRow;
   level: number;
   team: boolean;

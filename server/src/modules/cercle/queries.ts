@@ -11,12 +11,12 @@ export const MODES: Record<string, string> = {
 };
 
 export const FEED_PAGE = 10;
-export const MEETING_MINUTES = 150;
+const MEETING_MINUTES = 150;
 export const HOUR_MS = 3600_000;
 /** After cancelling a request, a member waits this long before asking again. */
-export const CANCEL_COOLDOWN_MS = 24 * HOUR_MS;
+const CANCEL_COOLDOWN_MS = 24 * HOUR_MS;
 
-export function modeJson(code: string): { code: string; label: string } {
+function modeJson(code: string): { code: string; label: string } {
   return { code, label: MODES[code] ?? code };
 }
 
@@ -110,7 +110,7 @@ export function attendanceRate(
   return Math.round((row.present * 100) / row.total);
 }
 
-export interface RequestRow {
+interface RequestRow {
   id: number;
   group_id: number;
   group_name: string;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { ServerContext } from '../../context';
 import { isoDate } from '../../http';
 import {
-  dictionary,
+  byMember,
   flag,
   integer,
   integerIn,
@@ -93,7 +93,7 @@ const checkSeed = object({
       cancelled: object({ weeksAgo: integer, reason: text }),
       attendees: list(member),
       /** Per member, the weeks ago they missed. */
-      absences: dictionary(list(integer)),
+      absences: byMember(list(integer)),
     }),
     upcoming: list(
       object({
@@ -125,9 +125,7 @@ function seedMeetings(db: Database.Database, data: Seed, nowMs: number): void {
     'INSERT INTO cercle_rsvps (meeting_id, user_id, rsvp, answered_at) VALUES (?, ?, ?, ?)',
   );
   const { past } = meetings;
-  const absences = new Map(
-    Object.entries(past.absences).map(([name, weeks]) => [member(name, 'absences'), weeks]),
-  );
+  const absences = past.absences;
   // Oldest first.
   for (let k = past.weeks; k >= 1; k--) {
     const cancelled = k === past.cancelled.weeksAgo;

@@ -3,7 +3,7 @@ import { ApiError } from '../../http';
 import { FAMILIES } from '../families';
 import { findUser } from '../users/queries';
 
-export const ENGAGEMENTS = [
+const ENGAGEMENTS = [
   'Participer chaque semaine au Rendez-vous KOVI de mon groupe.',
   'Suivre les leçons de mon parcours à mon rythme, sans abandonner.',
   'Prier pour les membres de mon groupe et me laisser accompagner.',
@@ -26,7 +26,7 @@ export const MOMENTS: Record<string, string> = {
 
 export const WELCOME_HOURS = 48;
 
-export interface StateRow {
+interface StateRow {
   user_id: number;
   affermisseur_id: number | null;
   engagements_at: number | null;
@@ -47,14 +47,14 @@ export interface QuestionRow {
   help: string | null;
 }
 
-export interface OptionRow {
+interface OptionRow {
   id: number;
   question_id: number;
   label: string;
   family: string | null;
 }
 
-export interface AnswerRow {
+interface AnswerRow {
   question_id: number;
   option_id: number | null;
   text: string | null;
@@ -93,7 +93,7 @@ export function answers(ctx: ServerContext, userId: number): Map<number, AnswerR
 }
 
 /** Share of the answered choices that point to each family; the best three, closest first. */
-export function computeResult(
+function computeResult(
   chosen: (string | null)[],
   familyNames: Record<string, string> = FAMILIES,
 ): OrientationResult {
@@ -116,7 +116,7 @@ export function computeResult(
   return { families, close };
 }
 
-export function resultFor(ctx: ServerContext, userId: number): OrientationResult {
+function resultFor(ctx: ServerContext, userId: number): OrientationResult {
   const opts = new Map(options(ctx).map((o) => [o.id, o]));
   const chosen = [...answers(ctx, userId).values()]
     .filter((a) => !a.skipped && a.option_id !== null)
@@ -133,7 +133,7 @@ export function submitTest(ctx: ServerContext, userId: number, at: number): void
     .run(at, reference, JSON.stringify(resultFor(ctx, userId)), userId);
 }
 
-export function profileDone(ctx: ServerContext, userId: number): boolean {
+function profileDone(ctx: ServerContext, userId: number): boolean {
   const u = findUser(ctx, userId);
   return Boolean(u?.phone && u.city && u.commune && u.situation && u.education_level);
 }

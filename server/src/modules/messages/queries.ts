@@ -19,7 +19,7 @@ export interface MessageRow {
   read_at: string | null;
 }
 
-export interface Contact {
+interface Contact {
   id: number;
   name: string;
   initials: string;

@@ -17,10 +17,10 @@ export function questionId(lessonId: number, position: number): number {
   return lessonId * 100 + position;
 }
 
-export const LEARNER_ROLES = ['candidat', 'membre'];
+const LEARNER_ROLES = ['candidat', 'membre'];
 export const DAY = 24 * 3600_000;
 
-export interface LevelRow {
+interface LevelRow {
   id: number;
   value: string;
   label: string;
@@ -38,7 +38,7 @@ export interface ModuleRow {
   track_label: string;
 }
 
-export interface LessonRow {
+interface LessonRow {
   id: number;
   module_id: number;
   position: number;
@@ -62,9 +62,9 @@ export interface QuestionRow {
   explanation: string | null;
 }
 
-export type LessonState = 'done' | 'open' | 'locked';
+type LessonState = 'done' | 'open' | 'locked';
 
-export interface TrackLesson {
+interface TrackLesson {
   id: number;
   module_id: number;
   label: string;
@@ -73,7 +73,7 @@ export interface TrackLesson {
   level_position: number;
 }
 
-export function canLearn(user: Pick<UserRow, 'roles'>): boolean {
+function canLearn(user: Pick<UserRow, 'roles'>): boolean {
   return user.roles.some((r) => LEARNER_ROLES.includes(r));
 }
 
@@ -90,10 +90,7 @@ export function levels(db: Database.Database): LevelRow[] {
 }
 
 /** The member's current level; a learner who never started is at the first level. */
-export function currentLevel(
-  db: Database.Database,
-  userId: number,
-): LevelRow & { started_at: string } {
+function currentLevel(db: Database.Database, userId: number): LevelRow & { started_at: string } {
   const row = db
     .prepare(
       `SELECT n.*, m.level_started_at AS started_at FROM parcours_membres m
@@ -120,7 +117,7 @@ export function memberLevel(
   return { value: level.value, label: level.label, position: level.position };
 }
 
-export function trackLessons(db: Database.Database): TrackLesson[] {
+function trackLessons(db: Database.Database): TrackLesson[] {
   return db
     .prepare(
       `SELECT l.id, l.module_id, l.label, l.title, l.reading_minutes, n.position AS level_position
@@ -132,7 +129,7 @@ export function trackLessons(db: Database.Database): TrackLesson[] {
     .all() as TrackLesson[];
 }
 
-export function completedSet(db: Database.Database, userId: number): Set<number> {
+function completedSet(db: Database.Database, userId: number): Set<number> {
   const rows = db
     .prepare('SELECT lesson_id FROM parcours_progression WHERE user_id = ?')
     .all(userId) as { lesson_id: number }[];
@@ -143,7 +140,7 @@ export function completedSet(db: Database.Database, userId: number): Set<number>
  * Lessons open one after the other inside a module; modules of levels above the member's are
  * locked.
  */
-export function lessonStates(
+function lessonStates(
   lessons: TrackLesson[],
   done: Set<number>,
   levelPosition: number,
@@ -166,7 +163,7 @@ export function lessonStates(
   return states;
 }
 
-export interface Track {
+interface Track {
   user: UserRow;
   level: LevelRow & { started_at: string };
   lessons: TrackLesson[];
@@ -194,7 +191,7 @@ export function progress(
   };
 }
 
-export interface Best {
+interface Best {
   best_score: number | null;
   attempts: number;
 }
@@ -263,16 +260,16 @@ export function watermark(user: UserRow): string {
 }
 
 // Codes without look-alike characters (no 0/O, 1/I), easy to read out over the phone.
-export const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-export function certificateCode(): string {
+function certificateCode(): string {
   const bytes = randomBytes(8);
   let code = '';
   for (const b of bytes) code += CODE_ALPHABET[b % CODE_ALPHABET.length];
   return `KOVI-${code.slice(0, 4)}-${code.slice(4)}`;
 }
 
-export function issue(
+function issue(
   ctx: ServerContext,
   userId: number,
   kind: 'module' | 'level',
@@ -297,7 +294,7 @@ export function issue(
 }
 
 /** After a completion: certificates for finished modules and levels, and the move to the next level. */
-export function milestones(ctx: ServerContext, userId: number, at: Date, notify: boolean): void {
+function milestones(ctx: ServerContext, userId: number, at: Date, notify: boolean): void {
   const db = ctx.db;
   const lessons = trackLessons(db);
   const done = completedSet(db, userId);
@@ -407,7 +404,7 @@ export function lessonReply(db: Database.Database, t: Track, id: number) {
   };
 }
 
-export interface Graded {
+interface Graded {
   score: number;
   total: number;
   percent: number;
@@ -456,35 +453,4 @@ export function grade(qs: QuestionRow[], answers: unknown, passPercent: number):
   const total = qs.length;
   const percent = total === 0 ? 0 : Math.round((score * 100) / total);
   return { score, total, percent, passed: percent >= passPercent, corrections };
-}
-
-/** A certificate by its public code, for the site's verification page. */
-export function certificateByCode(
-  db: Database.Database,
-  code: string,
-):
-  | {
-      code: string;
-      title: string;
-      kind: string;
-      issued_at: string;
-      first_name: string;
-      last_name: string;
-    }
-  | undefined {
-  return db
-    .prepare(
-      `SELECT c.code, c.title, c.kind, c.issued_at, u.first_name, u.last_name
-       FROM parcours_certificats c JOIN users u ON u.id = c.user_id WHERE c.code = ?`,
-    )
-    .get(code) as
-    | {
-        code: string;
-        title: string;
-        kind: string;
-        issued_at: string;
-        first_name: string;
-        last_name: string;
-      }
-    | undefined;
 }

@@ -30,7 +30,7 @@ export interface StoredUser {
   deleted_at: number | null;
 }
 
-export function rolesOf(row: { roles: string }): string[] {
+function rolesOf(row: { roles: string }): string[] {
   try {
     const r: unknown = JSON.parse(row.roles);
     return Array.isArray(r) ? r.filter((x): x is string => typeof x === 'string') : [];
