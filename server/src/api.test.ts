@@ -478,7 +478,15 @@ describe('site pages and the web export', () => {
     const dir = mkdtempSync(join(tmpdir(), 'kovi-web-'));
     const font =
       'assets/node_modules/@expo-google-fonts/nunito/Nunito_400Regular.0123456789abcdef0123456789abcdef.ttf';
-    for (const file of ['index.html', '_expo/static/js/web/entry-5f1c2a.js', font, 'favicon.ico']) {
+    const icon =
+      'assets/node_modules/@react-navigation/elements/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@3x.png';
+    for (const file of [
+      'index.html',
+      '_expo/static/js/web/entry-5f1c2a.js',
+      font,
+      icon,
+      'favicon.ico',
+    ]) {
       mkdirSync(dirname(join(dir, file)), { recursive: true });
       writeFileSync(join(dir, file), file);
     }
@@ -489,6 +497,7 @@ describe('site pages and the web export', () => {
       const immutable = 'public, max-age=31536000, immutable';
       expect(await cache('/_expo/static/js/web/entry-5f1c2a.js')).toBe(immutable);
       expect(await cache(`/${font}`)).toBe(immutable);
+      expect(await cache(`/${icon}`)).toBe(immutable);
       expect(await cache('/')).toBe('no-cache');
       expect(await cache('/index.html')).toBe('no-cache');
       expect(await cache('/parcours')).toBe('no-cache');

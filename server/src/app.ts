@@ -72,7 +72,11 @@ function failure(error: FastifyError | ApiError): {
 
 /** The export's bundles (`_expo/…`) and the assets whose name carries their content hash. */
 export function hashedFile(filePath: string): boolean {
-  return /[/\\]_expo[/\\]/.test(filePath) || /\.[0-9a-f]{16,}\.[A-Za-z0-9]+$/.test(filePath);
+  // Expo names them name.<md5>.ext, with the density before the extension: name.<md5>@2x.png.
+  return (
+    /[/\\]_expo[/\\]/.test(filePath) ||
+    /\.[0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/.test(filePath)
+  );
 }
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
