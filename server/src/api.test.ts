@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 
 import type { ServerSettings } from './context';
 import { callApi, DEMO_PASSWORD, signInAll, testApp, type Json, type Reply } from '../test/api';
+import { CAST } from './modules/users/cast';
 
 let app: FastifyInstance;
 let tokens: Record<string, string> = {};
@@ -448,18 +449,18 @@ describe('site pages and the web export', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams(fields).toString(),
       });
-    const sent = await form({ email: 'david@kovi.example' });
+    const sent = await form({ email: CAST.david.email });
     const code = /code : (\d{6})/.exec(sent.body)?.[1] ?? '';
     expect(code).toMatch(/^\d{6}$/);
     const bad = await form({
-      email: 'david@kovi.example',
+      email: CAST.david.email,
       code,
       password: 'x',
       password_confirmation: 'x',
     });
     expect(bad.statusCode).toBe(422);
     const done = await form({
-      email: 'david@kovi.example',
+      email: CAST.david.email,
       code,
       password: 'David-neuf-2026',
       password_confirmation: 'David-neuf-2026',
@@ -469,7 +470,7 @@ describe('site pages and the web export', () => {
     const signIn = await app.inject({
       method: 'POST',
       url: '/api/v1/auth/connexion',
-      payload: { identifier: 'david@kovi.example', password: 'David-neuf-2026' },
+      payload: { identifier: CAST.david.email, password: 'David-neuf-2026' },
     });
     expect(signIn.statusCode).toBe(200);
   });

@@ -9,7 +9,7 @@ import {
   type Reply,
   testApp,
 } from '../../../test/api';
-import { DEFAULT_BACKUP_CODES } from '../users/cast';
+import { CAST, DEFAULT_BACKUP_CODES } from '../users/cast';
 
 let app: FastifyInstance;
 let tokens: Record<string, string> = {};
@@ -17,7 +17,7 @@ let tokens: Record<string, string> = {};
 beforeAll(async () => {
   app = await testApp({ demoPassword: DEMO_PASSWORD });
   tokens = await signInAll(app, ['marie', 'grace', 'paul', 'esther', 'ruth']);
-  tokens.jean = await signIn(app, 'jean@kovi.example', {
+  tokens.jean = await signIn(app, CAST.jean.email, {
     two_factor_code: DEFAULT_BACKUP_CODES[0],
   });
 });

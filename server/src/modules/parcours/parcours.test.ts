@@ -8,6 +8,7 @@ import {
   type Reply,
   testApp,
 } from '../../../test/api';
+import { CAST } from '../users/cast';
 
 let app: FastifyInstance;
 
@@ -27,7 +28,7 @@ const data = (r: Reply) => r.body.data as Json;
 
 describe('quiz and track progress', () => {
   test('a failed quiz then a passed one keeps the best score and moves the track on', async () => {
-    const marie = await signIn('marie@kovi.example');
+    const marie = await signIn(CAST.marie.email);
 
     const before = data(await call(marie, 'GET', '/parcours'));
     expect(before.level).toMatchObject({ value: 'fondations', label: 'Fondations' });
@@ -35,7 +36,7 @@ describe('quiz and track progress', () => {
 
     const lesson = data(await call(marie, 'GET', '/lecons/13'));
     expect(lesson).toMatchObject({ completed: false, best_score: null, pass_percent: 75 });
-    expect(lesson.watermark).toContain('marie@kovi.example');
+    expect(lesson.watermark).toContain(CAST.marie.email);
     const questions = lesson.questions as Json[];
     expect(questions.map((q) => q.id)).toEqual([1301, 1302, 1303, 1304]);
     // No answer key before the answers are posted.
@@ -113,7 +114,7 @@ describe('quiz and track progress', () => {
   });
 
   test('a lesson without quiz is declared done; the others are refused that way', async () => {
-    const grace = await signIn('grace@kovi.example');
+    const grace = await signIn(CAST.grace.email);
     expect(data(await call(grace, 'GET', '/parcours')).next_lesson).toMatchObject({ id: 1 });
 
     expect((await call(grace, 'GET', '/lecons/2')).status).toBe(403);
@@ -144,7 +145,7 @@ describe('who may learn', () => {
     ['GET', '/parcours/notes'],
     ['GET', '/certificats'],
   ] as const)('Paul (no learner role) is refused %s %s', async (method, path) => {
-    const paul = await signIn('paul@kovi.example');
+    const paul = await signIn(CAST.paul.email);
     const r = await call(paul, method, path, method === 'POST' ? { answers: {} } : undefined);
     expect(r.status).toBe(403);
     expect(r.body.message).toBe('Le Parcours est réservé aux Candidats et aux Membres.');
@@ -158,7 +159,7 @@ describe('who may learn', () => {
 
 describe('library', () => {
   test('readable and locked chapters, and where the member stopped', async () => {
-    const marie = await signIn('marie@kovi.example');
+    const marie = await signIn(CAST.marie.email);
     const books = (await call(marie, 'GET', '/bibliotheque')).body.data as Json[];
     expect(books.find((b) => b.slug === 'le-cercle-une-famille')).toMatchObject({
       chapters_count: 0,
@@ -185,11 +186,11 @@ describe('library', () => {
 
     // Team documents are for those who serve.
     expect((await call(marie, 'GET', '/bibliotheque/chapitres/10')).status).toBe(403);
-    const esther = await signIn('esther@kovi.example');
+    const esther = await signIn(CAST.esther.email);
     expect((await call(esther, 'GET', '/bibliotheque/chapitres/10')).status).toBe(200);
 
     // Without a level, only the chapters open to all.
-    const paul = await signIn('paul@kovi.example');
+    const paul = await signIn(CAST.paul.email);
     expect((await call(paul, 'GET', '/bibliotheque/chapitres/1')).status).toBe(200);
     expect((await call(paul, 'GET', '/bibliotheque/chapitres/2')).status).toBe(403);
     expect((await call(paul, 'GET', '/bibliotheque/inconnu')).status).toBe(404);
