@@ -1,21 +1,25 @@
-// Pure TypeScript (core, session, server) runs in Node; screens run under the Android preset.
+// Pure TypeScript (core, session) and the server run in Node; screens run under the Android preset.
 // ESM-only packages (the server's among them) must pass through babel.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-safe-area-context|react-native-screens|react-native-webview|@material/material-color-utilities|color|color-string|color-convert|color-name|content-disposition|cookie|@scure/.*|@noble/.*|otplib|@otplib/.*))',
 ];
 
-const nodeTests = [
-  '<rootDir>/src/core/**/*.test.ts',
-  '<rootDir>/src/data/session.test.ts',
-  '<rootDir>/server/**/*.test.ts',
-];
-
 module.exports = {
+  // CI machines are shared: leave cores to others, and give slow tests room rather than a race.
+  maxWorkers: '50%',
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
       preset: 'jest-expo/node',
-      testMatch: nodeTests,
+      testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/data/session.test.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'server',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/data/'],
       transformIgnorePatterns,
     },
     {

@@ -9,7 +9,15 @@ const base = `https://${host}:${port}`;
 const webDir = join(root, 'dist-demo');
 buildWeb(webDir, { KOVI_API_URL: `${base}/api/v1`, KOVI_SITE_URL: `${base}/site` });
 
-const server = await startServer({ PORT: port, HOST: host, KOVI_WEB_DIR: webDir });
+// Development mode hands out the sign-in codes (the server allows it on the loopback address
+// only); the demo database's hashes are cheap to make, its accounts being public anyway.
+const server = await startServer({
+  PORT: port,
+  HOST: host,
+  KOVI_WEB_DIR: webDir,
+  KOVI_DEV: process.env.KOVI_DEV ?? '1',
+  KOVI_SCRYPT_N: process.env.KOVI_SCRYPT_N ?? '1024',
+});
 console.log(`\nOuvrez ${base}/ dans le navigateur (certificat local auto-signé à accepter).`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

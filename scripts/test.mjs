@@ -54,6 +54,7 @@ const server = await startServer(
     KOVI_DB: ':memory:',
     KOVI_WEB_DIR: webDir,
     KOVI_DEV: '1',
+    KOVI_SCRYPT_N: '1024',
     // Journeys sign in many times from one address.
     KOVI_RATE_LIMIT: '1000',
   },

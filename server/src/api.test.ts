@@ -1,21 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
-import { buildApp } from './app';
 import type { ServerSettings } from './context';
-import { callApi, DEMO_PASSWORD, signInAll, type Json, type Reply } from './testing';
+import { callApi, DEMO_PASSWORD, signInAll, testApp, type Json, type Reply } from '../test/api';
+import { CAST } from './modules/users/cast';
 
 let app: FastifyInstance;
 let tokens: Record<string, string> = {};
 
 async function start(settings: Partial<ServerSettings> = {}, webDir?: string) {
-  return buildApp({
-    settings: { demoPassword: DEMO_PASSWORD, ...settings },
-    webDir,
-    mail: () => {},
-  });
+  return testApp({ demoPassword: DEMO_PASSWORD, ...settings }, { webDir });
 }
 
 beforeAll(async () => {
@@ -387,6 +383,28 @@ describe('candidature and offers', () => {
     });
     expect(Object.keys(bad.body.errors ?? {})).toEqual(['type', 'id', 'reason']);
   });
+
+  // Seed: posts and prayers are group 1's (Paul and Grâce are in no group); prayer 4 is Marie's
+  // private one, 5 Esther's; message 1 is Marie's conversation with David, 4 Jean's with Grâce.
+  test.each([
+    ['marie', 'post', 4, 200],
+    ['paul', 'post', 4, 404],
+    ['grace', 'post', 4, 404],
+    ['marie', 'post', 9999, 404],
+    ['marie', 'reply', 1, 200],
+    ['paul', 'reply', 1, 404],
+    ['marie', 'prayer', 1, 200],
+    ['marie', 'prayer', 4, 200],
+    ['marie', 'prayer', 5, 404],
+    ['ruth', 'prayer', 4, 404],
+    ['marie', 'message', 1, 200],
+    ['marie', 'message', 4, 404],
+    ['grace', 'message', 4, 200],
+  ])('%s reporting %s %i: %i (only what the member can see)', async (who, type, id, status) => {
+    const r = await call(who, 'POST', '/signalements', { type, id, reason: 'spam' });
+    expect(r.status).toBe(status);
+    if (status === 404) expect(r.body.code).toBe('not_found');
+  });
 });
 
 describe('site pages and the web export', () => {
@@ -431,18 +449,18 @@ describe('site pages and the web export', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams(fields).toString(),
       });
-    const sent = await form({ email: 'david@kovi.example' });
+    const sent = await form({ email: CAST.david.email });
     const code = /code : (\d{6})/.exec(sent.body)?.[1] ?? '';
     expect(code).toMatch(/^\d{6}$/);
     const bad = await form({
-      email: 'david@kovi.example',
+      email: CAST.david.email,
       code,
       password: 'x',
       password_confirmation: 'x',
     });
     expect(bad.statusCode).toBe(422);
     const done = await form({
-      email: 'david@kovi.example',
+      email: CAST.david.email,
       code,
       password: 'David-neuf-2026',
       password_confirmation: 'David-neuf-2026',
@@ -452,9 +470,44 @@ describe('site pages and the web export', () => {
     const signIn = await app.inject({
       method: 'POST',
       url: '/api/v1/auth/connexion',
-      payload: { identifier: 'david@kovi.example', password: 'David-neuf-2026' },
+      payload: { identifier: CAST.david.email, password: 'David-neuf-2026' },
     });
     expect(signIn.statusCode).toBe(200);
+  });
+
+  test('hashed files of the export are cached for a year, the page is revalidated', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kovi-web-'));
+    const font =
+      'assets/node_modules/@expo-google-fonts/nunito/Nunito_400Regular.0123456789abcdef0123456789abcdef.ttf';
+    const icon =
+      'assets/node_modules/@react-navigation/elements/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@3x.png';
+    for (const file of [
+      'index.html',
+      '_expo/static/js/web/entry-5f1c2a.js',
+      font,
+      icon,
+      'favicon.ico',
+    ]) {
+      mkdirSync(dirname(join(dir, file)), { recursive: true });
+      writeFileSync(join(dir, file), file);
+    }
+    const web = await start({}, dir);
+    try {
+      const cache = async (url: string) =>
+        (await web.inject({ method: 'GET', url })).headers['cache-control'];
+      const immutable = 'public, max-age=31536000, immutable';
+      expect(await cache('/_expo/static/js/web/entry-5f1c2a.js')).toBe(immutable);
+      expect(await cache(`/${font}`)).toBe(immutable);
+      expect(await cache(`/${icon}`)).toBe(immutable);
+      expect(await cache('/')).toBe('no-cache');
+      expect(await cache('/index.html')).toBe('no-cache');
+      expect(await cache('/parcours')).toBe('no-cache');
+      expect(await cache('/favicon.ico')).toBe('no-cache');
+      expect(await cache('/api/v1/version?plateforme=web&version=1.0.0%2B1')).toBe('no-store');
+    } finally {
+      await web.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('the web export is served with index.html for app paths', async () => {

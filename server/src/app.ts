@@ -7,17 +7,11 @@ import { resolve } from 'node:path';
 import type { ServerContext, ServerSettings } from './context';
 import { openDatabase, prepareDatabase } from './db';
 import { ApiError } from './http';
-import { authenticate } from './modules/auth';
+import { authenticate } from './modules/auth/queries';
 import { modules } from './modules/index';
-import { addNotification } from './modules/notifications';
+import { addNotification } from './modules/notifications/queries';
 import { site, sitePage } from './modules/site';
-
-export const DEFAULT_SETTINGS: ServerSettings = {
-  dev: true,
-  update: 'none',
-  latestVersion: '1.1.0+2',
-  demoPassword: 'Kovi-demo-2026',
-};
+import { DEFAULT_SETTINGS } from './settings';
 
 export interface AppOptions {
   settings?: Partial<ServerSettings>;
@@ -74,6 +68,15 @@ function failure(error: FastifyError | ApiError): {
     };
   }
   return { status: 500, body: { message: 'Une erreur est survenue.', code: 'server_error' } };
+}
+
+/** The export's bundles (`_expo/…`) and the assets whose name carries their content hash. */
+export function hashedFile(filePath: string): boolean {
+  // Expo names them name.<md5>.ext, with the density before the extension: name.<md5>@2x.png.
+  return (
+    /[/\\]_expo[/\\]/.test(filePath) ||
+    /\.[0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/.test(filePath)
+  );
 }
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
@@ -179,10 +182,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       index: ['index.html'],
       cacheControl: false,
       setHeaders: (res, filePath) => {
-        // Hashed bundles never change; the page itself is always revalidated.
+        // A hashed file never changes, so it is fetched once; the page itself is always revalidated.
         res.header(
           'Cache-Control',
-          /[/\\]_expo[/\\]/.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          hashedFile(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
       },
     });

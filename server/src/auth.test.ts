@@ -1,9 +1,15 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { generateSync } from 'otplib';
 
+import { testApp } from '../test/api';
 import { buildApp } from './app';
 import type { ServerSettings } from './context';
-import { DEFAULT_BACKUP_CODES, DEFAULT_TOTP_SECRET } from './modules/auth';
+import { CAST, DEFAULT_BACKUP_CODES, DEFAULT_TOTP_SECRET } from './modules/users/cast';
+import { DEFAULT_SCRYPT_COST, hashPassword, MIN_SCRYPT_COST, verifyPassword } from './security';
 
 const PASSWORD = 'Kovi-demo-2026';
 
@@ -20,10 +26,10 @@ interface Reply {
 let mails: { to: string; text: string }[] = [];
 
 async function start(settings: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
-  return buildApp({
-    settings: { demoPassword: PASSWORD, ...settings },
-    mail: (to, _subject, text) => mails.push({ to, text }),
-  });
+  return testApp(
+    { demoPassword: PASSWORD, ...settings },
+    { mail: (to, _subject, text) => mails.push({ to, text }) },
+  );
 }
 
 function call(
@@ -53,7 +59,7 @@ describe('password sign-in', () => {
   afterAll(() => app.close());
 
   test.each([
-    ['e-mail', 'marie@kovi.example'],
+    ['e-mail', CAST.marie.email],
     ['e-mail in capitals with spaces', '  Marie@KOVI.example '],
     ['international phone', '+243 81 000 0001'],
     ['local phone', '0810000001'],
@@ -67,16 +73,16 @@ describe('password sign-in', () => {
     expect(r.body.data?.user).toMatchObject({ id: 1, first_name: 'Marie', roles: ['membre'] });
     const moi = await call(app, 'GET', '/moi', undefined, tokenOf(r));
     expect(moi.status).toBe(200);
-    expect(moi.body.data).toMatchObject({ email: 'marie@kovi.example', initials: 'MK' });
+    expect(moi.body.data).toMatchObject({ email: CAST.marie.email, initials: 'MK' });
   });
 
   test.each([
     [{ identifier: '', password: '' }, ['identifier', 'password']],
-    [{ identifier: 'marie@kovi.example', password: '' }, ['password']],
-    [{ identifier: 'marie@kovi.example', password: 'mauvais-mot' }, ['password']],
+    [{ identifier: CAST.marie.email, password: '' }, ['password']],
+    [{ identifier: CAST.marie.email, password: 'mauvais-mot' }, ['password']],
     [{ identifier: 'personne@kovi.example', password: PASSWORD }, ['password']],
     // Passwords are taken exactly as typed.
-    [{ identifier: 'marie@kovi.example', password: ` ${PASSWORD}` }, ['password']],
+    [{ identifier: CAST.marie.email, password: ` ${PASSWORD}` }, ['password']],
   ])('refuses %j with field errors %j', async (payload, fields) => {
     const r = await call(app, 'POST', '/auth/connexion', payload);
     expect(r.status).toBe(422);
@@ -95,7 +101,7 @@ describe('second factor', () => {
 
   const jean = (extra: object = {}) =>
     call(app, 'POST', '/auth/connexion', {
-      identifier: 'jean@kovi.example',
+      identifier: CAST.jean.email,
       password: PASSWORD,
       ...extra,
     });
@@ -135,11 +141,11 @@ describe('second factor', () => {
   });
 
   test('the e-mail code stays valid until the second factor is given', async () => {
-    const sent = await call(app, 'POST', '/auth/code', { identifier: 'jean@kovi.example' });
+    const sent = await call(app, 'POST', '/auth/code', { identifier: CAST.jean.email });
     const code = String(sent.body.data?.dev_code);
     const verify = (extra: object) =>
       call(app, 'POST', '/auth/code/verifier', {
-        identifier: 'jean@kovi.example',
+        identifier: CAST.jean.email,
         code,
         device_name: 'test',
         ...extra,
@@ -162,10 +168,10 @@ describe('code by e-mail', () => {
   afterEach(() => app.close());
   afterEach(() => jest.restoreAllMocks());
 
-  const ask = () => call(app, 'POST', '/auth/code', { identifier: 'grace@kovi.example' });
+  const ask = () => call(app, 'POST', '/auth/code', { identifier: CAST.grace.email });
   const verify = (code: string) =>
     call(app, 'POST', '/auth/code/verifier', {
-      identifier: 'grace@kovi.example',
+      identifier: CAST.grace.email,
       code,
       device_name: 'test',
     });
@@ -176,7 +182,7 @@ describe('code by e-mail', () => {
     const code = String(sent.body.data?.dev_code);
     expect(code).toMatch(/^\d{6}$/);
     expect(sent.body.data?.destination).toBe('g•••@kovi.example');
-    expect(mails).toEqual([{ to: 'grace@kovi.example', text: expect.stringContaining(code) }]);
+    expect(mails).toEqual([{ to: CAST.grace.email, text: expect.stringContaining(code) }]);
     const ok = await verify(code);
     expect(ok.status).toBe(200);
     expect(ok.body.data?.token).toEqual(expect.any(String));
@@ -253,7 +259,7 @@ describe('registration', () => {
     [{ birth_date: '1990-02-30' }, ['birth_date']],
     [{ birth_date: `${new Date().getFullYear() - 17}-01-01` }, ['birth_date']],
     [{ email: 'pas-une-adresse' }, ['email']],
-    [{ email: 'marie@kovi.example' }, ['email']],
+    [{ email: CAST.marie.email }, ['email']],
     [{ phone: '12' }, ['phone']],
     [{ phone: '+243 81 000 0001' }, ['phone']],
     [{ city: '', commune: '' }, ['city', 'commune']],
@@ -335,7 +341,7 @@ describe('tokens', () => {
   });
   afterEach(() => app.close());
 
-  const signIn = async (identifier = 'ruth@kovi.example', password = PASSWORD) =>
+  const signIn = async (identifier = CAST.ruth.email, password = PASSWORD) =>
     tokenOf(await call(app, 'POST', '/auth/connexion', { identifier, password }));
 
   test.each([
@@ -396,9 +402,9 @@ describe('tokens', () => {
     expect(changed.status).toBe(200);
     expect((await call(app, 'GET', '/moi', undefined, here)).status).toBe(200);
     expect((await call(app, 'GET', '/moi', undefined, elsewhere)).status).toBe(401);
-    expect(await signIn('ruth@kovi.example', ' Nouveau-2026 ')).not.toBe('undefined');
+    expect(await signIn(CAST.ruth.email, ' Nouveau-2026 ')).not.toBe('undefined');
     const old = await call(app, 'POST', '/auth/connexion', {
-      identifier: 'ruth@kovi.example',
+      identifier: CAST.ruth.email,
       password: PASSWORD,
     });
     expect(old.status).toBe(422);
@@ -416,7 +422,7 @@ describe('tokens', () => {
     expect((await call(app, 'GET', '/moi', undefined, token)).status).toBe(401);
     expect((await call(app, 'GET', '/moi', undefined, other)).status).toBe(401);
     const again = await call(app, 'POST', '/auth/connexion', {
-      identifier: 'ruth@kovi.example',
+      identifier: CAST.ruth.email,
       password: PASSWORD,
     });
     expect(again.status).toBe(422);
@@ -429,20 +435,121 @@ describe('tokens', () => {
       call(app, 'POST', '/auth/connexion', { identifier, password });
     // Successful sign-ins do not use up the budget.
     for (let i = 0; i < 4; i += 1)
-      expect((await attempt('marie@kovi.example', PASSWORD)).status).toBe(200);
-    for (let i = 0; i < 3; i += 1) expect((await attempt('marie@kovi.example')).status).toBe(422);
-    const blocked = await attempt('marie@kovi.example', PASSWORD);
+      expect((await attempt(CAST.marie.email, PASSWORD)).status).toBe(200);
+    for (let i = 0; i < 3; i += 1) expect((await attempt(CAST.marie.email)).status).toBe(422);
+    const blocked = await attempt(CAST.marie.email, PASSWORD);
     expect(blocked.status).toBe(429);
     expect(blocked.body.message).toContain('Trop de tentatives');
-    expect((await attempt('david@kovi.example')).status).toBe(422);
+    expect((await attempt(CAST.david.email)).status).toBe(422);
+  });
+
+  test('every spelling of one account shares its budget', async () => {
+    await app.close();
+    app = await start({ rateLimit: 3 });
+    const attempt = (identifier: string) =>
+      call(app, 'POST', '/auth/connexion', { identifier, password: 'faux-mot-de-passe' });
+    // Marie's number in three forms, then her address in capitals.
+    for (const spelling of ['+243810000001', '0810000001', '081 000 0001']) {
+      expect((await attempt(spelling)).status).toBe(422);
+    }
+    expect((await attempt('MARIE@kovi.example')).status).toBe(429);
+    expect((await attempt('00243810000001')).status).toBe(429);
+    const codes = () => call(app, 'POST', '/auth/code', { identifier: '0810000003' });
+    await codes();
+    await codes();
+    await codes();
+    expect((await call(app, 'POST', '/auth/code', { identifier: CAST.grace.email })).status).toBe(
+      429,
+    );
   });
 
   test('every code request counts towards the limit', async () => {
     await app.close();
     app = await start({ rateLimit: 2 });
-    const ask = () => call(app, 'POST', '/auth/code', { identifier: 'paul@kovi.example' });
+    const ask = () => call(app, 'POST', '/auth/code', { identifier: CAST.paul.email });
     expect((await ask()).status).toBe(200);
     expect((await ask()).status).toBe(200);
     expect((await ask()).status).toBe(429);
+  });
+});
+
+describe('password hashes', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'kovi-hash-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** A server on a database file, and what its users table holds (read over a second connection). */
+  async function onFile(name: string, settings: Partial<ServerSettings>) {
+    const dbPath = join(dir, name);
+    const app = await buildApp({
+      settings: { demoPassword: PASSWORD, ...settings },
+      dbPath,
+      mail: () => {},
+    });
+    const hashOf = (id: number) => {
+      const db = new Database(dbPath, { readonly: true });
+      try {
+        return (
+          db.prepare('SELECT password_hash FROM users WHERE id = ?').get(id) as {
+            password_hash: string;
+          }
+        ).password_hash;
+      } finally {
+        db.close();
+      }
+    };
+    return { app, hashOf };
+  }
+
+  test.each([
+    ['production', undefined, DEFAULT_SCRYPT_COST],
+    ['test', MIN_SCRYPT_COST, MIN_SCRYPT_COST],
+  ])('%s cost: the seed and new passwords are hashed at N = %s', async (name, cost, n) => {
+    const { app, hashOf } = await onFile(`${name}.sqlite`, cost ? { scryptCost: cost } : {});
+    try {
+      expect(hashOf(1).split('$')[1]).toBe(String(n));
+      const token = tokenOf(
+        await call(app, 'POST', '/auth/connexion', {
+          identifier: CAST.marie.email,
+          password: PASSWORD,
+        }),
+      );
+      const changed = await call(
+        app,
+        'PUT',
+        '/moi/mot-de-passe',
+        {
+          current_password: PASSWORD,
+          password: 'Marie-neuf-2026',
+          password_confirmation: 'Marie-neuf-2026',
+        },
+        token,
+      );
+      expect(changed.status).toBe(200);
+      expect(hashOf(1).split('$')[1]).toBe(String(n));
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a hash is verified at the cost it was made with', async () => {
+    const strong = await hashPassword('Un-secret-2026', DEFAULT_SCRYPT_COST);
+    const cheap = await hashPassword('Un-secret-2026', MIN_SCRYPT_COST);
+    expect(await verifyPassword('Un-secret-2026', strong)).toBe(true);
+    expect(await verifyPassword('Un-secret-2026', cheap)).toBe(true);
+    expect(await verifyPassword('Autre-secret', cheap)).toBe(false);
+  });
+
+  test('the demo seed is hashed once per process, not once per database', async () => {
+    const first = await onFile('first.sqlite', { scryptCost: MIN_SCRYPT_COST });
+    const second = await onFile('second.sqlite', { scryptCost: MIN_SCRYPT_COST });
+    try {
+      expect(second.hashOf(2)).toBe(first.hashOf(2));
+    } finally {
+      await first.app.close();
+      await second.app.close();
+    }
   });
 });

@@ -13,8 +13,10 @@ export interface ServerSettings {
   demoTotpSecret?: string;
   /** Single-use backup codes of that account. */
   demoBackupCodes?: string[];
-  /** Sign-in and code requests allowed per identifier and address in 10 minutes (0: no limit). */
+  /** Sign-in and code requests allowed per account and address in 10 minutes (0: no limit). */
   rateLimit?: number;
+  /** scrypt cost (N) of new password hashes; lowered only for test and demo databases. */
+  scryptCost?: number;
 }
 
 export interface UserRow {
@@ -36,6 +38,8 @@ export interface ServerContext {
     groupOf?: (userId: number) => { id: number; name: string } | undefined;
     /** The member's level on the learning track, when the track module knows it. */
     levelOf?: (userId: number) => { value: string; label: string } | undefined;
+    /** Per reportable type: whether the member can see that item (only what they see may be reported). */
+    visibleContent?: Record<string, (userId: number, itemId: number) => boolean>;
     /** Called when an account is deleted, so each module can erase that member's own data. */
     userDeleted?: ((userId: number) => void)[];
   };

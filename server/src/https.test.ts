@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildApp } from './app';
+import { testApp } from '../test/api';
 import { ensureCertificate } from './tls';
 
 function get(
@@ -45,7 +45,7 @@ describe('HTTPS', () => {
     expect(statSync(join(dir, 'tls-key.pem')).mode & 0o777).toBe(0o600);
     expect((await ensureCertificate(dir)).cert).toBe(tls.cert);
 
-    app = await buildApp({ https: { key: tls.key, cert: tls.cert }, mail: () => {} });
+    app = await testApp({}, { https: { key: tls.key, cert: tls.cert } });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
 

@@ -7,32 +7,53 @@ import {
   timingSafeEqual,
 } from 'node:crypto';
 
-const N = 16384;
+/** The scrypt cost (N) of new hashes unless a setting lowers it for test and demo databases. */
+export const DEFAULT_SCRYPT_COST = 16384;
+export const MIN_SCRYPT_COST = 1024;
+export const MAX_SCRYPT_COST = 65536;
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
-function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N, r: R, p: P }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+function options(n: number, r: number, p: number) {
+  // Node's default memory cap (32 MB) is below what N = 32768 needs.
+  return { N: n, r, p, maxmem: 256 * n * r };
 }
 
-function encode(salt: Buffer, key: Buffer): string {
-  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+function encode(n: number, salt: Buffer, key: Buffer): string {
+  return `scrypt$${n}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
 /** Blocking form, for seeding only. */
-export function hashPasswordSync(password: string): string {
+export function hashPasswordSync(password: string, cost = DEFAULT_SCRYPT_COST): string {
   const salt = randomBytes(16);
-  return encode(salt, scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P }));
+  return encode(cost, salt, scryptSync(password, salt, KEY_LENGTH, options(cost, R, P)));
 }
 
-export async function hashPassword(password: string): Promise<string> {
+const seedHashes = new Map<string, string>();
+
+/**
+ * The demo seed's hashes, made once per process and secret: tests build many fresh databases
+ * from the same few demo secrets.
+ */
+export function seedHash(secret: string, cost = DEFAULT_SCRYPT_COST): string {
+  const key = `${cost}:${secret}`;
+  let hash = seedHashes.get(key);
+  if (hash === undefined) {
+    hash = hashPasswordSync(secret, cost);
+    seedHashes.set(key, hash);
+  }
+  return hash;
+}
+
+export async function hashPassword(password: string, cost = DEFAULT_SCRYPT_COST): Promise<string> {
   const salt = randomBytes(16);
-  return encode(salt, await scryptAsync(password, salt));
+  const key = await new Promise<Buffer>((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, options(cost, R, P), (err, k) =>
+      err ? reject(err) : resolve(k),
+    );
+  });
+  return encode(cost, salt, key);
 }
 
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
@@ -41,12 +62,13 @@ export async function verifyPassword(password: string, stored: string | null): P
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts;
   const expected = Buffer.from(keyText, 'base64');
+  // The cost is the one the hash was made with, whatever new hashes use today.
   const key = await new Promise<Buffer>((resolve, reject) => {
     scrypt(
       password,
       Buffer.from(saltText, 'base64'),
       expected.length,
-      { N: Number(n), r: Number(r), p: Number(p) },
+      options(Number(n), Number(r), Number(p)),
       (err, k) => (err ? reject(err) : resolve(k)),
     );
   });

@@ -10,10 +10,12 @@ import { notifications } from './notifications';
 import { offres } from './offres';
 import { parcours } from './parcours';
 import { signalements } from './signalements';
+import { users } from './users';
 import { version } from './version';
 
 /** In this order: schemas run, then seeds (users first, so the other modules can refer to them). */
 export const modules: ServerModule[] = [
+  users,
   auth,
   moi,
   notifications,

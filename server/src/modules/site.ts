@@ -3,15 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { hashPassword } from '../security';
 import { Checker, checkNewPassword, isEmail } from '../validation';
-import {
-  checkCode,
-  findByIdentifier,
-  RATE_WINDOW_MS,
-  RateLimiter,
-  revokeTokens,
-  sendCode,
-  useCode,
-} from './auth';
+import { checkCode, revokeTokens, sendCode, useCode } from './auth/queries';
+import { RATE_WINDOW_MS, RateLimiter } from './auth/rateLimiter';
+import { findByIdentifier } from './users/queries';
 
 /** Text made safe for HTML content and attribute values. */
 export function esc(value: unknown): string {
@@ -367,7 +361,7 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!c.empty || !user || !checked.ok) {
       return send(reply.status(422), 'Nouveau mot de passe', resetForm(email, '', c, 2));
     }
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, ctx.settings.scryptCost);
     useCode(ctx, checked.id);
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     revokeTokens(ctx, user.id);

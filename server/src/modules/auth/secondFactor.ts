@@ -1,0 +1,64 @@
+import { verifySync } from 'otplib';
+
+import type { ServerContext } from '../../context';
+import { ApiError, textField } from '../../http';
+import { normalizeBackupCode, verifyPassword } from '../../security';
+import type { StoredUser } from '../users/queries';
+
+const TWO_FACTOR_MESSAGE =
+  'Entrez le code de votre application d’authentification, ou un code de secours.';
+
+/** Passes when the account has no second factor, or the body carries a valid one. */
+export async function checkSecondFactor(
+  ctx: ServerContext,
+  user: StoredUser,
+  b: Record<string, unknown>,
+): Promise<void> {
+  const backups = ctx.db
+    .prepare('SELECT id, code_hash FROM backup_codes WHERE user_id = ? AND used_at IS NULL')
+    .all(user.id) as { id: number; code_hash: string }[];
+  const hasBackupCodes = ctx.db
+    .prepare('SELECT 1 FROM backup_codes WHERE user_id = ? LIMIT 1')
+    .get(user.id);
+  if (!user.totp_secret && !hasBackupCodes) return;
+  if (!('two_factor_code' in b)) throw new ApiError(422, TWO_FACTOR_MESSAGE, 'two_factor_required');
+  const code = textField(b, 'two_factor_code');
+  if (!code) {
+    throw new ApiError(422, TWO_FACTOR_MESSAGE, 'two_factor_required', {
+      two_factor_code: [
+        'Entrez le code à six chiffres de votre application, ou un code de secours.',
+      ],
+    });
+  }
+  if (user.totp_secret && /^\d{6}$/.test(code)) {
+    let step: number | undefined;
+    try {
+      const r = verifySync({
+        secret: user.totp_secret,
+        token: code,
+        epochTolerance: 30,
+        ...(user.totp_last_step > 0 ? { afterTimeStep: user.totp_last_step } : {}),
+      });
+      if (r.valid && 'timeStep' in r) step = r.timeStep;
+    } catch {
+      step = undefined;
+    }
+    if (step !== undefined) {
+      ctx.db.prepare('UPDATE users SET totp_last_step = ? WHERE id = ?').run(step, user.id);
+      return;
+    }
+  } else {
+    const normalized = normalizeBackupCode(code);
+    for (const backup of backups) {
+      if (await verifyPassword(normalized, backup.code_hash)) {
+        const used = ctx.db
+          .prepare('UPDATE backup_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+          .run(Date.now(), backup.id);
+        if (used.changes === 1) return;
+      }
+    }
+  }
+  throw new ApiError(422, 'Ce code ne convient pas.', 'two_factor_required', {
+    two_factor_code: ['Code incorrect, expiré ou déjà utilisé.'],
+  });
+}

@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../../context';
+import { ApiError, notFound, ok } from '../../http';
+import { type CandidatureRow, find, reply, STAGES } from './queries';
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  (ctx.hooks.userDeleted ??= []).push((userId) => {
+    ctx.db.prepare('DELETE FROM candidatures WHERE user_id = ?').run(userId);
+    ctx.db
+      .prepare('UPDATE candidatures SET counsellor_id = NULL WHERE counsellor_id = ?')
+      .run(userId);
+  });
+
+  app.get('/candidature', async (req) => {
+    const user = ctx.requireUser(req);
+    const c = find(ctx, user.id);
+    return ok(c ? reply(ctx, c) : null);
+  });
+
+  app.post('/candidature/confirmer', async (req) => {
+    const user = ctx.requireUser(req);
+    const c = find(ctx, user.id);
+    if (!c) throw notFound('Vous n’avez pas encore envoyé votre fiche de candidature.');
+    if (!c.proposal_group) {
+      throw new ApiError(
+        409,
+        'Aucune proposition n’attend votre réponse pour l’instant.',
+        'no_proposal',
+      );
+    }
+    if (c.confirmed_at !== null) {
+      throw new ApiError(409, 'Vous avez déjà confirmé votre KOVI.', 'already_confirmed');
+    }
+    ctx.db
+      .prepare('UPDATE candidatures SET confirmed_at = ?, stage = ? WHERE user_id = ?')
+      .run(Date.now(), STAGES.length + 1, user.id);
+    ctx.notify(user.id, {
+      title: `Bienvenue dans le ${c.proposal_group}`,
+      body: 'Retrouvez votre groupe, ses Rendez-vous KOVI et son mur de feu dans Le Cercle.',
+      path: '/app/cercle',
+    });
+    if (c.counsellor_id !== null) {
+      ctx.notify(c.counsellor_id, {
+        title: 'Proposition acceptée',
+        body: `${user.first_name} ${user.last_name} rejoint le ${c.proposal_group}.`,
+        path: '/app/conseil',
+      });
+    }
+    return ok(
+      reply(ctx, find(ctx, user.id) as CandidatureRow),
+      `C’est confirmé : bienvenue dans le ${c.proposal_group} !`,
+    );
+  });
+}

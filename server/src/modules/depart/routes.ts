@@ -1,0 +1,186 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../../context';
+import { ApiError, body, fieldError, intParam, isoDate, notFound, ok, textField } from '../../http';
+import { normalizePhone } from '../../validation';
+import { findUser } from '../users/queries';
+import {
+  answerJson,
+  answers,
+  CHANNELS,
+  currentIndex,
+  MOMENTS,
+  notifyMentor,
+  options,
+  type OrientationResult,
+  questions,
+  record,
+  requireOpenTest,
+  stateOf,
+  submitTest,
+  WELCOME_HOURS,
+} from './queries';
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  (ctx.hooks.userDeleted ??= []).push((userId) => {
+    ctx.db.prepare('DELETE FROM orientation_answers WHERE user_id = ?').run(userId);
+    ctx.db.prepare('DELETE FROM depart_state WHERE user_id = ?').run(userId);
+    ctx.db
+      .prepare('UPDATE depart_state SET affermisseur_id = NULL WHERE affermisseur_id = ?')
+      .run(userId);
+  });
+
+  app.get('/depart', async (req) => {
+    const user = ctx.requireUser(req);
+    return ok(record(ctx, user.id));
+  });
+
+  app.post('/depart/engagements', async (req) => {
+    const user = ctx.requireUser(req);
+    if (body(req).accept !== true) {
+      throw fieldError('accept', 'Cochez « J’accepte ces engagements. » pour valider.');
+    }
+    const s = stateOf(ctx, user.id);
+    if (s.engagements_at !== null) {
+      return ok(record(ctx, user.id), 'Vos engagements sont déjà enregistrés.');
+    }
+    ctx.db
+      .prepare('UPDATE depart_state SET engagements_at = ? WHERE user_id = ?')
+      .run(Date.now(), user.id);
+    notifyMentor(ctx, s, user.id, 'Les engagements sont acceptés.');
+    return ok(
+      record(ctx, user.id),
+      'Merci ! Vos engagements sont enregistrés. Le test d’orientation est ouvert.',
+    );
+  });
+
+  app.post('/depart/accueil', async (req) => {
+    const user = ctx.requireUser(req);
+    const b = body(req);
+    const channel = textField(b, 'channel');
+    const moment = textField(b, 'moment');
+    if (!Object.hasOwn(CHANNELS, channel)) {
+      throw fieldError('channel', 'Choisissez comment votre affermisseur doit vous contacter.');
+    }
+    if (!Object.hasOwn(MOMENTS, moment)) {
+      throw fieldError('moment', 'Choisissez le moment qui vous convient.');
+    }
+    const typed = textField(b, 'phone');
+    const phone = typed ? normalizePhone(typed) : findUser(ctx, user.id)?.phone;
+    if (!phone) {
+      throw fieldError(
+        'phone',
+        typed
+          ? 'Ce numéro n’est pas valable. Exemple : +243 81 234 5678.'
+          : 'Indiquez un numéro où votre affermisseur peut vous joindre.',
+      );
+    }
+    const s = stateOf(ctx, user.id);
+    ctx.db
+      .prepare(
+        'UPDATE depart_state SET welcome_channel = ?, welcome_moment = ?, welcome_phone = ?, welcome_at = ? WHERE user_id = ?',
+      )
+      .run(channel, moment, phone, Date.now(), user.id);
+    notifyMentor(
+      ctx,
+      s,
+      user.id,
+      `Accueil demandé : ${CHANNELS[channel].toLowerCase()}, ${MOMENTS[moment].toLowerCase()}, au ${phone}.`,
+    );
+    return ok(
+      record(ctx, user.id),
+      `Votre demande est envoyée. Votre affermisseur vous contacte dans les ${WELCOME_HOURS} heures.`,
+    );
+  });
+
+  app.get('/depart/test', async (req) => {
+    const user = ctx.requireUser(req);
+    requireOpenTest(ctx, user.id);
+    const qs = questions(ctx);
+    const opts = options(ctx);
+    const given = answers(ctx, user.id);
+    return ok({
+      questions: qs.map((q) => ({
+        id: q.id,
+        type: q.type,
+        section: q.section,
+        prompt: q.prompt,
+        help: q.help,
+        options: opts
+          .filter((o) => o.question_id === q.id)
+          .map((o) => ({ id: o.id, label: o.label })),
+        answer: answerJson(given.get(q.id)),
+      })),
+      current_index: currentIndex(qs, given),
+    });
+  });
+
+  app.put<{ Params: { id: string } }>('/depart/test/reponses/:id', async (req) => {
+    const user = ctx.requireUser(req);
+    const questionId = intParam(req.params.id);
+    const question = questions(ctx).find((q) => q.id === questionId);
+    if (!question) throw notFound('Cette question n’existe pas.');
+    requireOpenTest(ctx, user.id);
+    const b = body(req);
+    const skip = b.skip === true;
+    let optionId: number | null = null;
+    let text: string | null = null;
+    if (!skip && question.type === 'text') {
+      text = textField(b, 'text');
+      if (!text) throw fieldError('text', 'Écrivez votre réponse, ou passez la question.');
+      if (text.length > 1000) throw fieldError('text', '1000 caractères au maximum.');
+    } else if (!skip) {
+      const option = options(ctx).find((o) => o.question_id === questionId && o.id === b.option_id);
+      if (!option) throw fieldError('option_id', 'Choisissez une des réponses proposées.');
+      optionId = option.id;
+    }
+    ctx.db
+      .prepare(
+        `INSERT INTO orientation_answers (user_id, question_id, option_id, text, skipped, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, question_id) DO UPDATE SET option_id = excluded.option_id,
+           text = excluded.text, skipped = excluded.skipped, updated_at = excluded.updated_at`,
+      )
+      .run(user.id, questionId, optionId, text, skip ? 1 : 0, Date.now());
+    const given = answers(ctx, user.id);
+    return ok({
+      question_id: questionId,
+      answer: answerJson(given.get(questionId)),
+      current_index: currentIndex(questions(ctx), given),
+    });
+  });
+
+  app.post('/depart/test/envoyer', async (req) => {
+    const user = ctx.requireUser(req);
+    const s = requireOpenTest(ctx, user.id);
+    const qs = questions(ctx);
+    const given = answers(ctx, user.id);
+    const left = qs.filter((q) => !given.has(q.id)).length;
+    if (left > 0) {
+      throw new ApiError(
+        422,
+        `Il reste ${left} question${left > 1 ? 's' : ''} sans réponse : répondez ou passez-l${left > 1 ? 'es' : 'a'} avant d’envoyer.`,
+        'test_incomplete',
+      );
+    }
+    submitTest(ctx, user.id, Date.now());
+    notifyMentor(ctx, s, user.id, 'Le test d’orientation est envoyé.');
+    return ok(null, 'Votre test est envoyé. Voici votre résultat.');
+  });
+
+  app.get('/depart/test/resultat', async (req) => {
+    const user = ctx.requireUser(req);
+    const s = stateOf(ctx, user.id);
+    if (s.test_submitted_at === null) {
+      throw notFound('Vous n’avez pas encore envoyé votre test d’orientation.');
+    }
+    const result = s.test_result
+      ? (JSON.parse(s.test_result) as OrientationResult)
+      : { families: [], close: false };
+    return ok({
+      submitted_at: isoDate(s.test_submitted_at),
+      reference: s.test_reference,
+      result,
+    });
+  });
+}

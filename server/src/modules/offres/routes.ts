@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../../context';
+import { isoDate, ok } from '../../http';
+import { FAMILIES } from '../families';
+import { findUser } from '../users/queries';
+
+export const IRVA_URL = 'https://irva.example/offres';
+
+interface OfferRow {
+  id: number;
+  title: string;
+  organization: string | null;
+  place: string | null;
+  contract: string | null;
+  family: string;
+  deadline: number | null;
+  url: string | null;
+}
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/offres', async (req) => {
+    const user = ctx.requireUser(req);
+    const family = findUser(ctx, user.id)?.family ?? null;
+    // Offers are matched to the member's family of trades: none yet, no offers.
+    const rows = family
+      ? (ctx.db
+          .prepare(
+            `SELECT * FROM offers WHERE family = ? AND (deadline IS NULL OR deadline > ?)
+              ORDER BY deadline IS NULL, deadline, id`,
+          )
+          .all(family, Date.now()) as OfferRow[])
+      : [];
+    return ok({
+      items: rows.map((o) => ({
+        id: o.id,
+        title: o.title,
+        organization: o.organization,
+        place: o.place,
+        contract: o.contract,
+        family: FAMILIES[o.family] ?? o.family,
+        deadline: o.deadline === null ? null : isoDate(o.deadline),
+        url: o.url,
+      })),
+      irva_url: IRVA_URL,
+    });
+  });
+}

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../../context';
+import { body, notFound, ok, textField } from '../../http';
+import { Checker } from '../../validation';
+
+export const REPORT_REASONS: Record<string, string> = {
+  spam: 'Publicité ou spam',
+  blessant: 'Propos blessants ou irrespectueux',
+  faux: 'Fausse information',
+  prive: 'Informations privées exposées',
+  autre: 'Autre raison',
+};
+
+const TYPES = ['post', 'reply', 'prayer', 'message'];
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  (ctx.hooks.userDeleted ??= []).push((userId) => {
+    ctx.db.prepare('DELETE FROM reports WHERE user_id = ?').run(userId);
+  });
+
+  app.get('/signalements/motifs', async (req) => {
+    ctx.requireUser(req);
+    return ok(REPORT_REASONS);
+  });
+
+  app.post('/signalements', async (req) => {
+    const user = ctx.requireUser(req);
+    const b = body(req);
+    const c = new Checker();
+    const type = textField(b, 'type');
+    const reason = textField(b, 'reason');
+    const details = textField(b, 'details');
+    const id = b.id;
+    if (!TYPES.includes(type)) c.add('type', 'Ce contenu ne peut pas être signalé.');
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) {
+      c.add('id', 'Ce contenu ne peut pas être signalé.');
+    }
+    if (!Object.hasOwn(REPORT_REASONS, reason)) c.add('reason', 'Choisissez un motif.');
+    if (details.length > 1000) c.add('details', '1000 caractères au maximum.');
+    c.throwIfAny();
+    const visible = ctx.hooks.visibleContent?.[type]?.(user.id, id as number) ?? false;
+    if (!visible) throw notFound('Ce contenu est introuvable.');
+    // A second report of the same item replaces the first.
+    ctx.db
+      .prepare(
+        `INSERT INTO reports (user_id, type, item_id, reason, details, created_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, type, item_id) DO UPDATE SET reason = excluded.reason,
+           details = excluded.details, created_at = excluded.created_at`,
+      )
+      .run(user.id, type, id, reason, details, Date.now());
+    return ok(null, 'Merci. L’équipe de modération va examiner ce contenu.');
+  });
+}

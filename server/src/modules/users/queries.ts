@@ -1,0 +1,104 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { ServerContext, UserRow } from '../../context';
+import { siteUrl } from '../../http';
+import { normalizePhone } from '../../validation';
+import { fullName, initialsOf } from '../community';
+import { FAMILIES } from '../families';
+
+/** A users row as stored (roles as JSON text). */
+export interface StoredUser {
+  id: number;
+  email: string;
+  phone: string | null;
+  first_name: string;
+  last_name: string;
+  birth_date: string | null;
+  city: string;
+  commune: string;
+  situation: string | null;
+  education_level: string | null;
+  availability: string;
+  roles: string;
+  level_value: string | null;
+  level_label: string | null;
+  family: string | null;
+  password_hash: string | null;
+  totp_secret: string | null;
+  totp_last_step: number;
+  created_at: number;
+  deleted_at: number | null;
+}
+
+function rolesOf(row: { roles: string }): string[] {
+  try {
+    const r: unknown = JSON.parse(row.roles);
+    return Array.isArray(r) ? r.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function toUserRow(u: StoredUser): UserRow {
+  return {
+    id: u.id,
+    email: u.email,
+    phone: u.phone ?? '',
+    first_name: u.first_name,
+    last_name: u.last_name,
+    roles: rolesOf(u),
+  };
+}
+
+export function findUser(ctx: ServerContext, id: number): StoredUser | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as
+    StoredUser | undefined;
+}
+
+/** An e-mail address or a telephone number. */
+export function findByIdentifier(ctx: ServerContext, identifier: string): StoredUser | undefined {
+  if (identifier.includes('@')) {
+    return ctx.db
+      .prepare('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL')
+      .get(identifier) as StoredUser | undefined;
+  }
+  const phone = normalizePhone(identifier);
+  if (!phone) return undefined;
+  return ctx.db.prepare('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL').get(phone) as
+    StoredUser | undefined;
+}
+
+/** The member's own record, as GET /moi and the sign-in replies send it. */
+export function userRecord(ctx: ServerContext, req: FastifyRequest, userId: number) {
+  const u = findUser(ctx, userId) as StoredUser;
+  const level =
+    ctx.hooks.levelOf?.(u.id) ??
+    (u.level_value && u.level_label ? { value: u.level_value, label: u.level_label } : undefined);
+  const family =
+    u.family && FAMILIES[u.family] ? { code: u.family, name: FAMILIES[u.family] } : null;
+  const group = ctx.hooks.groupOf?.(u.id) ?? null;
+  const twoFactor = u.totp_secret !== null;
+  return {
+    id: u.id,
+    first_name: u.first_name,
+    last_name: u.last_name,
+    name: fullName(u.first_name, u.last_name),
+    initials: initialsOf(u.first_name, u.last_name),
+    email: u.email,
+    phone: u.phone,
+    birth_date: u.birth_date,
+    city: u.city,
+    commune: u.commune,
+    situation: u.situation,
+    education_level: u.education_level,
+    availability: u.availability,
+    roles: rolesOf(u),
+    ...(level ? { level } : {}),
+    ...(family ? { family } : {}),
+    group,
+    has_password: u.password_hash !== null,
+    two_factor: twoFactor,
+    member_since: new Date(u.created_at).toISOString().slice(0, 10),
+    web_url: siteUrl(req),
+  };
+}
