@@ -165,7 +165,13 @@ describe('answers', () => {
 
   test.each([
     ['a choice', choice, false, { skip: false, option_id: 7 }, { optionId: 7, skipped: false }],
-    ['a text', free, false, { skip: false, text: 'Aider les autres' }, { text: 'Aider les autres', skipped: false }],
+    [
+      'a text',
+      free,
+      false,
+      { skip: false, text: 'Aider les autres' },
+      { text: 'Aider les autres', skipped: false },
+    ],
     ['a skipped choice', choice, true, { skip: true }, { skipped: true }],
     ['a skipped text', free, true, { skip: true }, { skipped: true }],
   ])('%s sends and keeps only what it is', (_, question, skip, body, kept) => {

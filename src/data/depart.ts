@@ -1,7 +1,18 @@
 // The onboarding path's API calls (steps, commitments, welcome, orientation test, result,
 // candidature) and the readers that turn its replies into typed records.
 import { ApiException, segment, type ApiClient } from '../core/api';
-import { int, isObject, isTrue, list, obj, objList, optText, strings, text, type Json } from '../core/json';
+import {
+  int,
+  isObject,
+  isTrue,
+  list,
+  obj,
+  objList,
+  optText,
+  strings,
+  text,
+  type Json,
+} from '../core/json';
 
 /** A reply the screen cannot show (a required list missing): shown as an unexpected reply. */
 export class UnexpectedShape extends Error {

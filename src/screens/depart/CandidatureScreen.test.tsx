@@ -23,7 +23,11 @@ const PROPOSAL = {
 
 function setup(data: unknown, confirm: FakeAnswer = { json: { data: null } }) {
   const http = createFakeHttp()
-    .route('GET', '/candidature', typeof data === 'function' ? (data as FakeAnswer) : { json: { data } })
+    .route(
+      'GET',
+      '/candidature',
+      typeof data === 'function' ? (data as FakeAnswer) : { json: { data } },
+    )
     .route('POST', '/candidature/confirmer', confirm);
   return { ...renderRoute('Candidature', undefined, { http }), http };
 }
@@ -41,9 +45,7 @@ test('no form sent: only the empty panel and the button to the site', async () =
   await waitForText('Votre fiche de candidature n’est pas encore envoyée');
   expect(screen.queryByText('Où en est ma candidature')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Remplir ma fiche sur le site' }));
-  await waitFor(() =>
-    expect(platform.opened).toEqual(['https://kovi.example/app/candidature']),
-  );
+  await waitFor(() => expect(platform.opened).toEqual(['https://kovi.example/app/candidature']));
 });
 
 test('no proposal: the counsellor, the stages with their state, the wishes numbered', async () => {
@@ -63,11 +65,15 @@ test('a proposal confirmed once however fast the taps: the message, then the wel
   let confirmed = false;
   const { http } = setup(
     () => ({
-      json: { data: candidature({ proposal: { ...PROPOSAL, confirmed }, counsellor: null, wishes: [] }) },
+      json: {
+        data: candidature({ proposal: { ...PROPOSAL, confirmed }, counsellor: null, wishes: [] }),
+      },
     }),
     () => {
       confirmed = true;
-      return { json: { data: null, message: 'C’est confirmé : bienvenue dans le Cercle Béthel !' } };
+      return {
+        json: { data: null, message: 'C’est confirmé : bienvenue dans le Cercle Béthel !' },
+      };
     },
   );
   await waitForText('Affermissement et Métamorphose');

@@ -77,19 +77,22 @@ test.each([
 test.each([
   [{ test_open: true }, 'Test d’orientation', '/depart/test'],
   [{ test_open: true, test_submitted: true }, 'Mon résultat', '/depart/test/resultat'],
-])('the test step with %p opens its screen; closing it reloads the hub once', async (flags, title, path) => {
-  const { http, navigation } = setup(record(flags), [
-    ['GET', path, { json: { data: { questions: [], result: null } } }],
-  ]);
-  await waitForText('Mon test d’orientation');
-  fireEvent.press(button(/^Mon test d’orientation/));
-  await waitForText(title);
-  await waitFor(() => expect(gets(http, path)).toBe(1));
-  goBack(navigation);
-  await waitFor(() => expect(gets(http, '/depart')).toBe(2));
-  await new Promise((r) => setTimeout(r, 50));
-  expect(gets(http, '/depart')).toBe(2);
-});
+])(
+  'the test step with %p opens its screen; closing it reloads the hub once',
+  async (flags, title, path) => {
+    const { http, navigation } = setup(record(flags), [
+      ['GET', path, { json: { data: { questions: [], result: null } } }],
+    ]);
+    await waitForText('Mon test d’orientation');
+    fireEvent.press(button(/^Mon test d’orientation/));
+    await waitForText(title);
+    await waitFor(() => expect(gets(http, path)).toBe(1));
+    goBack(navigation);
+    await waitFor(() => expect(gets(http, '/depart')).toBe(2));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(gets(http, '/depart')).toBe(2);
+  },
+);
 
 describe('engagements', () => {
   test('accepted: the list and the notice, no box and no button', async () => {
@@ -106,11 +109,7 @@ describe('engagements', () => {
   test('ticked then validated once however fast the taps: the message, closed, the hub reloaded', async () => {
     let answer: (reply: { json: Json }) => void = () => {};
     const { http } = setup(record(), [
-      [
-        'POST',
-        '/depart/engagements',
-        () => new Promise((resolve) => (answer = resolve)),
-      ],
+      ['POST', '/depart/engagements', () => new Promise((resolve) => (answer = resolve))],
     ]);
     fireEvent.press(await waitFor(() => button(/^Mes engagements/)));
     await waitForText('En rejoignant KOVI, je m’engage à :');
@@ -155,7 +154,10 @@ describe('welcome', () => {
         '/depart/accueil',
         {
           status: 422,
-          json: { message: 'Ce numéro n’est pas valable.', errors: { phone: ['Ce numéro n’est pas valable.'] } },
+          json: {
+            message: 'Ce numéro n’est pas valable.',
+            errors: { phone: ['Ce numéro n’est pas valable.'] },
+          },
         },
       ],
     ]);
@@ -163,11 +165,16 @@ describe('welcome', () => {
     await waitForText(
       'Votre affermisseur vous contacte dans les 48 heures. Comment préférez-vous être accueilli ?',
     );
-    expect(screen.getByText('Votre demande est déjà envoyée. Vous pouvez la modifier.')).toBeTruthy();
-    // In the reply's order; no line for the unknown channel.
     expect(
-      screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel),
-    ).toEqual(['Appel téléphonique', 'WhatsApp', 'Le matin', 'Le soir']);
+      screen.getByText('Votre demande est déjà envoyée. Vous pouvez la modifier.'),
+    ).toBeTruthy();
+    // In the reply's order; no line for the unknown channel.
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      'Appel téléphonique',
+      'WhatsApp',
+      'Le matin',
+      'Le soir',
+    ]);
     expect(screen.queryByRole('radio', { name: /Appel|WhatsApp/, checked: true })).toBeNull();
     expect(screen.getByRole('radio', { name: 'Le soir', checked: true })).toBeTruthy();
     const phone = screen.getByLabelText('Numéro de téléphone');

@@ -32,7 +32,8 @@ export function DepartScreen() {
     if (opening.current) return;
     opening.current = true;
     try {
-      if (target.route === 'Engagements') await openScreen(navigation, 'Engagements', target.params);
+      if (target.route === 'Engagements')
+        await openScreen(navigation, 'Engagements', target.params);
       else if (target.route === 'Welcome') await openScreen(navigation, 'Welcome', target.params);
       else await openScreen(navigation, target.route);
     } finally {

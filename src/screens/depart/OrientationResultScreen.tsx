@@ -32,7 +32,9 @@ export function OrientationResultScreen() {
                       percent={family.percent ?? 0}
                       label={family.percentLabel}
                       accessibilityLabel={
-                        family.percentLabel ? `${family.name} : ${family.percentLabel}` : family.name
+                        family.percentLabel
+                          ? `${family.name} : ${family.percentLabel}`
+                          : family.name
                       }
                     />
                   </View>

@@ -42,7 +42,11 @@ function setup(
   routes: [string, string, FakeAnswer][] = [],
 ): ReturnType<typeof renderRoute> & { http: FakeHttp } {
   const http = createFakeHttp()
-    .route('GET', '/depart/test', typeof test === 'object' && 'questions' in test ? { json: { data: test } } : test)
+    .route(
+      'GET',
+      '/depart/test',
+      typeof test === 'object' && 'questions' in test ? { json: { data: test } } : test,
+    )
     .route('PUT', '/depart/test/reponses/1', ok())
     .route('PUT', '/depart/test/reponses/2', ok())
     .route('PUT', '/depart/test/reponses/3', ok())
@@ -83,7 +87,10 @@ test('questions not a list: the unexpected reply panel, not a crash', async () =
 });
 
 test('a test already sent (409) gives way to the result', async () => {
-  const { http } = setup({ status: 409, json: { message: 'Déjà envoyé.', code: 'test_submitted' } });
+  const { http } = setup({
+    status: 409,
+    json: { message: 'Déjà envoyé.', code: 'test_submitted' },
+  });
   await waitForText('Mon résultat');
   await waitFor(() => expect(gets(http, '/depart/test/resultat')).toBe(1));
   expect(screen.queryByText('Déjà envoyé.')).toBeNull();
@@ -96,7 +103,8 @@ test('a free text: blank keeps "Suivant" disabled, the text is sent trimmed, a f
     [
       'PUT',
       '/depart/test/reponses/2',
-      () => (fail ? { status: 500, json: { message: 'Serveur en panne.' } } : { json: { data: null } }),
+      () =>
+        fail ? { status: 500, json: { message: 'Serveur en panne.' } } : { json: { data: null } },
     ],
   ]);
   const field = await waitFor(() => screen.getByLabelText(/^Votre réponse/));
@@ -208,6 +216,8 @@ test('opened from the hub, the sent test counts as closed: the hub reloads once'
   renderRoute('Depart', undefined, { http });
   fireEvent.press(await waitFor(() => screen.getByRole('button', { name: /^Mon test/ })));
   fireEvent.press(await waitFor(() => button('Envoyer le test')));
-  await waitForText('Ce résultat est une aide, pas une décision. La famille de métiers est confirmée avec votre affermisseur.');
+  await waitForText(
+    'Ce résultat est une aide, pas une décision. La famille de métiers est confirmée avec votre affermisseur.',
+  );
   await waitFor(() => expect(gets(http, '/depart')).toBe(2));
 });

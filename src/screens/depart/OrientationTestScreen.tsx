@@ -61,7 +61,9 @@ function TestBody({ test, onSent }: { test: OrientationTest; onSent: () => void 
   const [questions, setQuestions] = useState(test.questions);
   const [index, setIndex] = useState(test.index);
   const [optionId, setOptionId] = useState(() => test.questions[test.index]?.answer?.optionId);
-  const [answerText, setAnswerText] = useState(() => test.questions[test.index]?.answer?.text ?? '');
+  const [answerText, setAnswerText] = useState(
+    () => test.questions[test.index]?.answer?.text ?? '',
+  );
 
   /** Moves to question `i` with its saved answer in the inputs, or to the summary. */
   const show = (i: number, list: TestQuestion[] = questions) => {
@@ -207,7 +209,13 @@ const styles = StyleSheet.create({
   },
   column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   progress: { marginTop: 10 },
-  prompt: { ...font('Nunito', '800'), fontSize: 22, lineHeight: 28, color: colors.ink, marginTop: 20 },
+  prompt: {
+    ...font('Nunito', '800'),
+    fontSize: 22,
+    lineHeight: 28,
+    color: colors.ink,
+    marginTop: 20,
+  },
   help: { ...textStyles.body, color: colors.muted, marginTop: 8 },
   input: { marginTop: 20 },
   textArea: { maxHeight: 140 },

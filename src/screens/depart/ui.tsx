@@ -102,8 +102,7 @@ export function Badge({
   doneColor: string;
   spoken: string;
 }) {
-  const background =
-    look === 'done' ? doneColor : look === 'upcoming' ? colors.page : colors.mint;
+  const background = look === 'done' ? doneColor : look === 'upcoming' ? colors.page : colors.mint;
   return (
     <View
       accessible
@@ -131,7 +130,13 @@ const styles = StyleSheet.create({
   },
   lineText: { ...textStyles.body, flex: 1 },
   group: { gap: 2 },
-  badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   outline: { borderWidth: 1, borderColor: colors.border },
   badgeNumber: { ...font('Nunito', '700'), fontSize: 15, color: colors.tealDark },
 });
