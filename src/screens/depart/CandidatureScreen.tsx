@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BusyButton } from '../../components/BusyButton';
 import { EmptyPanel } from '../../components/EmptyPanel';
 import { KoviCard } from '../../components/KoviCard';
 import { Notice, NoticeKind } from '../../components/Notice';
@@ -8,7 +7,7 @@ import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
 import { showMessage } from '../../components/snackbar';
 import { useLinks } from '../../components/siteLinks';
-import { Button, Text } from '../../components/Text';
+import { Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { useSubmit } from '../../components/useSubmit';
 import { colors, font, textStyles } from '../../core/tokens';
@@ -20,7 +19,7 @@ import {
   type Stage,
 } from '../../data/depart';
 import { useAppScope } from '../../data/scope';
-import { Badge } from './ui';
+import { Badge, WrappingButton } from './ui';
 
 const FORM_PATH = '/app/candidature';
 
@@ -49,9 +48,12 @@ export function CandidatureScreen() {
               title="Votre fiche de candidature n’est pas encore envoyée"
               message="Elle se remplit sur le site : vos vœux de métier aident le conseil en orientation à vous proposer le bon KOVI."
             />
-            <Button mode="contained" sun icon="open-in-new" onPress={openForm}>
-              Remplir ma fiche sur le site
-            </Button>
+            <WrappingButton
+              mode="sun"
+              icon="open-in-new"
+              label="Remplir ma fiche sur le site"
+              onPress={openForm}
+            />
           </>
         ) : (
           <>
@@ -124,10 +126,17 @@ function ProposalCard({
           <Text style={[textStyles.body, styles.note]}>{`« ${proposal.note} »`}</Text>
         ) : null}
         <View style={styles.confirm}>
-          <BusyButton label="Je confirme et je rejoins ce KOVI" busy={busy} onPress={onConfirm} />
-          <Button mode="text" onPress={onDiscuss}>
-            Je préfère en reparler (sur le site)
-          </Button>
+          <WrappingButton
+            mode="contained"
+            label="Je confirme et je rejoins ce KOVI"
+            busy={busy}
+            onPress={onConfirm}
+          />
+          <WrappingButton
+            mode="text"
+            label="Je préfère en reparler (sur le site)"
+            onPress={onDiscuss}
+          />
         </View>
       </KoviCard>
     </View>

@@ -1,7 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import type { IconName } from '../../components/EmptyPanel';
+import { buttonLooks, sunButton } from '../../components/paperTheme';
 import { Text } from '../../components/Text';
 import { colors, font, textStyles } from '../../core/tokens';
 
@@ -119,7 +122,78 @@ export function Badge({
   );
 }
 
+/**
+ * A filled or text button whose label wraps: the toolkit's buttons keep their label on one
+ * line, which cuts long labels inside a card at large text sizes. While `busy` it shows only
+ * a progress indicator and refuses taps.
+ */
+export function WrappingButton({
+  label,
+  onPress,
+  busy = false,
+  mode,
+  icon,
+}: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  mode: 'contained' | 'sun' | 'text';
+  icon?: IconName;
+}) {
+  const look = mode === 'sun' ? sunButton() : buttonLooks[mode];
+  const filled = mode !== 'text';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
+      disabled={busy}
+      onPress={onPress}
+      android_ripple={{ color: filled ? colors.tealDark : colors.mint }}
+      style={[
+        look.style,
+        look.contentStyle,
+        styles.wrapping,
+        filled ? { backgroundColor: look.buttonColor } : undefined,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size={22} color={look.textColor} />
+      ) : (
+        <View style={styles.wrappingRow}>
+          {icon ? (
+            <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+              <MaterialCommunityIcons name={icon} size={20} color={look.textColor} />
+            </View>
+          ) : null}
+          <Text
+            style={[
+              look.labelStyle,
+              filled ? styles.filledLabel : styles.textLabel,
+              { color: look.textColor },
+            ]}
+          >
+            {label}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  wrapping: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    overflow: 'hidden',
+  },
+  wrappingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  filledLabel: { textAlign: 'center', flexShrink: 1 },
+  textLabel: { fontSize: 14, lineHeight: 20, textAlign: 'center', flexShrink: 1 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
