@@ -8,7 +8,16 @@ export function clampPercent(percent: number): number {
   return Math.min(100, Math.max(0, percent));
 }
 
-export function ProgressLine({ percent, label }: { percent: number; label?: string }) {
+/** `accessibilityLabel` names the bar for screen readers (its label by default). */
+export function ProgressLine({
+  percent,
+  label,
+  accessibilityLabel,
+}: {
+  percent: number;
+  label?: string;
+  accessibilityLabel?: string;
+}) {
   const value = clampPercent(percent);
   return (
     <View>
@@ -16,6 +25,7 @@ export function ProgressLine({ percent, label }: { percent: number; label?: stri
       <View
         style={styles.track}
         accessibilityRole="progressbar"
+        accessibilityLabel={accessibilityLabel ?? label}
         accessibilityValue={{ min: 0, max: 100, now: value }}
       >
         <View testID="progress-fill" style={[styles.fill, { width: `${value}%` }]} />

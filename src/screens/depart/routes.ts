@@ -1,9 +1,27 @@
+import type { WelcomeOffer } from '../../data/depart';
 import type { ScreenEntry } from '../../navigation/screens';
+import { CandidatureScreen } from './CandidatureScreen';
+import { DepartScreen } from './DepartScreen';
+import { EngagementsScreen } from './EngagementsScreen';
+import { OrientationResultScreen } from './OrientationResultScreen';
+import { OrientationTestScreen } from './OrientationTestScreen';
+import { WelcomeScreen } from './WelcomeScreen';
 
 // The screens of this area pushed above the root, and their parameters.
 export type DepartRoutes = {
   Depart: undefined;
   Candidature: undefined;
+  Engagements: { engagements: string[]; accepted: boolean };
+  Welcome: { welcome: WelcomeOffer };
+  OrientationTest: undefined;
+  OrientationResult: undefined;
 };
 
-export const departScreens: ScreenEntry[] = [];
+export const departScreens: ScreenEntry[] = [
+  { name: 'Depart', component: DepartScreen, title: 'Mon Départ' },
+  { name: 'Engagements', component: EngagementsScreen, title: 'Mes engagements' },
+  { name: 'Welcome', component: WelcomeScreen, title: 'Mon accueil' },
+  { name: 'OrientationTest', component: OrientationTestScreen, title: 'Test d’orientation' },
+  { name: 'OrientationResult', component: OrientationResultScreen, title: 'Mon résultat' },
+  { name: 'Candidature', component: CandidatureScreen, title: 'Ma candidature' },
+];

@@ -1,14 +1,26 @@
 import { useState } from 'react';
 import { Button } from '../../components/Text';
 
-import { useAppScope } from '../../data/scope';
+import { useSession } from '../../data/scope';
+import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import { TabPlaceholder } from './TabPlaceholder';
 
 export function MoreScreen() {
-  const { session } = useAppScope();
+  const session = useSession();
+  const navigation = useAppNavigation();
   const [busy, setBusy] = useState(false);
   return (
     <TabPlaceholder title="Plus">
+      {session.isCandidat ? (
+        <Button mode="outlined" onPress={() => void openScreen(navigation, 'Depart')}>
+          Mon Départ
+        </Button>
+      ) : null}
+      {session.canLearn ? (
+        <Button mode="outlined" onPress={() => void openScreen(navigation, 'Candidature')}>
+          Ma candidature
+        </Button>
+      ) : null}
       <Button
         mode="outlined"
         disabled={busy}
