@@ -241,7 +241,7 @@ function SignOutDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfir
       <Modal
         visible
         onDismiss={onCancel}
-        overlayAccessibilityLabel="Annuler"
+        overlayAccessibilityLabel="Fermer"
         contentContainerStyle={styles.dialog}
       >
         <Dialog.Title
