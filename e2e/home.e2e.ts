@@ -39,6 +39,11 @@ journey('a candidate’s dashboard: Départ progress, lesson of the day and grou
   // Reloading the page restores the session and loads the dashboard again.
   await page.reload();
   await page.getByRole('button', { name: '2 étapes sur 4, 50 %' }).waitFor();
+
+  // Not yet in a group: the card leads to the Cercle tab
+  await page.getByRole('button', { name: /^Vous n’avez pas encore de groupe\./ }).tap();
+  // (the bar's selected state is not exposed on the web: the dashboard being hidden tells it)
+  await page.getByText('Bonjour Grâce', { exact: true }).waitFor({ state: 'hidden' });
 });
 
 journey('a member who cannot learn is pointed to the site', async (page) => {
