@@ -207,13 +207,16 @@ describe('the bell', () => {
     expect(screen.getByLabelText(`Notifications, ${count} non lues`)).toBeTruthy();
   });
 
-  test('follows the counter and opens the notifications', async () => {
+  test('follows the counter and opens the notifications once however fast the taps', async () => {
     const { session, navigation } = setup({ roles: ['membre'] });
     act(() => session.setUnreadNotifications(3));
     await waitForText('La prière');
     act(() => session.setUnreadNotifications(0));
     expect(screen.queryByText('3', { includeHiddenElements: true })).toBeNull();
-    fireEvent.press(screen.getByLabelText('Notifications'));
+    const bell = screen.getByLabelText('Notifications');
+    fireEvent.press(bell);
+    fireEvent.press(bell);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Notifications'));
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Notifications']);
   });
 });

@@ -22,8 +22,10 @@ import {
 } from '../../data/home';
 import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
+import type { PushedRoute } from '../../navigation/routes';
 import { CountBadge, unreadSuffix } from './CountBadge';
 import { HomeShell } from './HomeShell';
+import { useOpenOnce } from './useOpenOnce';
 
 const NO_LESSON =
   'Toutes les leçons ouvertes sont faites. Ouvrez « Parcours » pour revoir vos modules.';
@@ -42,11 +44,13 @@ export function HomeScreen() {
     [isCandidat, canLearn],
   );
 
+  const openOnce = useOpenOnce();
   // What the pushed screen changed shows once it is closed.
-  const openAndReload = async (open: () => Promise<void>) => {
-    await open();
-    await load.reload();
-  };
+  const openAndReload = (name: PushedRoute, open: () => Promise<void>) =>
+    openOnce(name, async () => {
+      await open();
+      await load.reload();
+    });
 
   const level = optText(obj(session.user?.level).label);
   const unread = session.unreadNotifications;
@@ -55,7 +59,14 @@ export function HomeScreen() {
     <Screen
       title="Accueil"
       load={load}
-      actions={<Bell count={unread} onPress={() => void openScreen(navigation, 'Notifications')} />}
+      actions={
+        <Bell
+          count={unread}
+          onPress={() =>
+            void openOnce('Notifications', () => openScreen(navigation, 'Notifications'))
+          }
+        />
+      }
     >
       {(dashboard) => (
         <>
@@ -68,7 +79,7 @@ export function HomeScreen() {
               <SectionTitle text="Mon Départ" />
               <DepartCard
                 depart={dashboard.depart}
-                onPress={() => void openAndReload(() => openScreen(navigation, 'Depart'))}
+                onPress={() => void openAndReload('Depart', () => openScreen(navigation, 'Depart'))}
               />
             </>
           ) : null}
@@ -79,7 +90,7 @@ export function HomeScreen() {
                 <LessonCard
                   lesson={dashboard.lesson}
                   onPress={(id) =>
-                    void openAndReload(() => openScreen(navigation, 'Lesson', { id }))
+                    void openAndReload('Lesson', () => openScreen(navigation, 'Lesson', { id }))
                   }
                 />
               ) : (

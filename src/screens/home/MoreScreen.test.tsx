@@ -136,6 +136,16 @@ test.each([
   expect(navigation.getCurrentRoute()?.params).toBeUndefined();
 });
 
+test('a double tap opens one screen, loaded once', async () => {
+  const { http, navigation } = setup({ roles: ['membre'] });
+  const entry = screen.getByRole('button', { name: 'Mes certificats' });
+  fireEvent.press(entry);
+  fireEvent.press(entry);
+  await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Certificates'));
+  await waitFor(() => expect(http.callsTo('GET', '/certificats')).toHaveLength(1));
+  expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Certificates']);
+});
+
 describe('site pages', () => {
   test('open at the member’s own site address when the session has one', async () => {
     const { session, platform } = setup({ roles: ['affermisseur'] });

@@ -16,6 +16,7 @@ import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { PushedRoute } from '../../navigation/routes';
 import { CountBadge, unreadSuffix } from './CountBadge';
+import { useOpenOnce } from './useOpenOnce';
 
 type MenuRoute = Extract<
   PushedRoute,
@@ -49,7 +50,8 @@ export function MoreScreen() {
   const [asking, setAsking] = useState(false);
   const submit = useSubmit();
 
-  const open = (route: MenuRoute) => void openScreen(navigation, route);
+  const openOnce = useOpenOnce();
+  const open = (route: MenuRoute) => void openOnce(route, () => openScreen(navigation, route));
   const openOnSite = (path: string) => void openSite(path, session.webUrl);
 
   const entries: Entry[] = [
