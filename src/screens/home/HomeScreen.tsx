@@ -1,5 +1,218 @@
-import { TabPlaceholder } from './TabPlaceholder';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
 
+import { KoviCard } from '../../components/KoviCard';
+import { Notice, NoticeKind } from '../../components/Notice';
+import { ProgressLine } from '../../components/ProgressLine';
+import { Screen } from '../../components/Screen';
+import { SectionTitle } from '../../components/SectionTitle';
+import { MAX_FONT_SCALE, Text } from '../../components/Text';
+import { useLoad } from '../../components/useLoad';
+import { formatDayTime } from '../../core/format';
+import { obj, optText } from '../../core/json';
+import { colors, spacing, textStyles } from '../../core/tokens';
+import {
+  getDashboard,
+  type DepartProgress,
+  type HomeGroup,
+  type IconName,
+  type NextLesson,
+} from '../../data/home';
+import { useSession } from '../../data/scope';
+import { openScreen, useAppNavigation } from '../../navigation/navigation';
+import type { PushedRoute } from '../../navigation/routes';
+import { CountBadge, unreadSuffix } from './CountBadge';
+import { HomeShell } from './HomeShell';
+import { useOpenOnce } from './useOpenOnce';
+
+const NO_LESSON =
+  'Toutes les leçons ouvertes sont faites. Ouvrez « Parcours » pour revoir vos modules.';
+const NO_GROUP = 'Vous n’avez pas encore de groupe. Voir les groupes proposés.';
+const NO_MEETING = 'Pas de Rendez-vous KOVI prévu pour l’instant.';
+const CANNOT_LEARN =
+  'Votre espace de travail (accompagnement, formation, administration) se trouve sur le site KOVI. Ouvrez « Plus » puis « Ouvrir le site KOVI ».';
+
+/** The Accueil tab: greeting, level, what to do next, and the bell. */
 export function HomeScreen() {
-  return <TabPlaceholder title="Accueil" />;
+  const session = useSession();
+  const navigation = useAppNavigation();
+  const { isCandidat, canLearn } = session;
+  const load = useLoad(
+    (api) => getDashboard(api, { isCandidat, canLearn }),
+    [isCandidat, canLearn],
+  );
+
+  const openOnce = useOpenOnce();
+  // What the pushed screen changed shows once it is closed.
+  const openAndReload = (name: PushedRoute, open: () => Promise<void>) =>
+    openOnce(name, async () => {
+      await open();
+      await load.reload();
+    });
+
+  const level = optText(obj(session.user?.level).label);
+  const unread = session.unreadNotifications;
+
+  return (
+    <Screen
+      title="Accueil"
+      load={load}
+      actions={
+        <Bell
+          count={unread}
+          onPress={() =>
+            void openOnce('Notifications', () => openScreen(navigation, 'Notifications'))
+          }
+        />
+      }
+    >
+      {(dashboard) => (
+        <>
+          <Text style={styles.greeting} accessibilityRole="header">
+            {`Bonjour ${session.firstName}`}
+          </Text>
+          {level !== undefined ? <Text style={styles.level}>{`Niveau : ${level}`}</Text> : null}
+          {dashboard.depart ? (
+            <>
+              <SectionTitle text="Mon Départ" />
+              <DepartCard
+                depart={dashboard.depart}
+                onPress={() => void openAndReload('Depart', () => openScreen(navigation, 'Depart'))}
+              />
+            </>
+          ) : null}
+          {canLearn ? (
+            <>
+              <SectionTitle text="Leçon du jour" />
+              {dashboard.lesson ? (
+                <LessonCard
+                  lesson={dashboard.lesson}
+                  onPress={(id) =>
+                    void openAndReload('Lesson', () => openScreen(navigation, 'Lesson', { id }))
+                  }
+                />
+              ) : (
+                <KoviCard onPress={() => HomeShell.goTo('parcours')} accessibilityLabel={NO_LESSON}>
+                  <Text>{NO_LESSON}</Text>
+                </KoviCard>
+              )}
+              <SectionTitle text="Mon groupe" />
+              <GroupCard group={dashboard.group} onPress={() => HomeShell.goTo('cercle')} />
+            </>
+          ) : (
+            <View style={styles.notice}>
+              <Notice kind={NoticeKind.info} message={CANNOT_LEARN} />
+            </View>
+          )}
+        </>
+      )}
+    </Screen>
+  );
 }
+
+function Bell({ count, onPress }: { count: number; onPress: () => void }) {
+  return (
+    <View>
+      <Tooltip title="Notifications" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
+        <IconButton
+          icon="bell-outline"
+          iconColor={colors.ink}
+          accessibilityLabel={`Notifications${unreadSuffix(count)}`}
+          onPress={onPress}
+        />
+      </Tooltip>
+      {count >= 1 ? <CountBadge count={count} style={styles.bellBadge} /> : null}
+    </View>
+  );
+}
+
+/** A card line: icon, texts, chevron. */
+function Row({ icon, children }: { icon: IconName; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons
+        name={icon}
+        size={26}
+        color={colors.teal}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <View style={styles.grow}>{children}</View>
+      <MaterialCommunityIcons
+        name="chevron-right"
+        size={24}
+        color={colors.muted}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+    </View>
+  );
+}
+
+function DepartCard({ depart, onPress }: { depart: DepartProgress; onPress: () => void }) {
+  const count = `${depart.done} ${depart.done > 1 ? 'étapes' : 'étape'} sur ${depart.total}`;
+  return (
+    <KoviCard onPress={onPress} accessibilityLabel={`${count}, ${depart.percent} %`}>
+      <Row icon="flag-outline">
+        <Text style={textStyles.cardTitle}>{count}</Text>
+      </Row>
+      {/* The card's name says the percentage; the bar is only drawn. */}
+      <View
+        style={styles.bar}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <ProgressLine percent={depart.percent} />
+      </View>
+    </KoviCard>
+  );
+}
+
+function LessonCard({ lesson, onPress }: { lesson: NextLesson; onPress: (id: string) => void }) {
+  const line = `${lesson.module} · ${lesson.label} · ${lesson.readingMinutes} min`;
+  return (
+    <KoviCard onPress={() => onPress(lesson.id)} accessibilityLabel={`${lesson.title}, ${line}`}>
+      <Row icon="book-open-variant">
+        <Text style={textStyles.cardTitle}>{lesson.title}</Text>
+        <Text style={textStyles.caption}>{line}</Text>
+      </Row>
+    </KoviCard>
+  );
+}
+
+function GroupCard({ group, onPress }: { group?: HomeGroup; onPress: () => void }) {
+  if (!group) {
+    return (
+      <KoviCard onPress={onPress} accessibilityLabel={NO_GROUP}>
+        <Row icon="account-group">
+          <Text>{NO_GROUP}</Text>
+        </Row>
+      </KoviCard>
+    );
+  }
+  const when =
+    group.nextMeetingAt === undefined
+      ? NO_MEETING
+      : `Prochain Rendez-vous : ${formatDayTime(group.nextMeetingAt)}`;
+  return (
+    <KoviCard onPress={onPress} accessibilityLabel={`${group.name}, ${when}`}>
+      <Row icon="account-group">
+        <Text style={textStyles.cardTitle}>{group.name}</Text>
+        <Text style={textStyles.caption}>{when}</Text>
+      </Row>
+    </KoviCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  greeting: { ...textStyles.pageTitle },
+  level: { ...textStyles.body, color: colors.muted, marginTop: spacing.xs },
+  notice: { marginTop: spacing.xl },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  grow: { flex: 1 },
+  bar: { marginTop: spacing.md },
+  bellBadge: { position: 'absolute', top: 4, right: 2 },
+});

@@ -1,40 +1,289 @@
-import { useState } from 'react';
-import { Button } from '../../components/Text';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Fragment, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Modal, Portal, TouchableRipple } from 'react-native-paper';
 
+import { Avatar } from '../../components/Avatar';
+import { KoviCard } from '../../components/KoviCard';
+import { Screen } from '../../components/Screen';
+import { SectionTitle } from '../../components/SectionTitle';
+import { useLinks } from '../../components/siteLinks';
+import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
+import { useSubmit } from '../../components/useSubmit';
+import { colors, font, spacing, textStyles } from '../../core/tokens';
+import { readMember, siteSpaces, type IconName } from '../../data/home';
 import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
-import { TabPlaceholder } from './TabPlaceholder';
+import type { PushedRoute } from '../../navigation/routes';
+import { CountBadge, unreadSuffix } from './CountBadge';
+import { useOpenOnce } from './useOpenOnce';
 
+type MenuRoute = Extract<
+  PushedRoute,
+  | 'Notifications'
+  | 'Depart'
+  | 'Notes'
+  | 'Candidature'
+  | 'Certificates'
+  | 'Library'
+  | 'Offers'
+  | 'Account'
+>;
+
+interface Entry {
+  icon: IconName;
+  label: string;
+  route: MenuRoute;
+}
+
+const GENERAL_PAGES: { icon: IconName; label: string; path: string }[] = [
+  { icon: 'open-in-new', label: 'Ouvrir le site KOVI', path: '/' },
+  { icon: 'file-document-outline', label: 'Conditions d’utilisation', path: '/conditions' },
+  { icon: 'shield-lock-outline', label: 'Confidentialité', path: '/confidentialite' },
+];
+
+/** The Plus tab: who is signed in, the secondary screens, the site, sign-out. */
 export function MoreScreen() {
   const session = useSession();
   const navigation = useAppNavigation();
-  const [busy, setBusy] = useState(false);
+  const { openSite } = useLinks();
+  const [asking, setAsking] = useState(false);
+  const submit = useSubmit();
+
+  const openOnce = useOpenOnce();
+  const open = (route: MenuRoute) => void openOnce(route, () => openScreen(navigation, route));
+  const openOnSite = (path: string) => void openSite(path, session.webUrl);
+
+  const entries: Entry[] = [
+    { icon: 'bell-outline', label: 'Notifications', route: 'Notifications' },
+    ...(session.isCandidat
+      ? [{ icon: 'flag-outline', label: 'Mon Départ', route: 'Depart' } as const]
+      : []),
+    ...(session.canLearn
+      ? ([
+          { icon: 'file-certificate-outline', label: 'Mes notes', route: 'Notes' },
+          { icon: 'clipboard-text-outline', label: 'Ma candidature', route: 'Candidature' },
+          { icon: 'ribbon', label: 'Mes certificats', route: 'Certificates' },
+        ] as const)
+      : []),
+    { icon: 'book-open-variant', label: 'La bibliothèque', route: 'Library' },
+    { icon: 'briefcase-outline', label: 'Offres d’emploi (IRVA)', route: 'Offers' },
+    { icon: 'account-outline', label: 'Mon compte', route: 'Account' },
+  ];
+  const unread = session.unreadNotifications;
+  const member = readMember(session.user);
+
   return (
-    <TabPlaceholder title="Plus">
-      {session.isCandidat ? (
-        <Button mode="outlined" onPress={() => void openScreen(navigation, 'Depart')}>
-          Mon Départ
-        </Button>
-      ) : null}
-      {session.canLearn ? (
-        <Button mode="outlined" onPress={() => void openScreen(navigation, 'Candidature')}>
-          Ma candidature
-        </Button>
-      ) : null}
+    <Screen title="Plus">
+      <KoviCard
+        onPress={() => open('Account')}
+        accessibilityLabel={spoken(member.name, member.email)}
+      >
+        <View style={styles.member}>
+          <Avatar initials={member.initials} size={48} />
+          <View style={styles.grow}>
+            <Text style={textStyles.cardTitle}>{member.name}</Text>
+            <Text style={textStyles.caption} numberOfLines={1} ellipsizeMode="tail">
+              {member.email}
+            </Text>
+          </View>
+          <Chevron />
+        </View>
+      </KoviCard>
+
+      <MenuCard>
+        {entries.map((entry) => {
+          const counted = entry.route === 'Notifications' && unread >= 1;
+          return (
+            <MenuLine
+              key={entry.route}
+              icon={entry.icon}
+              label={entry.label}
+              spokenLabel={counted ? `${entry.label}${unreadSuffix(unread)}` : undefined}
+              trailing={counted ? <CountBadge count={unread} /> : undefined}
+              onPress={() => open(entry.route)}
+            />
+          );
+        })}
+      </MenuCard>
+
+      <SectionTitle text="Mes espaces sur le site" />
+      <Text style={textStyles.caption}>
+        Ces espaces s’ouvrent dans le navigateur (connectez-vous avec le même compte).
+      </Text>
+      <MenuCard>
+        {siteSpaces(session).map((space) => (
+          <MenuLine
+            key={space.path}
+            icon={space.icon}
+            label={space.label}
+            link
+            onPress={() => openOnSite(space.path)}
+          />
+        ))}
+      </MenuCard>
+
+      <MenuCard>
+        {GENERAL_PAGES.map((page) => (
+          <MenuLine
+            key={page.path}
+            icon={page.icon}
+            label={page.label}
+            link
+            onPress={() => openOnSite(page.path)}
+          />
+        ))}
+      </MenuCard>
+
       <Button
         mode="outlined"
-        disabled={busy}
-        loading={busy}
-        maxFontSizeMultiplier={1.3}
+        icon="logout"
+        style={styles.signOut}
         accessibilityLabel="Se déconnecter"
-        onPress={() => {
-          setBusy(true);
-          // The root replaces the shell once the session is cleared.
-          void session.signOut();
-        }}
+        disabled={submit.busy}
+        loading={submit.busy}
+        onPress={() => setAsking(true)}
       >
         Se déconnecter
       </Button>
-    </TabPlaceholder>
+      {asking ? (
+        <SignOutDialog
+          onCancel={() => setAsking(false)}
+          onConfirm={() => {
+            setAsking(false);
+            // The root replaces the shell once the session is cleared.
+            void submit.run(() => session.signOut());
+          }}
+        />
+      ) : null}
+    </Screen>
   );
 }
+
+function spoken(...parts: string[]): string {
+  return parts
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+    .join(', ');
+}
+
+function Chevron() {
+  return (
+    <MaterialCommunityIcons
+      name="chevron-right"
+      size={24}
+      color={colors.muted}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+function MenuCard({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.menuCard}>
+      <KoviCard padding={0}>
+        {Array.isArray(children)
+          ? children.map((child, i) => (
+              <Fragment key={i}>
+                {i > 0 ? <View style={styles.divider} /> : null}
+                {child}
+              </Fragment>
+            ))
+          : children}
+      </KoviCard>
+    </View>
+  );
+}
+
+/** One line of a menu: icon, label, and the trailing component or a chevron. */
+function MenuLine({
+  icon,
+  label,
+  spokenLabel,
+  trailing,
+  link,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  spokenLabel?: string;
+  trailing?: ReactNode;
+  /** Opens a page in the browser rather than a screen. */
+  link?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole={link ? 'link' : 'button'}
+      accessibilityLabel={spokenLabel ?? label}
+      style={styles.line}
+    >
+      <View style={styles.lineRow}>
+        <MaterialCommunityIcons
+          name={icon}
+          size={24}
+          color={colors.teal}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+        <Text style={[textStyles.body, styles.grow]}>{label}</Text>
+        {trailing ?? <Chevron />}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** Asks before signing out; dismissing it answers no. */
+function SignOutDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <Portal>
+      {/* paper's Modal rather than Dialog: Dialog gives its backdrop an English label. */}
+      <Modal
+        visible
+        onDismiss={onCancel}
+        overlayAccessibilityLabel="Fermer"
+        contentContainerStyle={styles.dialog}
+      >
+        <Dialog.Title
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          accessibilityRole="header"
+          style={styles.dialogTitle}
+        >
+          Se déconnecter ?
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text>Vos informations seront effacées de ce téléphone.</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button mode="text" onPress={onCancel} accessibilityLabel="Annuler">
+            Annuler
+          </Button>
+          <Button mode="contained" onPress={onConfirm} accessibilityLabel="Se déconnecter">
+            Se déconnecter
+          </Button>
+        </Dialog.Actions>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  member: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  grow: { flex: 1 },
+  menuCard: { marginTop: spacing.lg },
+  line: { minHeight: 56, justifyContent: 'center', paddingHorizontal: spacing.lg },
+  lineRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingVertical: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 56 },
+  signOut: { marginTop: spacing.xl },
+  dialog: {
+    marginHorizontal: 26,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingBottom: 16,
+    backgroundColor: colors.white,
+  },
+  dialogTitle: { ...font('Baloo2', '800'), color: colors.ink },
+  actions: { flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.sm },
+});

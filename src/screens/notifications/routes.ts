@@ -1,8 +1,11 @@
 import type { ScreenEntry } from '../../navigation/screens';
+import { NotificationsScreen } from './NotificationsScreen';
 
 // The screens of this area pushed above the root, and their parameters.
 export type NotificationsRoutes = {
   Notifications: undefined;
 };
 
-export const notificationsScreens: ScreenEntry[] = [];
+export const notificationsScreens: ScreenEntry[] = [
+  { name: 'Notifications', component: NotificationsScreen, title: 'Notifications' },
+];

@@ -1,0 +1,192 @@
+import { createFakeHttp, FAKE_API_URL, type FakeAnswer } from '../../test/fakeHttp';
+import { MemoryStore } from '../platform/memoryStore';
+import { ApiClient } from '../core/api';
+import { getDashboard, readDepart, readMember, siteSpaces } from './home';
+
+const steps = (...done: unknown[]) => ({ steps: done.map((d) => ({ done: d })) });
+
+test.each([
+  [steps(true, false, false, false, false), { done: 1, total: 5, percent: 20 }],
+  [steps(true, true, false), { done: 2, total: 3, percent: 67 }],
+  [steps(true, false, false), { done: 1, total: 3, percent: 33 }],
+  // 12.5 % rounds away from zero.
+  [
+    steps(true, false, false, false, false, false, false, false),
+    { done: 1, total: 8, percent: 13 },
+  ],
+  [steps(true, 'true', 1, null), { done: 1, total: 4, percent: 25 }],
+  [steps(), { done: 0, total: 0, percent: 0 }],
+  [{}, { done: 0, total: 0, percent: 0 }],
+  [{ steps: 'x' }, { done: 0, total: 0, percent: 0 }],
+])('Départ progress of %j', (depart, expected) => {
+  expect(readDepart(depart)).toEqual(expected);
+});
+
+function client(routes: Record<string, FakeAnswer>) {
+  const http = createFakeHttp();
+  for (const [path, answer] of Object.entries(routes)) http.route('GET', path, answer);
+  const api = new ApiClient({
+    apiUrl: FAKE_API_URL,
+    storage: new MemoryStore(),
+    fetch: http.fetch,
+  });
+  return { http, api };
+}
+
+const replies = {
+  '/depart': { json: { data: steps(true, false) } },
+  '/parcours': {
+    json: {
+      data: {
+        next_lesson: {
+          id: 7.9,
+          title: 'La prière',
+          module: 'Les bases',
+          label: 'Leçon 3',
+          reading_minutes: 8,
+        },
+      },
+    },
+  },
+  '/cercle': {
+    json: {
+      data: { group: { name: 'Béthel' }, next_meeting: { starts_at: '2026-12-26T09:00:00' } },
+    },
+  },
+};
+
+describe('getDashboard', () => {
+  test.each([
+    [{ isCandidat: true, canLearn: true }, ['/depart', '/parcours', '/cercle']],
+    [{ isCandidat: false, canLearn: true }, ['/parcours', '/cercle']],
+    [{ isCandidat: false, canLearn: false }, []],
+  ])('%j calls only %j', async (roles, paths) => {
+    const { http, api } = client(replies);
+    await getDashboard(api, roles);
+    expect(http.calls.map((c) => c.path).sort()).toEqual([...paths].sort());
+  });
+
+  test('starts the calls together', async () => {
+    const pending: string[] = [];
+    const release: (() => void)[] = [];
+    const hold =
+      (path: string): FakeAnswer =>
+      () => {
+        pending.push(path);
+        return new Promise((resolve) => release.push(() => resolve({ json: { data: {} } })));
+      };
+    const { api } = client({
+      '/depart': hold('/depart'),
+      '/parcours': hold('/parcours'),
+      '/cercle': hold('/cercle'),
+    });
+    const loading = getDashboard(api, { isCandidat: true, canLearn: true });
+    // No reply yet, and all three are asked.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pending.sort()).toEqual(['/cercle', '/depart', '/parcours']);
+    for (const r of release) r();
+    await loading;
+  });
+
+  test('reads the three sections', async () => {
+    const { api } = client(replies);
+    expect(await getDashboard(api, { isCandidat: true, canLearn: true })).toEqual({
+      depart: { done: 1, total: 2, percent: 50 },
+      lesson: {
+        id: '7',
+        title: 'La prière',
+        module: 'Les bases',
+        label: 'Leçon 3',
+        readingMinutes: '8',
+      },
+      group: { name: 'Béthel', nextMeetingAt: '2026-12-26T09:00:00' },
+    });
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['a refusal', { status: 403, json: { message: 'Réservé.', code: 'forbidden' } }],
+    ['a server error', { status: 500, json: { message: 'Erreur.' } }],
+    ['a reply that is not JSON', 'garbage'],
+    ['a list for an object', { json: { data: [] } }],
+  ])('%s leaves that section out', async (_, answer) => {
+    const { api } = client({ ...replies, '/parcours': answer, '/depart': answer });
+    expect(await getDashboard(api, { isCandidat: true, canLearn: true })).toEqual({
+      depart: undefined,
+      lesson: undefined,
+      group: { name: 'Béthel', nextMeetingAt: '2026-12-26T09:00:00' },
+    });
+  });
+
+  test('a group without a next meeting, and a track without a next lesson', async () => {
+    const { api } = client({
+      '/parcours': { json: { data: { next_lesson: null } } },
+      '/cercle': { json: { data: { group: { name: 'Béthel' }, next_meeting: null } } },
+    });
+    expect(await getDashboard(api, { isCandidat: false, canLearn: true })).toEqual({
+      depart: undefined,
+      lesson: undefined,
+      group: { name: 'Béthel', nextMeetingAt: undefined },
+    });
+  });
+
+  test('no network on one call fails the whole load', async () => {
+    const { api } = client({ ...replies, '/cercle': 'offline' });
+    await expect(getDashboard(api, { isCandidat: true, canLearn: true })).rejects.toMatchObject({
+      code: 'offline',
+    });
+  });
+});
+
+describe('siteSpaces', () => {
+  const labels = (roles: string[]) =>
+    siteSpaces({ hasRole: (r) => roles.includes(r) }).map((s) => s.label);
+
+  test.each([
+    [['membre'], ['Mes commandes de livres']],
+    [[], ['Mes commandes de livres']],
+    [
+      ['maitre', 'cst'],
+      ['Mes KOVI (équipe)', 'Mes commandes de livres'],
+    ],
+    [['assistant'], ['Mes KOVI (équipe)', 'Mes commandes de livres']],
+    [
+      ['formateur', 'affermisseur'],
+      ['Le Carnet (affermisseur)', 'Espace formateur', 'Mes commandes de livres'],
+    ],
+    [
+      ['cst', 'formateur', 'conseiller', 'gagneur', 'maitre', 'affermisseur', 'assistant'],
+      [
+        'Le Carnet (affermisseur)',
+        'Espace gagneur d’âme',
+        'Conseil en orientation',
+        'Mes KOVI (équipe)',
+        'Espace formateur',
+        'Mes commandes de livres',
+      ],
+    ],
+  ])('roles %j', (roles, expected) => {
+    expect(labels(roles)).toEqual(expected);
+  });
+
+  test('each space has its path', () => {
+    const all = siteSpaces({ hasRole: () => true }).map((s) => s.path);
+    expect(all).toEqual([
+      '/app/carnet',
+      '/app/terrain',
+      '/app/conseil',
+      '/app/equipe',
+      '/app/formateur',
+      '/app/commandes',
+    ]);
+  });
+});
+
+test.each([
+  [
+    { initials: 'MK', first_name: 'Marie', last_name: 'Kabongo', email: 'marie@kovi.example' },
+    { initials: 'MK', name: 'Marie Kabongo', email: 'marie@kovi.example' },
+  ],
+  [undefined, { initials: '', name: ' ', email: '' }],
+])('member card of %j', (user, expected) => {
+  expect(readMember(user)).toEqual(expected);
+});

@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { createFakeHttp } from '../../../test/fakeHttp';
+import { FAKE_SITE_URL, renderScreen } from '../../../test/renderScreen';
+import type { Json } from '../../core/json';
+import { SessionStatus } from '../../data/session';
+import { MoreScreen } from './MoreScreen';
+
+// Screens of other areas: stand-ins registered under their route names.
+jest.mock('../depart/routes', () => ({ departScreens: mockScreens(['Depart', 'Candidature']) }));
+jest.mock('../offres/routes', () => ({ offresScreens: mockScreens(['Offers']) }));
+jest.mock('../compte/routes', () => ({ compteScreens: mockScreens(['Account']) }));
+
+function mockScreens(names: string[]) {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return names.map((name) => ({
+    name,
+    title: name,
+    component: () => createElement(Text, null, `écran ${name}`),
+  }));
+}
+
+const marie: Json = {
+  first_name: 'Marie',
+  last_name: 'Kabongo',
+  email: 'marie@kovi.example',
+  initials: 'MK',
+};
+
+function setup(user: Json) {
+  const http = createFakeHttp()
+    .route('GET', '/notifications', { json: { data: [] } })
+    .route('POST', '/auth/deconnexion', { json: { data: null } })
+    .route('GET', '/parcours/notes', { json: { data: { rows: [] } } })
+    .route('GET', '/certificats', { json: { data: [] } })
+    .route('GET', '/bibliotheque', { json: { data: [] } });
+  return renderScreen(<MoreScreen />, { http, user: { ...marie, ...user } });
+}
+
+/** The menu's screen entries, in order (the member card and the site links left aside). */
+function entries(): string[] {
+  const names = [
+    'Notifications',
+    'Mon Départ',
+    'Mes notes',
+    'Ma candidature',
+    'Mes certificats',
+    'La bibliothèque',
+    'Offres d’emploi (IRVA)',
+    'Mon compte',
+  ];
+  return screen
+    .getAllByRole('button')
+    .map((b) => String(b.props.accessibilityLabel ?? ''))
+    .filter((label) => names.some((n) => label.startsWith(n)));
+}
+
+const links = () => screen.getAllByRole('link').map((l) => String(l.props.accessibilityLabel));
+
+describe('entries by role', () => {
+  test('a member: the learning entries, one site space', () => {
+    setup({ roles: ['membre'] });
+    expect(entries()).toEqual([
+      'Notifications',
+      'Mes notes',
+      'Ma candidature',
+      'Mes certificats',
+      'La bibliothèque',
+      'Offres d’emploi (IRVA)',
+      'Mon compte',
+    ]);
+    expect(links()).toEqual([
+      'Mes commandes de livres',
+      'Ouvrir le site KOVI',
+      'Conditions d’utilisation',
+      'Confidentialité',
+    ]);
+  });
+
+  test('a candidate: Mon Départ right after Notifications', () => {
+    setup({ roles: ['candidat'] });
+    expect(entries().slice(0, 3)).toEqual(['Notifications', 'Mon Départ', 'Mes notes']);
+  });
+
+  test('neither role: no Départ, notes, candidature or certificates', () => {
+    setup({ roles: ['maitre', 'cst'] });
+    expect(entries()).toEqual([
+      'Notifications',
+      'La bibliothèque',
+      'Offres d’emploi (IRVA)',
+      'Mon compte',
+    ]);
+    expect(links().filter((l) => l === 'Mes KOVI (équipe)')).toHaveLength(1);
+  });
+});
+
+test('who is signed in; a member without a record shows an empty card', () => {
+  setup({ roles: ['membre'] });
+  expect(screen.getByText('Marie Kabongo')).toBeTruthy();
+  expect(screen.getByText('marie@kovi.example')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Marie Kabongo, marie@kovi.example' })).toBeTruthy();
+  screen.unmount();
+  renderScreen(<MoreScreen />, { user: {} });
+  expect(screen.getByText('Notifications')).toBeTruthy();
+});
+
+test.each([
+  [3, 'Notifications, 3 non lues', '3'],
+  [1, 'Notifications, 1 non lue', '1'],
+])('%i unread: a badge in place of the chevron', (count, label, badge) => {
+  const { session } = setup({ roles: ['membre'] });
+  act(() => session.setUnreadNotifications(count));
+  const entry = screen.getByRole('button', { name: label });
+  expect(within(entry).getByText(badge, { includeHiddenElements: true })).toBeTruthy();
+  expect(within(entry).queryByText('󰅂', { includeHiddenElements: true })).toBeNull();
+  act(() => session.setUnreadNotifications(0));
+  expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+  expect(screen.queryByText(badge, { includeHiddenElements: true })).toBeNull();
+});
+
+test.each([
+  ['Notifications', 'Notifications'],
+  ['Mon Départ', 'Depart'],
+  ['Mes notes', 'Notes'],
+  ['Ma candidature', 'Candidature'],
+  ['Mes certificats', 'Certificates'],
+  ['La bibliothèque', 'Library'],
+  ['Offres d’emploi (IRVA)', 'Offers'],
+  ['Mon compte', 'Account'],
+  ['Marie Kabongo, marie@kovi.example', 'Account'],
+])('%s opens %s', async (label, route) => {
+  const { navigation } = setup({ roles: ['candidat'] });
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(route));
+  expect(navigation.getCurrentRoute()?.params).toBeUndefined();
+});
+
+test('a double tap opens one screen, loaded once', async () => {
+  const { http, navigation } = setup({ roles: ['membre'] });
+  const entry = screen.getByRole('button', { name: 'Mes certificats' });
+  fireEvent.press(entry);
+  fireEvent.press(entry);
+  await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Certificates'));
+  await waitFor(() => expect(http.callsTo('GET', '/certificats')).toHaveLength(1));
+  expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Certificates']);
+});
+
+describe('site pages', () => {
+  test('open at the member’s own site address when the session has one', async () => {
+    const { session, platform } = setup({ roles: ['affermisseur'] });
+    act(() => {
+      session.webUrl = 'https://marie.kovi.example/site';
+      session.setUnreadNotifications(0);
+    });
+    fireEvent.press(screen.getByRole('link', { name: 'Le Carnet (affermisseur)' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Conditions d’utilisation' }));
+    await waitFor(() =>
+      expect(platform.opened).toEqual([
+        'https://marie.kovi.example/site/app/carnet',
+        'https://marie.kovi.example/site/conditions',
+      ]),
+    );
+  });
+
+  test('else at the build’s site address', async () => {
+    const { platform } = setup({ roles: ['membre'] });
+    fireEvent.press(screen.getByRole('link', { name: 'Ouvrir le site KOVI' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Confidentialité' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Mes commandes de livres' }));
+    await waitFor(() =>
+      expect(platform.opened).toEqual([
+        `${FAKE_SITE_URL}/`,
+        `${FAKE_SITE_URL}/confidentialite`,
+        `${FAKE_SITE_URL}/app/commandes`,
+      ]),
+    );
+  });
+});
+
+describe('signing out', () => {
+  test.each(['Annuler', 'Fermer'])(
+    '%s: nothing is sent, the member stays signed in',
+    async (answer) => {
+      const { http, session } = setup({ roles: ['membre'] });
+      fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+      expect(screen.getByText('Se déconnecter ?')).toBeTruthy();
+      expect(screen.getByText('Vos informations seront effacées de ce téléphone.')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: answer }));
+      await waitFor(() => expect(screen.queryByText('Se déconnecter ?')).toBeNull());
+      expect(http.callsTo('POST', '/auth/deconnexion')).toHaveLength(0);
+      expect(session.status).toBe(SessionStatus.signedIn);
+    },
+  );
+
+  test('confirmed: one sign-out, however fast the taps', async () => {
+    const { http, session } = setup({ roles: ['membre'] });
+    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    const confirm = screen.getAllByRole('button', { name: 'Se déconnecter' }).at(-1)!;
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await waitFor(() => expect(session.status).toBe(SessionStatus.signedOut));
+    expect(http.callsTo('POST', '/auth/deconnexion')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,126 @@
+import { useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { EmptyPanel } from '../../components/EmptyPanel';
+import { KoviCard } from '../../components/KoviCard';
+import { runAction } from '../../components/runAction';
+import { Screen } from '../../components/Screen';
+import { useLinks } from '../../components/siteLinks';
+import { MAX_FONT_SCALE, Text } from '../../components/Text';
+import { useLoad } from '../../components/useLoad';
+import { useMounted } from '../../components/useMounted';
+import { useSubmit } from '../../components/useSubmit';
+import { formatAgo } from '../../core/format';
+import { colors, spacing, textStyles } from '../../core/tokens';
+import {
+  getNotifications,
+  isSitePath,
+  markAllRead,
+  markRead,
+  screenFor,
+  type AppNotification,
+} from '../../data/notifications';
+import { useApi, useAppScope } from '../../data/scope';
+import { openScreen, useAppNavigation } from '../../navigation/navigation';
+
+/** The member's notifications; each one opened is marked read and followed to its link. */
+export function NotificationsScreen() {
+  const api = useApi();
+  const { session } = useAppScope();
+  const navigation = useAppNavigation();
+  const { openSite } = useLinks();
+  const mounted = useMounted();
+  const readAll = useSubmit();
+  const load = useLoad((client) => getNotifications(client), []);
+  // One notification followed at a time, however fast the taps.
+  const opening = useRef(false);
+
+  const open = async (n: AppNotification) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      if (!n.read) {
+        // A failure is shown and the link is still followed.
+        const unread = await runAction(mounted, () => markRead(api, n.id));
+        if (unread !== undefined) session.setUnreadNotifications(unread);
+      }
+      if (!mounted.current) return;
+      if (n.path !== undefined) {
+        const target = screenFor(n.path);
+        if (target?.name === 'Chat') {
+          await openScreen(navigation, 'Chat', target.params);
+        } else if (target) {
+          await openScreen(navigation, target.name);
+        } else if (isSitePath(n.path)) {
+          // A page that cannot be opened is ignored.
+          await openSite(n.path, session.webUrl);
+        }
+      }
+      if (mounted.current) await load.reload();
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const markAll = async () => {
+    const done = await readAll.run(() => markAllRead(api), { report: 'message' });
+    if (!done || !mounted.current) return;
+    session.setUnreadNotifications(0);
+    await load.reload();
+  };
+
+  return (
+    <Screen<AppNotification[], AppNotification>
+      title="Notifications"
+      load={load}
+      actions={
+        <Tooltip title="Tout marquer comme lu" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
+          <IconButton
+            icon="check-all"
+            iconColor={colors.ink}
+            accessibilityLabel="Tout marquer comme lu"
+            disabled={readAll.busy}
+            onPress={() => void markAll()}
+          />
+        </Tooltip>
+      }
+      list={(notifications) => ({
+        data: notifications,
+        keyOf: (n, i) => `${n.id}-${i}`,
+        gap: spacing.sm,
+        renderItem: (n) => <NotificationCard notification={n} onPress={() => void open(n)} />,
+        empty: <EmptyPanel icon="bell-outline" title="Aucune notification" />,
+      })}
+    />
+  );
+}
+
+function NotificationCard({
+  notification: n,
+  onPress,
+}: {
+  notification: AppNotification;
+  onPress: () => void;
+}) {
+  const ago = formatAgo(n.at);
+  // The colour alone would not tell a screen reader which ones are new.
+  const spoken = [n.title, n.body, ago, n.read ? '' : 'non lue'].filter((p) => p !== '').join(', ');
+  return (
+    <KoviCard
+      onPress={onPress}
+      color={n.read ? undefined : colors.mint}
+      accessibilityLabel={spoken}
+    >
+      <Text style={styles.title}>{n.title}</Text>
+      {n.body !== '' ? <Text style={styles.body}>{n.body}</Text> : null}
+      <Text style={styles.ago}>{ago}</Text>
+    </KoviCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...textStyles.cardTitle },
+  body: { ...textStyles.body, marginTop: spacing.xs },
+  ago: { ...textStyles.caption, fontSize: 12, lineHeight: 16, marginTop: spacing.xs },
+});
