@@ -90,7 +90,7 @@ export function Screen<T = undefined, I = never>(props: ScreenProps<T, I>) {
   } else {
     const data = (load?.state.status === 'ready' ? load.state.data : undefined) as T;
     if (props.list) {
-      body = <ListPage<I> spec={props.list(data)} onRefresh={refresh} padding={props.padding} />;
+      body = <ListPage<I> list={props.list(data)} onRefresh={refresh} padding={props.padding} />;
     } else {
       const content = typeof props.children === 'function' ? props.children(data) : props.children;
       body = scroll ? (
@@ -193,16 +193,16 @@ function ScrollPage({
 }
 
 function ListPage<I>({
-  spec,
+  list,
   onRefresh,
   padding = 'page',
 }: {
-  spec: ListSpec<I>;
+  list: ListSpec<I>;
   onRefresh?: () => Promise<void>;
   padding?: 'page' | 'none';
 }) {
   const refreshControl = useRefreshing(onRefresh);
-  const { data, renderItem, keyOf, header, footer, empty, gap = 0, listProps } = spec;
+  const { data, renderItem, keyOf, header, footer, empty, gap = 0, listProps } = list;
   return (
     <FlatList
       style={styles.fill}
