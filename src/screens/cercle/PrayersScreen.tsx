@@ -1,0 +1,129 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { Composer } from '../../components/Composer';
+import { EmptyPanel } from '../../components/EmptyPanel';
+import { useReportContent } from '../../components/reportContent';
+import { runAction } from '../../components/runAction';
+import { Screen } from '../../components/Screen';
+import { showMessage } from '../../components/snackbar';
+import { MAX_FONT_SCALE } from '../../components/Text';
+import { useLoad } from '../../components/useLoad';
+import { useMounted } from '../../components/useMounted';
+import { colors, font } from '../../core/tokens';
+import { getPrayers, postPrayer, toggleCandle, type Prayer } from '../../data/cercleFeed';
+import { useApi } from '../../data/scope';
+import { KeyboardLift } from './KeyboardLift';
+import { PrayerCard } from './PrayerCard';
+
+type Candle = Pick<Prayer, 'lit' | 'candles'>;
+
+/** The candles changed on the list shown; a list loaded again starts from the server's. */
+interface Candles {
+  of: Prayer[] | undefined;
+  changes: Record<string, Candle>;
+}
+
+/** The group's prayer wall: requests, candles, and a composer for one's own request. */
+export function PrayersScreen() {
+  const api = useApi();
+  const mounted = useMounted();
+  const report = useReportContent();
+  const load = useLoad((client) => getPrayers(client), []);
+  const [privateRequest, setPrivateRequest] = useState(false);
+  const [candles, setCandles] = useState<Candles>({ of: undefined, changes: {} });
+  const lighting = useRef(new Set<string>());
+  const shown = load.state.status === 'ready' ? load.state.data : undefined;
+  const changes = candles.of === shown ? candles.changes : {};
+  const shownRef = useRef(shown);
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+  });
+
+  const send = async (body: string): Promise<boolean> => {
+    const message = await runAction(mounted, () => postPrayer(api, body, privateRequest));
+    if (message === undefined || !mounted.current) return false;
+    showMessage(message);
+    setPrivateRequest(false);
+    void load.reload();
+    return true;
+  };
+
+  const light = async (prayer: Prayer) => {
+    // One request per request card at a time, however fast the taps.
+    if (lighting.current.has(prayer.id)) return;
+    lighting.current.add(prayer.id);
+    const list = shown;
+    try {
+      const count = await runAction(mounted, () => toggleCandle(api, prayer.id));
+      // A list loaded meanwhile already holds the server's state.
+      if (count === undefined || !mounted.current || shownRef.current !== list) return;
+      setCandles((c) => {
+        const base = c.of === list ? c.changes : {};
+        const current = base[prayer.id] ?? prayer;
+        return {
+          of: list,
+          changes: { ...base, [prayer.id]: { lit: !current.lit, candles: count } },
+        };
+      });
+    } finally {
+      lighting.current.delete(prayer.id);
+    }
+  };
+
+  const privateBox = (
+    <Checkbox.Item
+      mode="android"
+      position="leading"
+      label="Visible seulement par le responsable"
+      status={privateRequest ? 'checked' : 'unchecked'}
+      onPress={() => setPrivateRequest((v) => !v)}
+      color={colors.teal}
+      labelMaxFontSizeMultiplier={MAX_FONT_SCALE}
+      labelStyle={styles.boxLabel}
+      style={styles.box}
+    />
+  );
+
+  return (
+    <Screen<Prayer[], Prayer>
+      title="Mur de feu"
+      load={load}
+      bottom={
+        <KeyboardLift>
+          <Composer
+            hint="Ma demande de prière…"
+            onSend={send}
+            maxLength={2000}
+            extra={privateBox}
+          />
+        </KeyboardLift>
+      }
+      list={(prayers) => ({
+        data: prayers,
+        keyOf: (p, i) => `${p.id}-${i}`,
+        gap: 10,
+        renderItem: (p) => (
+          <PrayerCard
+            prayer={{ ...p, ...changes[p.id] }}
+            onLight={() => void light(p)}
+            onReport={() => void report('prayer', p.reportId)}
+          />
+        ),
+        empty: (
+          <EmptyPanel
+            icon="fire"
+            title="Aucune demande pour l’instant"
+            message="Déposez votre demande : votre groupe priera avec vous."
+          />
+        ),
+      })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingVertical: 0, paddingHorizontal: 0, minHeight: 40 },
+  boxLabel: { ...font('Nunito'), fontSize: 14, color: colors.ink, textAlign: 'left' },
+});
