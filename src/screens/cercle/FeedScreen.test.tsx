@@ -242,11 +242,8 @@ test.each([
   http.route('GET', '/signalements/motifs', { json: { data: { spam: 'Indésirable' } } });
   http.route('POST', '/signalements', { json: { data: null, message: 'Merci.' } });
   await waitForText('Hm');
-  await act(async () => open());
-  if (type === 'post') {
-    const item = await screen.findByText('Signaler');
-    await act(async () => fireEvent.press(item));
-  }
+  open();
+  if (type === 'post') fireEvent.press(await screen.findByText('Signaler'));
   fireEvent.press(await screen.findByText('Indésirable'));
   await act(async () => fireEvent.press(screen.getByText('Envoyer')));
   await waitForText('Merci.');

@@ -84,22 +84,21 @@ export function PostCard({ post, onLike, onReply, onReport }: PostCardProps) {
 
 function PostMenu({ author, onReport }: { author: string; onReport(): void }) {
   const [open, setOpen] = useState(false);
+  const button = (
+    <Tooltip title="Plus d’actions" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <IconButton
+        icon="dots-vertical"
+        iconColor={colors.muted}
+        style={styles.menuButton}
+        accessibilityLabel={`Plus d’actions sur le message de ${author}`}
+        onPress={() => setOpen(true)}
+      />
+    </Tooltip>
+  );
+  // Mounted only while open: a long feed does not keep one menu (and its listeners) per post.
+  if (!open) return button;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Tooltip title="Plus d’actions" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
-          <IconButton
-            icon="dots-vertical"
-            iconColor={colors.muted}
-            style={styles.menuButton}
-            accessibilityLabel={`Plus d’actions sur le message de ${author}`}
-            onPress={() => setOpen(true)}
-          />
-        </Tooltip>
-      }
-    >
+    <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
       <Menu.Item
         title="Signaler"
         leadingIcon="flag-outline"
