@@ -4,7 +4,6 @@ import { CenteredProgress } from '../../components/CenteredProgress';
 import { Composer } from '../../components/Composer';
 import { EmptyPanel } from '../../components/EmptyPanel';
 import { ErrorPanel } from '../../components/ErrorPanel';
-import { useReportContent } from '../../components/reportContent';
 import { runAction } from '../../components/runAction';
 import { Screen } from '../../components/Screen';
 import { showMessage } from '../../components/snackbar';
@@ -22,6 +21,7 @@ import {
 } from '../../data/cercleFeed';
 import { useApi } from '../../data/scope';
 import { KeyboardLift } from './KeyboardLift';
+import { useReport } from './useReport';
 import { PostCard } from './PostCard';
 import { ReplyDialog } from './ReplyDialog';
 
@@ -44,7 +44,7 @@ function failureMessage(e: unknown): string {
 export function FeedScreen() {
   const api = useApi();
   const mounted = useMounted();
-  const report = useReportContent();
+  const report = useReport();
   const [feed, setFeed] = useState<FeedState>({ posts: [], loading: true, loadingMore: false });
   const nextPage = useRef<number | undefined>(undefined);
   // Each load of the first page starts a generation; an older page asked for before it belongs
@@ -173,12 +173,7 @@ export function FeedScreen() {
           keyOf: (post) => post.id,
           gap: 10,
           renderItem: (post) => (
-            <PostCard
-              post={post}
-              onLike={like}
-              onReply={setReplyTo}
-              onReport={(type, id) => void report(type, id)}
-            />
+            <PostCard post={post} onLike={like} onReply={setReplyTo} onReport={report} />
           ),
           empty: (
             <EmptyPanel

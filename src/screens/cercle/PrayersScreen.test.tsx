@@ -133,12 +133,15 @@ test('a failed load shows the error panel and its retry', async () => {
   await waitForText('Demande 1');
 });
 
-test('reporting a request', async () => {
+test('reporting a request: two taps, one report', async () => {
   const { http } = setup([prayer(7.5)]);
   http.route('GET', '/signalements/motifs', { json: { data: { spam: 'Indésirable' } } });
   http.route('POST', '/signalements', { json: { data: null, message: 'Merci.' } });
-  fireEvent.press(await screen.findByLabelText('Signaler la demande de Ruth Nzeza'));
+  const flag = await screen.findByLabelText('Signaler la demande de Ruth Nzeza');
+  fireEvent.press(flag);
+  fireEvent.press(flag);
   fireEvent.press(await screen.findByText('Indésirable'));
+  expect(http.callsTo('GET', '/signalements/motifs')).toHaveLength(1);
   await act(async () => fireEvent.press(screen.getByText('Envoyer')));
   await waitFor(() => expect(http.callsTo('POST', '/signalements')).toHaveLength(1));
   expect(http.callsTo('POST', '/signalements')[0].body).toEqual({

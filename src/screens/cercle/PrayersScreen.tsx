@@ -1,20 +1,20 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Checkbox, TouchableRipple } from 'react-native-paper';
 
 import { Composer } from '../../components/Composer';
 import { EmptyPanel } from '../../components/EmptyPanel';
-import { useReportContent } from '../../components/reportContent';
 import { runAction } from '../../components/runAction';
 import { Screen } from '../../components/Screen';
 import { showMessage } from '../../components/snackbar';
-import { MAX_FONT_SCALE } from '../../components/Text';
+import { Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { useMounted } from '../../components/useMounted';
-import { colors, font } from '../../core/tokens';
+import { colors } from '../../core/tokens';
 import { getPrayers, postPrayer, toggleCandle, type Prayer } from '../../data/cercleFeed';
 import { useApi } from '../../data/scope';
 import { KeyboardLift } from './KeyboardLift';
+import { useReport } from './useReport';
 import { PrayerCard } from './PrayerCard';
 
 type Candle = Pick<Prayer, 'lit' | 'candles'>;
@@ -29,7 +29,7 @@ interface Candles {
 export function PrayersScreen() {
   const api = useApi();
   const mounted = useMounted();
-  const report = useReportContent();
+  const report = useReport();
   const load = useLoad((client) => getPrayers(client), []);
   const [privateRequest, setPrivateRequest] = useState(false);
   const [candles, setCandles] = useState<Candles>({ of: undefined, changes: {} });
@@ -73,17 +73,7 @@ export function PrayersScreen() {
   };
 
   const privateBox = (
-    <Checkbox.Item
-      mode="android"
-      position="leading"
-      label="Visible seulement par le responsable"
-      status={privateRequest ? 'checked' : 'unchecked'}
-      onPress={() => setPrivateRequest((v) => !v)}
-      color={colors.teal}
-      labelMaxFontSizeMultiplier={MAX_FONT_SCALE}
-      labelStyle={styles.boxLabel}
-      style={styles.box}
-    />
+    <PrivateBox checked={privateRequest} onToggle={() => setPrivateRequest((v) => !v)} />
   );
 
   return (
@@ -108,7 +98,7 @@ export function PrayersScreen() {
           <PrayerCard
             prayer={{ ...p, ...changes[p.id] }}
             onLight={() => void light(p)}
-            onReport={() => void report('prayer', p.reportId)}
+            onReport={() => report('prayer', p.reportId)}
           />
         ),
         empty: (
@@ -123,7 +113,33 @@ export function PrayersScreen() {
   );
 }
 
+/** The compact choice of a private request, box at the start. */
+function PrivateBox({ checked, onToggle }: { checked: boolean; onToggle(): void }) {
+  const label = 'Visible seulement par le responsable';
+  return (
+    <TouchableRipple
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      // The web reads the state from here (paper's checkbox row gives it no aria-checked).
+      aria-checked={checked}
+      style={styles.box}
+    >
+      <View
+        style={styles.boxRow}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={colors.teal} />
+        <Text style={styles.boxLabel}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
-  box: { paddingVertical: 0, paddingHorizontal: 0, minHeight: 40 },
-  boxLabel: { ...font('Nunito'), fontSize: 14, color: colors.ink, textAlign: 'left' },
+  box: { borderRadius: 8, marginBottom: 4 },
+  boxRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingRight: 8 },
+  boxLabel: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.ink },
 });
