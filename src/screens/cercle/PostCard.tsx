@@ -98,7 +98,12 @@ function PostMenu({ author, onReport }: { author: string; onReport(): void }) {
   // Mounted only while open: a long feed does not keep one menu (and its listeners) per post.
   if (!open) return button;
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
+    <Menu
+      visible
+      onDismiss={() => setOpen(false)}
+      anchor={button}
+      overlayAccessibilityLabel="Fermer le menu"
+    >
       <Menu.Item
         title="Signaler"
         leadingIcon="flag-outline"

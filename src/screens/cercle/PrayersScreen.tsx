@@ -57,7 +57,7 @@ export function PrayersScreen() {
     const list = shown;
     try {
       const count = await runAction(mounted, () => toggleCandle(api, prayer.id));
-      // A list loaded meanwhile already holds the server's state.
+      // A list loaded meanwhile is the server's own word: the change is not carried over to it.
       if (count === undefined || !mounted.current || shownRef.current !== list) return;
       setCandles((c) => {
         const base = c.of === list ? c.changes : {};

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { useState } from 'react';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog, Modal, Portal } from 'react-native-paper';
 
 import { Button, MAX_FONT_SCALE, Text, TextInput } from '../../components/Text';
 import { useMounted } from '../../components/useMounted';
@@ -45,8 +45,20 @@ export function ReplyDialog({
 
   return (
     <Portal>
-      <Dialog visible dismissable={!submit.busy} onDismiss={onClose} style={styles.dialog}>
-        <Dialog.Title maxFontSizeMultiplier={MAX_FONT_SCALE} style={font('Baloo2', '800')}>
+      {/* paper's Modal rather than Dialog: Dialog gives its backdrop an English label. */}
+      <Modal
+        visible
+        dismissable={!submit.busy}
+        dismissableBackButton={!submit.busy}
+        onDismiss={onClose}
+        overlayAccessibilityLabel="Fermer"
+        contentContainerStyle={styles.dialog}
+      >
+        <Dialog.Title
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          accessibilityRole="header"
+          style={[font('Baloo2', '800'), styles.title]}
+        >
           Répondre
         </Dialog.Title>
         <Dialog.Content>
@@ -79,13 +91,19 @@ export function ReplyDialog({
             Publier
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white },
+  dialog: {
+    marginHorizontal: 26,
+    borderRadius: 28,
+    paddingBottom: 16,
+    backgroundColor: colors.white,
+  },
+  title: { marginTop: 24 },
   outline: { borderRadius: 14 },
   // Two lines high at first, growing to five.
   field: { backgroundColor: colors.white, minHeight: 64, maxHeight: 132 },
