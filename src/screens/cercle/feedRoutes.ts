@@ -1,4 +1,9 @@
 import type { ScreenEntry } from '../../navigation/screens';
+import { FeedScreen } from './FeedScreen';
+import { PrayersScreen } from './PrayersScreen';
 
 // The group's feed and prayer wall, pushed from the Cercle hub (their routes are in ./routes).
-export const cercleFeedScreens: ScreenEntry[] = [];
+export const cercleFeedScreens: ScreenEntry[] = [
+  { name: 'Feed', component: FeedScreen, title: 'Fil du groupe' },
+  { name: 'Prayers', component: PrayersScreen, title: 'Mur de feu' },
+];

@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { baseUrl, demoPassword, journey } from './support';
+
+// The feed and the prayer wall are reached from the Cercle hub. Esther is a member of Cercle
+// Béthel (Jean leads it); these journeys are the only ones to sign her in to its spaces.
+
+// Until the hub replaces the tab's placeholder, there is no way to these screens in the app.
+const hubBuilt = !readFileSync(
+  join(__dirname, '..', 'src', 'screens', 'cercle', 'CercleScreen.tsx'),
+  'utf8',
+).includes('TabPlaceholder');
+const cercleJourney: typeof journey = hubBuilt
+  ? journey
+  : (name) => void test(name, { skip: 'le Cercle n’a pas encore sa page' });
+
+async function openSpace(page: Page, entry: string): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await page.getByLabel('E-mail ou téléphone', { exact: true }).fill('esther@kovi.example');
+  await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword);
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await page.getByRole('tab', { name: /^Cercle/ }).tap();
+  await page.getByText(entry, { exact: true }).tap();
+}
+
+const RUTH_THANKS = /^Merci pour la prière de mardi dernier/;
+const ONLINE = /^Les Rendez-vous se tiennent désormais aussi en ligne/;
+
+cercleJourney(
+  'feed: like and unlike, reply, publish, then older posts without a double',
+  async (page) => {
+    await openSpace(page, 'Fil du groupe');
+    await page.getByText(/^Rappel : mardi, nous terminons/).waitFor();
+    await page.getByText('Message masqué par la modération.', { exact: true }).waitFor();
+
+    // Ruth's post: liked by Esther in the seed.
+    const ruthPost = page
+      .locator('div')
+      .filter({ has: page.getByText(RUTH_THANKS) })
+      .filter({ has: page.getByRole('button', { name: /J’aime/ }) })
+      .last();
+    await ruthPost.getByRole('button', { name: '3 J’aime, vous aimez ce message' }).tap();
+    await ruthPost.getByRole('button', { name: '2 J’aime', exact: true }).tap();
+    await ruthPost.getByRole('button', { name: '3 J’aime, vous aimez ce message' }).waitFor();
+
+    await ruthPost.getByRole('button', { name: '2 réponses, répondre' }).tap();
+    await page.getByLabel('Votre réponse', { exact: true }).fill('  Nous prions avec toi.  ');
+    await page.getByRole('button', { name: 'Publier', exact: true }).tap();
+    await page.getByText('Réponse publiée.', { exact: true }).waitFor();
+    await page.getByText('Nous prions avec toi.', { exact: true }).waitFor();
+    await ruthPost.getByRole('button', { name: '3 réponses, répondre' }).waitFor();
+
+    const composer = page.getByLabel('Écrire à mon groupe…', { exact: true });
+    await composer.fill('Qui peut m’aider à installer la salle mardi ?');
+    await page.getByRole('button', { name: 'Envoyer', exact: true }).tap();
+    await page
+      .getByText('Qui peut m’aider à installer la salle mardi ?', { exact: true })
+      .waitFor();
+    assert.equal(await composer.inputValue(), '');
+
+    // The new post shifted the server's pages: the older page begins with a post already shown.
+    await page.getByText(ONLINE).waitFor();
+    await page.getByRole('button', { name: 'Voir les messages plus anciens' }).tap();
+    await page.getByText(/^Nous commençons le module « Vivre la prière »/).waitFor();
+    assert.equal(await page.getByText(ONLINE).count(), 1);
+    assert.equal(
+      await page.getByRole('button', { name: 'Voir les messages plus anciens' }).count(),
+      0,
+    );
+  },
+);
+
+cercleJourney(
+  'prayer wall: light a candle and put it out, post a private request',
+  async (page) => {
+    await openSpace(page, 'Mur de feu (prières)');
+    const brother = page
+      .locator('div')
+      .filter({ has: page.getByText(/^Pour mon petit frère qui passe l’examen d’État/) })
+      .filter({ has: page.getByRole('button', { name: /bougie/ }) })
+      .last();
+    await brother.getByRole('button', { name: '0 bougie', exact: true }).tap();
+    await brother.getByRole('button', { name: '1 bougie, votre bougie est allumée' }).tap();
+    await brother.getByRole('button', { name: '0 bougie', exact: true }).waitFor();
+
+    // Esther's own private request: no candle, no report.
+    const own = page
+      .locator('div')
+      .filter({ has: page.getByText(/^Une situation difficile dans ma famille/) })
+      .filter({ has: page.getByText('Privée', { exact: true }) })
+      .last();
+    await own.getByText('Privée', { exact: true }).waitFor();
+    assert.equal(await own.getByRole('button', { name: /bougie|Signaler/ }).count(), 0);
+
+    const box = page.getByRole('checkbox', { name: 'Visible seulement par le responsable' });
+    await box.tap();
+    assert.equal(await box.getAttribute('aria-checked'), 'true');
+    await page
+      .getByLabel('Ma demande de prière…', { exact: true })
+      .fill('Pour la santé de mon père.');
+    await page.getByRole('button', { name: 'Envoyer', exact: true }).tap();
+    await page
+      .getByText('Votre demande est confiée à votre responsable.', { exact: true })
+      .waitFor();
+    await page.getByText('Pour la santé de mon père.', { exact: true }).waitFor();
+    assert.equal(await box.getAttribute('aria-checked'), 'false');
+  },
+);

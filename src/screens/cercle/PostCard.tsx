@@ -1,0 +1,165 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Menu, Tooltip } from 'react-native-paper';
+
+import { Avatar } from '../../components/Avatar';
+import { KoviCard } from '../../components/KoviCard';
+import type { ReportType } from '../../components/reportContent';
+import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
+import { formatAgo, plural } from '../../core/format';
+import { colors, font, textStyles } from '../../core/tokens';
+import type { Post, Reply } from '../../data/cercleFeed';
+
+export interface PostCardProps {
+  post: Post;
+  onLike(post: Post): void;
+  onReply(post: Post): void;
+  onReport(type: ReportType, id: number): void;
+}
+
+/** One post of the feed with its likes, its replies and its report actions. */
+export function PostCard({ post, onLike, onReply, onReport }: PostCardProps) {
+  const pale = post.announcement;
+  // Gold and teal text lose contrast on the announcement's pale yellow: their darker shades.
+  const gold = pale ? colors.goldDark : colors.gold;
+  const teal = pale ? colors.tealDark : colors.teal;
+  const count = post.replies.length;
+  const repliesLabel = count > 0 ? plural(count, 'réponse') : 'Répondre';
+  return (
+    <KoviCard color={pale ? colors.goldPale : undefined}>
+      <View style={styles.header}>
+        <Avatar initials={post.initials} size={36} />
+        <View style={styles.grow}>
+          <Text style={styles.author}>{post.author}</Text>
+          <Text style={textStyles.caption}>
+            {`${pale ? 'Annonce · ' : ''}${formatAgo(post.createdAt)}`}
+          </Text>
+        </View>
+        {!post.mine && !post.hidden ? (
+          <PostMenu author={post.author} onReport={() => onReport('post', post.reportId)} />
+        ) : null}
+      </View>
+      {post.hidden ? (
+        <Text style={[styles.body, styles.hidden]}>Message masqué par la modération.</Text>
+      ) : (
+        <Text style={styles.body}>{post.body}</Text>
+      )}
+      <View style={styles.actions}>
+        <Button
+          mode="text"
+          textColor={gold}
+          icon={({ color }) => (
+            <MaterialCommunityIcons
+              name={post.liked ? 'heart' : 'heart-outline'}
+              size={20}
+              color={color}
+            />
+          )}
+          accessibilityLabel={`${post.likes} J’aime${post.liked ? ', vous aimez ce message' : ''}`}
+          onPress={() => onLike(post)}
+        >
+          {post.likes}
+        </Button>
+        <Button
+          mode="text"
+          textColor={teal}
+          icon={({ color }) => <MaterialCommunityIcons name="reply" size={20} color={color} />}
+          accessibilityLabel={count > 0 ? `${repliesLabel}, répondre` : undefined}
+          onPress={() => onReply(post)}
+        >
+          {repliesLabel}
+        </Button>
+      </View>
+      {post.replies.map((reply, i) => (
+        <ReplyBox
+          key={`${reply.id}-${i}`}
+          reply={reply}
+          onReport={() => onReport('reply', reply.reportId)}
+        />
+      ))}
+    </KoviCard>
+  );
+}
+
+function PostMenu({ author, onReport }: { author: string; onReport(): void }) {
+  const [open, setOpen] = useState(false);
+  const button = (
+    <Tooltip title="Plus d’actions" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <IconButton
+        icon="dots-vertical"
+        iconColor={colors.muted}
+        style={styles.menuButton}
+        accessibilityLabel={`Plus d’actions sur le message de ${author}`}
+        onPress={() => setOpen(true)}
+      />
+    </Tooltip>
+  );
+  // Mounted only while open: a long feed does not keep one menu (and its listeners) per post.
+  if (!open) return button;
+  return (
+    <Menu
+      visible
+      onDismiss={() => setOpen(false)}
+      anchor={button}
+      overlayAccessibilityLabel="Fermer le menu"
+    >
+      <Menu.Item
+        title="Signaler"
+        leadingIcon="flag-outline"
+        titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
+        titleStyle={font('Nunito')}
+        onPress={() => {
+          setOpen(false);
+          onReport();
+        }}
+      />
+    </Menu>
+  );
+}
+
+function ReplyBox({ reply, onReport }: { reply: Reply; onReport(): void }) {
+  return (
+    <View style={styles.reply}>
+      <View style={styles.grow}>
+        <Text style={styles.replyHead}>{`${reply.author} · ${formatAgo(reply.createdAt)}`}</Text>
+        <Text style={styles.replyBody}>{reply.body}</Text>
+      </View>
+      {!reply.mine ? (
+        <Tooltip title="Signaler cette réponse" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
+          <IconButton
+            icon="flag-outline"
+            size={20}
+            iconColor={colors.muted}
+            style={styles.flag}
+            accessibilityLabel={`Signaler cette réponse de ${reply.author}`}
+            onPress={onReport}
+          />
+        </Tooltip>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  author: { ...textStyles.cardTitle },
+  menuButton: { margin: 0 },
+  body: { ...textStyles.body, marginTop: 10 },
+  hidden: { fontStyle: 'italic', color: colors.muted },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, marginLeft: -8 },
+  reply: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: 8,
+    marginLeft: 12,
+    paddingLeft: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: colors.page,
+  },
+  replyHead: { ...font('Nunito', '600'), fontSize: 13, lineHeight: 18, color: colors.ink },
+  replyBody: { ...textStyles.body, fontSize: 15, lineHeight: 22 },
+  flag: { margin: 0, width: 44, height: 44 },
+});

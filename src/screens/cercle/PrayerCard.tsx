@@ -1,0 +1,85 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { KoviCard } from '../../components/KoviCard';
+import { Pill } from '../../components/Pill';
+import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
+import { formatAgo, plural } from '../../core/format';
+import { colors, font, textStyles } from '../../core/tokens';
+import type { Prayer } from '../../data/cercleFeed';
+
+/** One prayer request with its candles and its report action. */
+export function PrayerCard({
+  prayer,
+  onLight,
+  onReport,
+}: {
+  prayer: Prayer;
+  onLight(): void;
+  onReport(): void;
+}) {
+  const answered = prayer.answered;
+  // Gold text loses contrast on the answered card's pale green: its darker shade there.
+  const gold = answered ? colors.goldDark : colors.gold;
+  const count = plural(prayer.candles, 'bougie');
+  return (
+    <KoviCard color={answered ? colors.greenPale : undefined}>
+      <View style={styles.header}>
+        <Text style={styles.who}>{`${prayer.author} · ${formatAgo(prayer.createdAt)}`}</Text>
+        {prayer.private ? (
+          <Pill label="Privée" foreground={colors.muted} background={colors.page} />
+        ) : null}
+        {answered ? (
+          <Pill label="Exaucée" foreground={colors.green} background={colors.white} />
+        ) : null}
+      </View>
+      <Text style={styles.body}>{prayer.body}</Text>
+      <View style={styles.footer}>
+        {!prayer.private ? (
+          <Button
+            mode="text"
+            textColor={gold}
+            disabled={prayer.mine}
+            icon={({ color }) => (
+              <Ionicons name={prayer.lit ? 'flame' : 'flame-outline'} size={20} color={color} />
+            )}
+            accessibilityLabel={`${count}${prayer.lit ? ', votre bougie est allumée' : ''}`}
+            onPress={onLight}
+          >
+            {count}
+          </Button>
+        ) : null}
+        <View style={styles.grow} />
+        {!prayer.mine && !prayer.private ? (
+          <Tooltip title="Signaler" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
+            <IconButton
+              icon="flag-outline"
+              size={20}
+              iconColor={colors.muted}
+              style={styles.flag}
+              accessibilityLabel={`Signaler la demande de ${prayer.author}`}
+              onPress={onReport}
+            />
+          </Tooltip>
+        ) : null}
+      </View>
+    </KoviCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  who: {
+    ...font('Nunito', '600'),
+    flex: 1,
+    minWidth: 160,
+    fontSize: 13,
+    lineHeight: 18,
+    color: colors.ink,
+  },
+  body: { ...textStyles.body, marginTop: 6 },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: 44 },
+  grow: { flex: 1 },
+  flag: { margin: 0, width: 44, height: 44 },
+});
