@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -42,7 +42,12 @@ export function PrayerCard({
             textColor={gold}
             disabled={prayer.mine}
             icon={({ color }) => (
-              <Ionicons name={prayer.lit ? 'flame' : 'flame-outline'} size={20} color={color} />
+              // Lit: a flame; not yet: a candle waiting for one (one icon set for the whole app).
+              <MaterialCommunityIcons
+                name={prayer.lit ? 'fire' : 'candle'}
+                size={20}
+                color={color}
+              />
             )}
             accessibilityLabel={`${count}${prayer.lit ? ', votre bougie est allumée' : ''}`}
             onPress={onLight}
