@@ -19,7 +19,21 @@ const config: ExpoConfig = {
   web: { lang: 'fr', name: 'KOVI', shortName: 'KOVI', themeColor: '#08807B', favicon: './assets/logo.png' },
   plugins: [
     'expo-secure-store',
-    'expo-font',
+    [
+      'expo-font',
+      {
+        // Embedded in the Android build, so the first face waits for no font at run time.
+        android: {
+          fonts: [
+            'node_modules/@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf',
+            'node_modules/@expo-google-fonts/nunito/600SemiBold/Nunito_600SemiBold.ttf',
+            'node_modules/@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf',
+            'node_modules/@expo-google-fonts/nunito/800ExtraBold/Nunito_800ExtraBold.ttf',
+            'node_modules/@expo-google-fonts/baloo-2/800ExtraBold/Baloo2_800ExtraBold.ttf',
+          ],
+        },
+      },
+    ],
     'expo-asset',
     [
       'expo-build-properties',
