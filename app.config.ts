@@ -30,6 +30,7 @@ const config: ExpoConfig = {
             'node_modules/@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf',
             'node_modules/@expo-google-fonts/nunito/800ExtraBold/Nunito_800ExtraBold.ttf',
             'node_modules/@expo-google-fonts/baloo-2/800ExtraBold/Baloo2_800ExtraBold.ttf',
+            './assets/fonts/KoviIcons.ttf',
           ],
         },
       },

@@ -1,0 +1,17 @@
+// The bundler's configuration: Expo's, with the full Material Community icon set replaced by the
+// application's cut-down one (src/components/Icon.tsx), for our imports and the toolkit's alike.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const icons = path.join(__dirname, 'src', 'components', 'Icon.tsx');
+const fullSet = '@expo/vector-icons/MaterialCommunityIcons';
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === fullSet && context.originModulePath !== icons) {
+    return { type: 'sourceFile', filePath: icons };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
