@@ -25,11 +25,11 @@ const config: ExpoConfig = {
         // Embedded in the Android build, so the first face waits for no font at run time.
         android: {
           fonts: [
-            'node_modules/@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf',
-            'node_modules/@expo-google-fonts/nunito/600SemiBold/Nunito_600SemiBold.ttf',
-            'node_modules/@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf',
-            'node_modules/@expo-google-fonts/nunito/800ExtraBold/Nunito_800ExtraBold.ttf',
-            'node_modules/@expo-google-fonts/baloo-2/800ExtraBold/Baloo2_800ExtraBold.ttf',
+            './assets/fonts/Nunito_400Regular.ttf',
+            './assets/fonts/Nunito_600SemiBold.ttf',
+            './assets/fonts/Nunito_700Bold.ttf',
+            './assets/fonts/Nunito_800ExtraBold.ttf',
+            './assets/fonts/Baloo2_800ExtraBold.ttf',
             './assets/fonts/KoviIcons.ttf',
           ],
         },

@@ -67,8 +67,8 @@ function filesUnder(dir) {
  * after its evaluation. `crossorigin`, as font requests are made, so each is fetched once.
  */
 export function preloadFonts(outDir) {
-  const fonts = filesUnder(join(outDir, 'assets', 'node_modules', '@expo-google-fonts'))
-    .filter((f) => f.endsWith('.ttf'))
+  const fonts = filesUnder(join(outDir, 'assets', 'assets', 'fonts'))
+    .filter((f) => /\/(Nunito|Baloo2)_\w+\.[0-9a-f]+\.ttf$/.test(f))
     .map((f) => f.slice(outDir.length).split('\\').join('/'));
   const index = join(outDir, 'index.html');
   const html = readFileSync(index, 'utf8');

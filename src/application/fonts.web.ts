@@ -1,17 +1,11 @@
-import { Baloo2_800ExtraBold } from '@expo-google-fonts/baloo-2/800ExtraBold';
-import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
-import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
-import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
-
+// On the web the faces load at run time (their fetch starts with the bundle's: see the preload
+// links of the export). Only the weights the theme uses, each cut to the Latin scripts.
 import { fontFaces } from '../core/tokens';
 
-// On the web the faces load at run time (their fetch starts with the bundle: see the preload
-// links the export gets). Only the weights the theme uses, one file each.
 export const fontAssets: Record<string, number> = {
-  [fontFaces.Nunito[400]]: Nunito_400Regular,
-  [fontFaces.Nunito[600]]: Nunito_600SemiBold,
-  [fontFaces.Nunito[700]]: Nunito_700Bold,
-  [fontFaces.Nunito[800]]: Nunito_800ExtraBold,
-  [fontFaces.Baloo2[800]]: Baloo2_800ExtraBold,
+  [fontFaces.Nunito[400]]: require('../../assets/fonts/Nunito_400Regular.ttf'),
+  [fontFaces.Nunito[600]]: require('../../assets/fonts/Nunito_600SemiBold.ttf'),
+  [fontFaces.Nunito[700]]: require('../../assets/fonts/Nunito_700Bold.ttf'),
+  [fontFaces.Nunito[800]]: require('../../assets/fonts/Nunito_800ExtraBold.ttf'),
+  [fontFaces.Baloo2[800]]: require('../../assets/fonts/Baloo2_800ExtraBold.ttf'),
 };

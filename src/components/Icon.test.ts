@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { SUBSET_GLYPHS, usedIconNames } from '../../scripts/iconNames';
+import { SUBSET_GLYPHS, usedIconNames } from '../../scripts/fontFiles';
 
 // A name missing from the cut-down font would draw as a question mark.
 test('every icon the sources name is in the application’s icon font', () => {

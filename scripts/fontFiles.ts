@@ -1,6 +1,7 @@
-// Which icons of the Material Community set the application can draw: every quoted name in the
-// sources (ours, and the toolkit's components that draw icons of their own) that is a glyph of
-// the set. Over-inclusive by design: a word that happens to be an icon name costs a few bytes.
+// The font files the application ships, cut from the packages' full ones, and which icons of the
+// Material Community set it can draw: every quoted name in the sources (ours, and the toolkit's
+// components that draw icons of their own) that is a glyph of the set. Over-inclusive by
+// design: a word that happens to be an icon name costs a few bytes.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -16,6 +17,21 @@ export const FULL_FONT = join(
 );
 export const SUBSET_GLYPHS = join(root, 'src/components/iconGlyphs.json');
 export const SUBSET_FONT = join(root, 'assets/fonts/KoviIcons.ttf');
+
+/** The text faces, each cut to the Latin scripts, French punctuation and spaces included. */
+export const TEXT_FACES = [
+  '@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf',
+  '@expo-google-fonts/nunito/600SemiBold/Nunito_600SemiBold.ttf',
+  '@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf',
+  '@expo-google-fonts/nunito/800ExtraBold/Nunito_800ExtraBold.ttf',
+  '@expo-google-fonts/baloo-2/800ExtraBold/Baloo2_800ExtraBold.ttf',
+].map((file) => ({
+  from: join(root, 'node_modules', file),
+  to: join(root, 'assets/fonts', file.split('/').pop() as string),
+}));
+
+export const TEXT_UNICODES =
+  'U+0000-024F,U+02C6,U+02DA,U+02DC,U+2000-206F,U+20AC,U+2122,U+2212,U+FB01-FB02';
 
 const SOURCES = [
   'src',
