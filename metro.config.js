@@ -1,5 +1,6 @@
 // The bundler's configuration: Expo's, with the full Material Community icon set replaced by the
-// application's cut-down one (src/components/Icon.tsx), for our imports and the toolkit's alike.
+// application's cut-down one (src/components/Icon.tsx), for our imports and the toolkit's alike,
+// and requires inlined.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -13,5 +14,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// Modules are evaluated when first used rather than all before the first face: most of the
+// start-up on a slow phone goes into evaluating the bundle.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;
