@@ -19,7 +19,22 @@ const config: ExpoConfig = {
   web: { lang: 'fr', name: 'KOVI', shortName: 'KOVI', themeColor: '#08807B', favicon: './assets/logo.png' },
   plugins: [
     'expo-secure-store',
-    'expo-font',
+    [
+      'expo-font',
+      {
+        // Embedded in the Android build, so the first face waits for no font at run time.
+        android: {
+          fonts: [
+            './assets/fonts/Nunito_400Regular.ttf',
+            './assets/fonts/Nunito_600SemiBold.ttf',
+            './assets/fonts/Nunito_700Bold.ttf',
+            './assets/fonts/Nunito_800ExtraBold.ttf',
+            './assets/fonts/Baloo2_800ExtraBold.ttf',
+            './assets/fonts/KoviIcons.ttf',
+          ],
+        },
+      },
+    ],
     'expo-asset',
     [
       'expo-build-properties',

@@ -50,7 +50,33 @@ export function buildWeb(outDir, env) {
     },
   );
   if (r.status !== 0) process.exit(r.status ?? 1);
+  preloadFonts(outDir);
   writeFileSync(stamp, key);
+}
+
+function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    return statSync(p).isDirectory() ? filesUnder(p) : [p];
+  });
+}
+
+/**
+ * The first face waits for the text faces: their fetch starts with the bundle's rather than
+ * after its evaluation. `crossorigin`, as font requests are made, so each is fetched once.
+ */
+export function preloadFonts(outDir) {
+  const fonts = filesUnder(join(outDir, 'assets', 'assets', 'fonts'))
+    .filter((f) => /\/(Nunito|Baloo2)_\w+\.[0-9a-f]+\.ttf$/.test(f))
+    .map((f) => f.slice(outDir.length).split('\\').join('/'));
+  const index = join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  if (fonts.length === 0 || html.includes('rel="preload"')) return;
+  const links = fonts
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .join('\n');
+  writeFileSync(index, html.replace('</head>', `${links}\n</head>`));
 }
 
 /** Starts the substitute server; resolves with the child once it printed its ready line. */

@@ -1,16 +1,3 @@
-import { Baloo2_800ExtraBold } from '@expo-google-fonts/baloo-2/800ExtraBold';
-import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
-import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
-import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
-
-import { fontFaces } from '../core/tokens';
-
-// Only the weights the theme uses, one file each (the packages' roots pull in every weight).
-export const fontAssets: Record<string, number> = {
-  [fontFaces.Nunito[400]]: Nunito_400Regular,
-  [fontFaces.Nunito[600]]: Nunito_600SemiBold,
-  [fontFaces.Nunito[700]]: Nunito_700Bold,
-  [fontFaces.Nunito[800]]: Nunito_800ExtraBold,
-  [fontFaces.Baloo2[800]]: Baloo2_800ExtraBold,
-};
+// On Android the font files are embedded at build time (expo-font's config plugin in
+// app.config.ts) under their file names, which are the faces' names: nothing loads at run time.
+export const fontAssets: Record<string, number> = {};

@@ -1,7 +1,7 @@
-import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { schemeColors as s } from '../core/scheme';
 import { colors, font, fontFace, headingVariants, radii, textStyles } from '../core/tokens';
 
 // The react-native-paper theme and the component looks paper has no theme slot for, built from
@@ -28,43 +28,38 @@ function buildFonts(): Typescale {
   return { ...fonts, default: { ...fonts.default, fontFamily: fontFace('Nunito') } };
 }
 
-function hex(argb: number): string {
-  return hexFromArgb(argb).toUpperCase();
-}
-
-/** Colour roles generated from the brand's seed, with the brand's overrides on top. */
+/** Colour roles of the brand's seed (pinned in core/scheme), with the brand's overrides on top. */
 function buildColors(): MD3Theme['colors'] {
-  const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(colors.teal)), false, 0);
   const generated = {
-    primary: hex(s.primary),
-    primaryContainer: hex(s.primaryContainer),
-    secondary: hex(s.secondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    tertiary: hex(s.tertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    surface: hex(s.surface),
-    surfaceVariant: hex(s.surfaceVariant),
-    background: hex(s.background),
-    error: hex(s.error),
-    errorContainer: hex(s.errorContainer),
-    onPrimary: hex(s.onPrimary),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    onSecondary: hex(s.onSecondary),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    onTertiary: hex(s.onTertiary),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
-    onSurface: hex(s.onSurface),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    onError: hex(s.onError),
-    onErrorContainer: hex(s.onErrorContainer),
-    onBackground: hex(s.onBackground),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-    inversePrimary: hex(s.inversePrimary),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
+    primary: s.primary,
+    primaryContainer: s.primaryContainer,
+    secondary: s.secondary,
+    secondaryContainer: s.secondaryContainer,
+    tertiary: s.tertiary,
+    tertiaryContainer: s.tertiaryContainer,
+    surface: s.surface,
+    surfaceVariant: s.surfaceVariant,
+    background: s.background,
+    error: s.error,
+    errorContainer: s.errorContainer,
+    onPrimary: s.onPrimary,
+    onPrimaryContainer: s.onPrimaryContainer,
+    onSecondary: s.onSecondary,
+    onSecondaryContainer: s.onSecondaryContainer,
+    onTertiary: s.onTertiary,
+    onTertiaryContainer: s.onTertiaryContainer,
+    onSurface: s.onSurface,
+    onSurfaceVariant: s.onSurfaceVariant,
+    onError: s.onError,
+    onErrorContainer: s.onErrorContainer,
+    onBackground: s.onBackground,
+    outline: s.outline,
+    outlineVariant: s.outlineVariant,
+    inverseSurface: s.inverseSurface,
+    inverseOnSurface: s.inverseOnSurface,
+    inversePrimary: s.inversePrimary,
+    shadow: s.shadow,
+    scrim: s.scrim,
   };
   return {
     ...MD3LightTheme.colors,
@@ -79,11 +74,11 @@ function buildColors(): MD3Theme['colors'] {
     onBackground: colors.ink,
     elevation: {
       level0: 'transparent',
-      level1: hex(s.surfaceContainerLow),
-      level2: hex(s.surfaceContainer),
-      level3: hex(s.surfaceContainerHigh),
-      level4: hex(s.surfaceContainerHigh),
-      level5: hex(s.surfaceContainerHighest),
+      level1: s.surfaceContainerLow,
+      level2: s.surfaceContainer,
+      level3: s.surfaceContainerHigh,
+      level4: s.surfaceContainerHigh,
+      level5: s.surfaceContainerHighest,
     },
   };
 }

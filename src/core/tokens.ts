@@ -70,11 +70,17 @@ export interface FontStyle {
 
 /**
  * The face loaded for each family and weight. Each weight is its own font file registered
- * under its own name, so styles name the face and never ask the system to embolden one.
+ * under its own name — the file's name, as Android names embedded fonts — so styles name the
+ * face and never ask the system to embolden one.
  */
 export const fontFaces = {
-  Nunito: { 400: 'Nunito', 600: 'Nunito-SemiBold', 700: 'Nunito-Bold', 800: 'Nunito-ExtraBold' },
-  Baloo2: { 800: 'Baloo2-ExtraBold' },
+  Nunito: {
+    400: 'Nunito_400Regular',
+    600: 'Nunito_600SemiBold',
+    700: 'Nunito_700Bold',
+    800: 'Nunito_800ExtraBold',
+  },
+  Baloo2: { 800: 'Baloo2_800ExtraBold' },
 } as const;
 
 const FACE_NAMES = new Set<string>(
@@ -99,7 +105,10 @@ export function fontFace(family: FontFamily, weight?: FontWeight): string {
 }
 
 /** A style naming the face for `family` and `weight` (no synthetic weight on top of it). */
-export function font(family: FontFamily, weight?: FontWeight): { fontFamily: string; fontWeight: 'normal' } {
+export function font(
+  family: FontFamily,
+  weight?: FontWeight,
+): { fontFamily: string; fontWeight: 'normal' } {
   return { fontFamily: fontFace(family, weight), fontWeight: 'normal' };
 }
 

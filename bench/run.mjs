@@ -1,0 +1,384 @@
+// The benchmark: start-up, bundle sizes, requests per screen load and the slow link, each figure
+// printed beside what it is compared to. Figures, not pass/fail: nothing here runs in CI.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer as createHttpsServer, request } from 'node:https';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { buildWeb, ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
+import { requestJourneys } from './requests.mjs';
+
+ensureInstalled();
+
+const args = process.argv.slice(2);
+const flag = (name) => args.includes(name);
+const option = (name, fallback) => {
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] ? Number(args[i + 1]) : fallback;
+};
+const RUNS = option('--runs', 9);
+const SLOW_RUNS = option('--slow-runs', 3);
+const CPU_SLOWDOWN = 4;
+const SLOW_LINK = { latency: 400, downloadThroughput: 50 * 1024, uploadThroughput: 20 * 1024 };
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error('Chromium est introuvable : apt-get install chromium, ou CHROMIUM_PATH.');
+  process.exit(1);
+}
+const { chromium } = await import('playwright-core');
+
+const out = join(root, 'dist-bench');
+mkdirSync(out, { recursive: true });
+
+async function freePort() {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function hashTree(hash, path) {
+  const st = statSync(path);
+  if (st.isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (name !== 'node_modules' && name !== '.expo') hashTree(hash, join(path, name));
+    }
+  } else {
+    hash.update(path);
+    hash.update(readFileSync(path));
+  }
+}
+
+/** Exports the reference app for `platform` unless the export in `dir` is up to date. */
+function buildReference(platform, dir) {
+  const hash = createHash('sha256');
+  hashTree(hash, join(root, 'bench', 'reference'));
+  hash.update(readFileSync(join(root, 'package-lock.json')));
+  const key = hash.digest('hex');
+  const stamp = join(dir, '.build-key');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return;
+  console.log(`Construction de la référence (${platform})…`);
+  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
+    cwd: join(root, 'bench', 'reference'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+  writeFileSync(stamp, key);
+}
+
+/** The app's Android export (Hermes bytecode), rebuilt when the sources changed. */
+function buildAndroid(dir, env) {
+  const hash = createHash('sha256');
+  for (const p of ['src', 'assets', 'app.config.ts', 'package-lock.json', 'babel.config.js']) {
+    if (existsSync(join(root, p))) hashTree(hash, join(root, p));
+  }
+  const key = hash.digest('hex');
+  const stamp = join(dir, '.build-key');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return;
+  console.log('Construction Android de l’application…');
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+  writeFileSync(stamp, key);
+}
+
+function filesUnder(dir, ext) {
+  if (!existsSync(dir)) return [];
+  const found = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) found.push(...filesUnder(p, ext));
+    else if (p.endsWith(ext)) found.push(p);
+  }
+  return found;
+}
+
+function bundleSize(dir, sub, ext) {
+  let raw = 0;
+  let gzip = 0;
+  for (const f of filesUnder(join(dir, '_expo', 'static', 'js', sub), ext)) {
+    const bytes = readFileSync(f);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves the reference export over HTTPS with the substitute server's certificate. */
+function serveReference(dir, tls, port) {
+  const server = createHttpsServer({ key: tls.key, cert: tls.cert }, (req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'https://x').pathname);
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
+    }
+    const hashed = path.startsWith('/_expo/') || path.startsWith('/assets/');
+    res.writeHead(200, {
+      'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+function postJson(url, body, ca) {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method: 'POST',
+        ca,
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve(JSON.parse(text)));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ms = (x) => `${Math.round(x)} ms`;
+const kb = (x) => `${(x / 1024).toFixed(0)} KB`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+
+// Records when `text` is first in the page, at the frame that shows it.
+const readyScript = (text) => `
+(() => {
+  const target = ${JSON.stringify(text)};
+  const check = () => {
+    if (window.__readyAt !== undefined || !document.body) return;
+    if (document.body.textContent.includes(target)) {
+      window.__readyAt = -1;
+      requestAnimationFrame(() => { window.__readyAt = performance.now(); });
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+const port = await freePort();
+const refPort = await freePort();
+const base = `https://127.0.0.1:${port}`;
+const refBase = `https://127.0.0.1:${refPort}`;
+
+const appWeb = join(out, 'app-web');
+const refWeb = join(out, 'reference-web');
+buildWeb(appWeb, { KOVI_API_URL: `${base}/api/v1`, KOVI_SITE_URL: `${base}/site` });
+buildReference('web', refWeb);
+
+const dataDir = mkdtempSync(join(tmpdir(), 'kovi-bench-'));
+const requestLog = join(dataDir, 'requests.log');
+const server = await startServer(
+  {
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    KOVI_DATA_DIR: dataDir,
+    KOVI_DB: ':memory:',
+    KOVI_WEB_DIR: appWeb,
+    KOVI_DEV: '1',
+    KOVI_RATE_LIMIT: '100000',
+    KOVI_REQUEST_LOG: requestLog,
+  },
+  { quiet: true },
+);
+const tls = {
+  key: readFileSync(join(dataDir, 'tls-key.pem')),
+  cert: readFileSync(join(dataDir, 'tls-cert.pem')),
+};
+const refServer = await serveReference(refWeb, tls, refPort);
+
+const browserArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+if (process.getuid?.() === 0) browserArgs.push('--no-sandbox');
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  headless: true,
+  args: browserArgs,
+});
+
+const signIn = await postJson(
+  `${base}/api/v1/auth/connexion`,
+  {
+    identifier: 'marie@kovi.example',
+    password: process.env.KOVI_DEMO_PASSWORD ?? 'Kovi-demo-2026',
+  },
+  tls.cert,
+);
+const token = signIn?.data?.token;
+if (!token) throw new Error(`sign-in for the benchmark failed: ${JSON.stringify(signIn)}`);
+
+/** Opens `url` on a fresh phone (cold cache) and yields the time until `text` is drawn. */
+async function startUp(url, text, { storedToken, slow = false } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'fr-FR',
+    ignoreHTTPSErrors: true,
+  });
+  try {
+    if (storedToken) {
+      await context.addInitScript((t) => sessionStorage.setItem('kovi_token', t), storedToken);
+    }
+    await context.addInitScript(readyScript(text));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (slow) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_LINK });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page
+      .waitForFunction(() => (window.__readyAt ?? -1) > 0, null, {
+        timeout: Number(process.env.BENCH_TIMEOUT ?? 180_000),
+        polling: 100,
+      })
+      .catch(async (e) => {
+        const shown = await page.evaluate(() => document.body?.textContent?.slice(0, 300));
+        throw new Error(`${url}: « ${text} » never drawn (${errors.join('; ')}) — page: ${shown}`, {
+          cause: e,
+        });
+      });
+    return await page.evaluate(() => window.__readyAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const LOGIN_TEXT = 'Pas encore de compte ?';
+const SHELL_TEXT = 'Accueil';
+const REF_TEXT = 'Page vide prête';
+
+console.log(
+  `\nDémarrage (Chromium 360×800, processeur ralenti ${CPU_SLOWDOWN}×, ${RUNS} essais alternés)…`,
+);
+const times = { reference: [], login: [], shell: [] };
+const jobs = [
+  ['reference', () => startUp(refBase, REF_TEXT)],
+  ['login', () => startUp(base, LOGIN_TEXT)],
+  ['shell', () => startUp(base, SHELL_TEXT, { storedToken: token })],
+];
+await startUp(refBase, REF_TEXT); // warms the browser process, not the pages' caches
+for (let i = 0; i < RUNS; i++) {
+  // Rotated so that none of the three always runs first.
+  for (let j = 0; j < jobs.length; j++) {
+    const [name, run] = jobs[(i + j) % jobs.length];
+    times[name].push(await run());
+  }
+}
+
+console.log('Lien lent (400 ms aller-retour, 50 Ko/s descendant, 20 Ko/s montant)…');
+const slow = { reference: [], login: [] };
+for (let i = 0; i < SLOW_RUNS; i++) {
+  slow.reference.push(await startUp(refBase, REF_TEXT, { slow: true }));
+  slow.login.push(await startUp(base, LOGIN_TEXT, { slow: true }));
+}
+
+console.log('Requêtes par chargement d’écran…');
+const { rows: requestRows, trackSeconds } = await requestJourneys({
+  browser,
+  base,
+  token,
+  requestLog,
+});
+
+let android;
+if (!flag('--no-android')) {
+  const appAndroid = join(out, 'app-android');
+  const refAndroid = join(out, 'reference-android');
+  buildAndroid(appAndroid, { KOVI_API_URL: `${base}/api/v1`, KOVI_SITE_URL: `${base}/site` });
+  buildReference('android', refAndroid);
+  android = {
+    app: bundleSize(appAndroid, 'android', '.hbc').raw,
+    reference: bundleSize(refAndroid, 'android', '.hbc').raw,
+  };
+}
+
+await browser.close();
+refServer.close();
+server.kill();
+rmSync(dataDir, { recursive: true, force: true });
+
+const appBundle = bundleSize(appWeb, 'web', '.js');
+const refBundle = bundleSize(refWeb, 'web', '.js');
+const m = {
+  reference: median(times.reference),
+  login: median(times.login),
+  shell: median(times.shell),
+};
+const s = { reference: median(slow.reference), login: median(slow.login) };
+
+console.log('\n== Résultats (médianes ; rapport à la référence : page vide du même outillage)');
+console.log(
+  `démarrage jusqu’à la connexion : ${ratio(m.login, m.reference)} (${ms(m.login)} contre ${ms(m.reference)}) — cible ≤ 1,15×`,
+);
+console.log(
+  `démarrage jusqu’à l’accueil connecté : ${ratio(m.shell, m.reference)} (${ms(m.shell)} contre ${ms(m.reference)}) — cible ≤ 1,3×`,
+);
+console.log(
+  `lien lent, connexion : ${(s.login / 1000).toFixed(1)} s contre ${(s.reference / 1000).toFixed(1)} s, ${ratio(s.login, s.reference)} — cible ≤ 1,5×`,
+);
+console.log(
+  `bundle web brut : ${ratio(appBundle.raw, refBundle.raw)} (${kb(appBundle.raw)} contre ${kb(refBundle.raw)})`,
+);
+console.log(
+  `bundle web gzip : ${ratio(appBundle.gzip, refBundle.gzip)} (${kb(appBundle.gzip)} contre ${kb(refBundle.gzip)}) — cible ≤ 1,5×`,
+);
+if (android) {
+  console.log(
+    `bytecode Hermes Android : ${ratio(android.app, android.reference)} (${kb(android.app)} contre ${kb(android.reference)}) — cible ≤ 1,5×`,
+  );
+}
+if (trackSeconds !== undefined) {
+  console.log(
+    `lien lent, premier chargement du Parcours : ${trackSeconds.toFixed(1)} s (démarrage de la référence : ${(s.reference / 1000).toFixed(1)} s)`,
+  );
+}
+for (const row of requestRows) {
+  const mark = row.count === row.expected ? 'conforme' : 'ÉCART';
+  const why = row.error ? ` — ${row.error.split('\n')[0]}` : '';
+  console.log(
+    `requêtes, ${row.name} : ${row.count} pour ${row.expected} attendue(s) (${mark})${why}`,
+  );
+}

@@ -1,0 +1,24 @@
+// The bundler's configuration: Expo's, with the full Material Community icon set replaced by the
+// application's cut-down one (src/components/Icon.tsx), for our imports and the toolkit's alike,
+// and requires inlined.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const icons = path.join(__dirname, 'src', 'components', 'Icon.tsx');
+const fullSet = '@expo/vector-icons/MaterialCommunityIcons';
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === fullSet && context.originModulePath !== icons) {
+    return { type: 'sourceFile', filePath: icons };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+// Modules are evaluated when first used rather than all before the first face: most of the
+// start-up on a slow phone goes into evaluating the bundle.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+module.exports = config;
