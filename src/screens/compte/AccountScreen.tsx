@@ -1,0 +1,114 @@
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { Avatar } from '../../components/Avatar';
+import { KoviCard } from '../../components/KoviCard';
+import { runAction } from '../../components/runAction';
+import { Screen } from '../../components/Screen';
+import { Button, Text } from '../../components/Text';
+import { useMounted } from '../../components/useMounted';
+import { colors, textStyles } from '../../core/tokens';
+import { readAccount } from '../../data/compte';
+import { useSession } from '../../data/scope';
+import { openScreen, useAppNavigation } from '../../navigation/navigation';
+
+/** The member's own record, as the session holds it, and the three account actions. */
+export function AccountScreen() {
+  const session = useSession();
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const account = readAccount(session.user, session.situations, session.educationLevels);
+
+  // One page per tap: a second tap while the first page is open pushes nothing.
+  const opening = useRef(false);
+  const open = async (go: () => Promise<void>) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await go();
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const refresh = useCallback(async () => {
+    await runAction(mounted, () => session.refresh());
+  }, [mounted, session]);
+
+  return (
+    <Screen title="Mon compte" onRefresh={refresh}>
+      <View style={styles.head}>
+        <Avatar initials={account.initials} size={56} />
+        <View style={styles.grow}>
+          <Text style={styles.name} accessibilityRole="header">
+            {account.name}
+          </Text>
+          {account.level !== undefined ? (
+            <Text style={styles.level}>{`Niveau ${account.level}`}</Text>
+          ) : null}
+        </View>
+      </View>
+      <KoviCard>
+        <Info label="E-mail" value={account.email} />
+        <Info label="Téléphone" value={account.phone} />
+        <Info label="Ville et commune" value={account.place} />
+        <Info label="Situation" value={account.situation} />
+        <Info label="Études" value={account.education} />
+        {account.family !== undefined ? (
+          <Info label="Famille de métiers" value={account.family} />
+        ) : null}
+      </KoviCard>
+      <Button
+        mode="contained"
+        icon="pencil"
+        style={styles.first}
+        onPress={() => void open(() => openScreen(navigation, 'EditProfile'))}
+      >
+        Modifier mes informations
+      </Button>
+      <Button
+        mode="outlined"
+        icon="lock-outline"
+        style={styles.next}
+        onPress={() =>
+          void open(() =>
+            openScreen(navigation, 'Password', { hasPassword: account.hasPassword }),
+          )
+        }
+      >
+        {account.hasPassword ? 'Changer mon mot de passe' : 'Créer un mot de passe'}
+      </Button>
+      <Divider style={styles.divider} />
+      <Button
+        mode="text"
+        icon="trash-can-outline"
+        textColor={colors.error}
+        onPress={() => void open(() => openScreen(navigation, 'DeleteAccount'))}
+      >
+        Supprimer mon compte
+      </Button>
+    </Screen>
+  );
+}
+
+/** A label in small muted text above its value. */
+function Info({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.info} accessible accessibilityLabel={`${label}, ${value}`}>
+      <Text style={textStyles.caption}>{label}</Text>
+      <Text style={textStyles.body}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 16 },
+  grow: { flex: 1 },
+  name: { ...textStyles.pageTitle, fontSize: 22, lineHeight: 28 },
+  level: { color: colors.muted, marginTop: 2 },
+  info: { paddingVertical: 6 },
+  first: { marginTop: 20 },
+  next: { marginTop: 12 },
+  divider: { marginTop: 32, marginBottom: 8, backgroundColor: colors.border },
+});
