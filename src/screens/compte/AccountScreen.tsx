@@ -72,9 +72,7 @@ export function AccountScreen() {
         icon="lock-outline"
         style={styles.next}
         onPress={() =>
-          void open(() =>
-            openScreen(navigation, 'Password', { hasPassword: account.hasPassword }),
-          )
+          void open(() => openScreen(navigation, 'Password', { hasPassword: account.hasPassword }))
         }
       >
         {account.hasPassword ? 'Changer mon mot de passe' : 'Créer un mot de passe'}

@@ -25,8 +25,7 @@ export function OptionSelect({
   errorText?: string;
 }) {
   const [open, setOpen] = useState(false);
-  const shown =
-    value === undefined ? '' : (options.find(([code]) => code === value)?.[1] ?? value);
+  const shown = value === undefined ? '' : (options.find(([code]) => code === value)?.[1] ?? value);
   const empty = options.length === 0;
   const anchor = (
     <TouchableRipple

@@ -33,9 +33,7 @@ export function OffersScreen() {
         data: offers.items,
         keyOf: (_, i) => String(i),
         gap: 10,
-        renderItem: (offer) => (
-          <OfferCard offer={offer} onOpen={(url) => void openOffer(url)} />
-        ),
+        renderItem: (offer) => <OfferCard offer={offer} onOpen={(url) => void openOffer(url)} />,
         header: (
           <Text style={[textStyles.body, styles.intro]}>
             Ces offres viennent de l’IRVA (Irvane). Pour postuler, vous serez dirigé vers son site.
