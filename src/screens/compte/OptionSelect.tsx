@@ -25,12 +25,16 @@ export function OptionSelect({
   errorText?: string;
 }) {
   const [open, setOpen] = useState(false);
+  // The menu is built on the first opening: mounted closed, it would run its closing animation
+  // at once, and a tap during that animation would see the menu vanish as it opens.
+  const [used, setUsed] = useState(false);
   const shown = value === undefined ? '' : (options.find(([code]) => code === value)?.[1] ?? value);
   const empty = options.length === 0;
   const anchor = (
     <TouchableRipple
       onPress={() => {
         Keyboard.dismiss();
+        setUsed(true);
         setOpen(true);
       }}
       disabled={empty}
@@ -59,28 +63,32 @@ export function OptionSelect({
   );
   return (
     <View>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={anchor}
-        anchorPosition="bottom"
-        overlayAccessibilityLabel="Fermer la liste"
-      >
-        {options.map(([code, text]) => (
-          <Menu.Item
-            key={code}
-            title={text}
-            titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
-            accessibilityLabel={text}
-            accessibilityState={{ selected: code === value }}
-            trailingIcon={code === value ? 'check' : undefined}
-            onPress={() => {
-              setOpen(false);
-              onChange(code);
-            }}
-          />
-        ))}
-      </Menu>
+      {used ? (
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchor={anchor}
+          anchorPosition="bottom"
+          overlayAccessibilityLabel="Fermer la liste"
+        >
+          {options.map(([code, text]) => (
+            <Menu.Item
+              key={code}
+              title={text}
+              titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
+              accessibilityLabel={text}
+              accessibilityState={{ selected: code === value }}
+              trailingIcon={code === value ? 'check' : undefined}
+              onPress={() => {
+                setOpen(false);
+                onChange(code);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
       {errorText ? (
         <HelperText type="error" visible style={styles.error}>
           {errorText}
