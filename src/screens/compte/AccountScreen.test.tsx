@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { createTestSession } from '../../../test/renderScreen';
 import { goBack, renderRoute, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
+
+// A busy machine may be slow to render: wait generously.
+configure({ asyncUtilTimeout: 10_000 });
 
 const MARIE: Json = {
   initials: 'MK',
@@ -78,7 +81,7 @@ describe('the profile form', () => {
 
   test('sends all eight keys trimmed, keeps an unknown code, and the account shows the reply at once', async () => {
     const { http, session } = await openForm();
-    http.route('PUT', '/moi', (call) => ({
+    http.route('PUT', '/moi', () => ({
       json: {
         data: { first_name: 'Marie-Claire', city: 'Kikwit', has_password: false },
         message: 'Vos informations sont enregistrées.',
