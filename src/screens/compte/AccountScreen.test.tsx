@@ -42,11 +42,11 @@ test('the record as the session holds it, with its fallbacks', async () => {
   setup();
   await waitForText('Marie Kabongo');
   expect(screen.getByText('Niveau Disciple')).toBeTruthy();
-  expect(screen.getByLabelText('Téléphone, Non renseigné')).toBeTruthy();
-  expect(screen.getByLabelText('Ville et commune, Kinshasa, Lemba')).toBeTruthy();
+  expect(screen.getByText('Non renseigné')).toBeTruthy();
+  expect(screen.getByText('Kinshasa, Lemba')).toBeTruthy();
   // A code the list does not know is shown as it is.
-  expect(screen.getByLabelText('Situation, ancien')).toBeTruthy();
-  expect(screen.getByLabelText('Études, Licence (bac + 5)')).toBeTruthy();
+  expect(screen.getByText('ancien')).toBeTruthy();
+  expect(screen.getByText('Licence (bac + 5)')).toBeTruthy();
   // `family` is not an object: no line.
   expect(screen.queryByText('Famille de métiers')).toBeNull();
 });
@@ -113,7 +113,7 @@ describe('the profile form', () => {
       commune: 'Lemba',
     });
     await waitForText('Marie-Claire Kabongo');
-    expect(screen.getByLabelText('Ville et commune, Kikwit, Lemba')).toBeTruthy();
+    expect(screen.getByText('Kikwit, Lemba')).toBeTruthy();
     expect(screen.queryByLabelText('Prénom')).toBeNull();
     expect(http.callsTo('GET', '/moi')).toHaveLength(0);
   });

@@ -90,10 +90,10 @@ export function AccountScreen() {
   );
 }
 
-/** A label in small muted text above its value. */
+/** A label in small muted text above its value; a screen reader reads the two together. */
 function Info({ label, value }: { label: string; value: string }) {
   return (
-    <View style={styles.info} accessible accessibilityLabel={`${label}, ${value}`}>
+    <View style={styles.info} accessible>
       <Text style={textStyles.caption}>{label}</Text>
       <Text style={textStyles.body}>{value}</Text>
     </View>
