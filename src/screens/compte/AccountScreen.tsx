@@ -6,12 +6,13 @@ import { Avatar } from '../../components/Avatar';
 import { KoviCard } from '../../components/KoviCard';
 import { runAction } from '../../components/runAction';
 import { Screen } from '../../components/Screen';
-import { Button, Text } from '../../components/Text';
+import { Text } from '../../components/Text';
 import { useMounted } from '../../components/useMounted';
 import { colors, textStyles } from '../../core/tokens';
 import { readAccount } from '../../data/compte';
 import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
+import { WrapButton } from './WrapButton';
 
 /** The member's own record, as the session holds it, and the three account actions. */
 export function AccountScreen() {
@@ -59,33 +60,34 @@ export function AccountScreen() {
           <Info label="Famille de métiers" value={account.family} />
         ) : null}
       </KoviCard>
-      <Button
-        mode="contained"
-        icon="pencil"
-        style={styles.first}
-        onPress={() => void open(() => openScreen(navigation, 'EditProfile'))}
-      >
-        Modifier mes informations
-      </Button>
-      <Button
-        mode="outlined"
-        icon="lock-outline"
-        style={styles.next}
-        onPress={() =>
-          void open(() => openScreen(navigation, 'Password', { hasPassword: account.hasPassword }))
-        }
-      >
-        {account.hasPassword ? 'Changer mon mot de passe' : 'Créer un mot de passe'}
-      </Button>
+      <View style={styles.first}>
+        <WrapButton
+          mode="contained"
+          icon="pencil"
+          label="Modifier mes informations"
+          onPress={() => void open(() => openScreen(navigation, 'EditProfile'))}
+        />
+      </View>
+      <View style={styles.next}>
+        <WrapButton
+          mode="outlined"
+          icon="lock-outline"
+          label={account.hasPassword ? 'Changer mon mot de passe' : 'Créer un mot de passe'}
+          onPress={() =>
+            void open(() =>
+              openScreen(navigation, 'Password', { hasPassword: account.hasPassword }),
+            )
+          }
+        />
+      </View>
       <Divider style={styles.divider} />
-      <Button
+      <WrapButton
         mode="text"
         icon="trash-can-outline"
-        textColor={colors.error}
+        color={colors.error}
+        label="Supprimer mon compte"
         onPress={() => void open(() => openScreen(navigation, 'DeleteAccount'))}
-      >
-        Supprimer mon compte
-      </Button>
+      />
     </Screen>
   );
 }

@@ -1,18 +1,15 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { KoviTextField } from '../../components/KoviTextField';
 import { Notice, NoticeKind } from '../../components/Notice';
-import { buttonLooks } from '../../components/paperTheme';
 import { Screen } from '../../components/Screen';
-import { Button, Text } from '../../components/Text';
+import { Text } from '../../components/Text';
 import { useSubmit } from '../../components/useSubmit';
 import { colors, textStyles } from '../../core/tokens';
 import { deleteAccount, isDeleteWord } from '../../data/compte';
 import { useAppScope } from '../../data/scope';
-
-const LABEL = 'Supprimer définitivement mon compte';
+import { WrapButton } from './WrapButton';
 
 /** Deletes the member's account once "SUPPRIMER" is typed; the login screen follows. */
 export function DeleteAccountScreen() {
@@ -55,29 +52,14 @@ export function DeleteAccountScreen() {
         />
       </View>
       <View style={styles.button}>
-        {submit.busy ? (
-          <View
-            accessible
-            accessibilityRole="button"
-            accessibilityLabel={LABEL}
-            accessibilityState={{ disabled: true, busy: true }}
-            aria-disabled
-            aria-busy
-            style={[buttonLooks.contained.style, buttonLooks.contained.contentStyle, styles.busy]}
-          >
-            <ActivityIndicator size={22} color={colors.white} />
-          </View>
-        ) : (
-          <Button
-            mode="contained"
-            buttonColor={colors.error}
-            textColor={colors.white}
-            disabled={!isDeleteWord(typed)}
-            onPress={remove}
-          >
-            {LABEL}
-          </Button>
-        )}
+        <WrapButton
+          mode="contained"
+          color={colors.error}
+          label="Supprimer définitivement mon compte"
+          disabled={!isDeleteWord(typed)}
+          busy={submit.busy}
+          onPress={remove}
+        />
       </View>
     </Screen>
   );
@@ -86,5 +68,4 @@ export function DeleteAccountScreen() {
 const styles = StyleSheet.create({
   gap: { marginTop: 16 },
   button: { marginTop: 20 },
-  busy: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.error },
 });
