@@ -71,20 +71,23 @@ export function OptionSelect({
           anchorPosition="bottom"
           overlayAccessibilityLabel="Fermer la liste"
         >
-          {options.map(([code, text]) => (
-            <Menu.Item
-              key={code}
-              title={text}
-              titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
-              accessibilityLabel={text}
-              accessibilityState={{ selected: code === value }}
-              trailingIcon={code === value ? 'check' : undefined}
-              onPress={() => {
-                setOpen(false);
-                onChange(code);
-              }}
-            />
-          ))}
+          {/* The items' own role needs its list around it. */}
+          <View accessibilityRole="menu" accessibilityLabel={label}>
+            {options.map(([code, text]) => (
+              <Menu.Item
+                key={code}
+                title={text}
+                titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
+                // An item takes no selected state: the choice is said in its name.
+                accessibilityLabel={code === value ? `${text}, choisi` : text}
+                trailingIcon={code === value ? 'check' : undefined}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(code);
+                }}
+              />
+            ))}
+          </View>
         </Menu>
       ) : (
         anchor
