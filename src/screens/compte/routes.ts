@@ -1,9 +1,20 @@
 import type { ScreenEntry } from '../../navigation/screens';
+import { AccountScreen } from './AccountScreen';
+import { DeleteAccountScreen } from './DeleteAccountScreen';
+import { EditProfileScreen } from './EditProfileScreen';
+import { PasswordScreen } from './PasswordScreen';
 
 // The screens of this area pushed above the root, and their parameters.
 export type CompteRoutes = {
   Account: undefined;
   EditProfile: undefined;
+  Password: { hasPassword: boolean };
+  DeleteAccount: undefined;
 };
 
-export const compteScreens: ScreenEntry[] = [];
+export const compteScreens: ScreenEntry[] = [
+  { name: 'Account', component: AccountScreen, title: 'Mon compte' },
+  { name: 'EditProfile', component: EditProfileScreen, title: 'Mes informations' },
+  { name: 'Password', component: PasswordScreen, title: 'Mot de passe' },
+  { name: 'DeleteAccount', component: DeleteAccountScreen, title: 'Supprimer mon compte' },
+];

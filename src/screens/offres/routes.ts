@@ -1,8 +1,11 @@
 import type { ScreenEntry } from '../../navigation/screens';
+import { OffersScreen } from './OffersScreen';
 
 // The screens of this area pushed above the root, and their parameters.
 export type OffresRoutes = {
   Offers: undefined;
 };
 
-export const offresScreens: ScreenEntry[] = [];
+export const offresScreens: ScreenEntry[] = [
+  { name: 'Offers', component: OffersScreen, title: 'Offres d’emploi' },
+];

@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BusyButton } from '../../components/BusyButton';
+import { KoviTextField, type KoviTextFieldProps } from '../../components/KoviTextField';
+import { Notice, NoticeKind } from '../../components/Notice';
+import { Screen } from '../../components/Screen';
+import { showMessage } from '../../components/snackbar';
+import { Text } from '../../components/Text';
+import { useMounted } from '../../components/useMounted';
+import { useSubmit } from '../../components/useSubmit';
+import { textStyles } from '../../core/tokens';
+import {
+  AVAILABILITY_MAX,
+  PROFILE_FIELDS,
+  profileValues,
+  saveProfile,
+  type ProfileValues,
+} from '../../data/compte';
+import { useSession } from '../../data/scope';
+import { useAppNavigation } from '../../navigation/navigation';
+import { OptionSelect } from './OptionSelect';
+
+type TextKey = 'first' | 'last' | 'phone' | 'city' | 'commune' | 'availability';
+
+/** The profile form: opened from the account screen and as a step of the onboarding path. */
+export function EditProfileScreen() {
+  // Followed for the option lists only: what the form starts from is read once.
+  const session = useSession();
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const submit = useSubmit();
+  const [values, setValues] = useState<ProfileValues>(() => profileValues(session.user));
+
+  const set = (key: keyof ProfileValues) => (v: string) =>
+    setValues((current) => ({ ...current, [key]: v }));
+
+  const field = (
+    key: TextKey,
+    errorKey: string,
+    label: string,
+    props: Partial<KoviTextFieldProps> = {},
+  ) => (
+    <View style={styles.gap}>
+      <KoviTextField
+        label={label}
+        value={values[key]}
+        onChangeText={set(key)}
+        errorText={submit.fieldError(errorKey)}
+        autoCorrect={false}
+        {...props}
+      />
+    </View>
+  );
+
+  const save = () =>
+    void submit.run(async () => {
+      const saved = await saveProfile(session.api, values);
+      // The session is updated even when the form was closed meanwhile.
+      session.updateUser(saved.changes);
+      if (!mounted.current) return;
+      showMessage(saved.message);
+      if (navigation.canGoBack()) navigation.goBack();
+    });
+
+  const general = submit.generalError(PROFILE_FIELDS);
+
+  return (
+    <Screen title="Mes informations">
+      {field('first', 'first_name', 'Prénom', {
+        autoCapitalize: 'words',
+        autoComplete: 'name-given',
+        textContentType: 'givenName',
+      })}
+      {field('last', 'last_name', 'Nom', {
+        autoCapitalize: 'words',
+        autoComplete: 'name-family',
+        textContentType: 'familyName',
+      })}
+      {field('phone', 'phone', 'Téléphone (facultatif)', {
+        keyboardType: 'phone-pad',
+        autoComplete: 'tel',
+        textContentType: 'telephoneNumber',
+      })}
+      {field('city', 'city', 'Ville')}
+      {field('commune', 'commune', 'Commune')}
+      <View style={styles.gap}>
+        <OptionSelect
+          label="Situation"
+          options={session.situations}
+          value={values.situation}
+          onChange={set('situation')}
+          errorText={submit.fieldError('situation')}
+        />
+      </View>
+      <View style={styles.gap}>
+        <OptionSelect
+          label="Niveau d’études"
+          options={session.educationLevels}
+          value={values.education}
+          onChange={set('education')}
+          errorText={submit.fieldError('education_level')}
+        />
+      </View>
+      {field('availability', 'availability', 'Disponibilités (facultatif)', {
+        maxLength: AVAILABILITY_MAX,
+      })}
+      <Text
+        style={[textStyles.caption, styles.counter]}
+        accessibilityLabel={`${values.availability.length} caractères sur ${AVAILABILITY_MAX}`}
+      >
+        {`${values.availability.length}/${AVAILABILITY_MAX}`}
+      </Text>
+      {general !== undefined ? (
+        <View style={styles.gap}>
+          <Notice message={general} kind={NoticeKind.danger} />
+        </View>
+      ) : null}
+      <View style={styles.button}>
+        <BusyButton label="Enregistrer" onPress={save} busy={submit.busy} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginTop: 12 },
+  counter: { textAlign: 'right', marginTop: 4, marginHorizontal: 4 },
+  button: { marginTop: 20 },
+});

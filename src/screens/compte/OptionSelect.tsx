@@ -1,0 +1,120 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Menu, TouchableRipple } from 'react-native-paper';
+
+import { HelperText, MAX_FONT_SCALE, Text } from '../../components/Text';
+import { colors, radii, textStyles } from '../../core/tokens';
+import type { Options } from '../../data/compte';
+
+/**
+ * A drop-down of an option list. A code the list does not know is shown as it is, with no item
+ * marked as chosen: the member sees what will be sent.
+ */
+export function OptionSelect({
+  label,
+  options,
+  value,
+  onChange,
+  errorText,
+}: {
+  label: string;
+  options: Options;
+  value: string | undefined;
+  onChange: (code: string) => void;
+  errorText?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  // The menu is built on the first opening: mounted closed, it would run its closing animation
+  // at once, and a tap during that animation would see the menu vanish as it opens.
+  const [used, setUsed] = useState(false);
+  const shown = value === undefined ? '' : (options.find(([code]) => code === value)?.[1] ?? value);
+  const empty = options.length === 0;
+  const anchor = (
+    <TouchableRipple
+      onPress={() => {
+        Keyboard.dismiss();
+        setUsed(true);
+        setOpen(true);
+      }}
+      disabled={empty}
+      accessibilityRole="button"
+      accessibilityLabel={shown ? `${label}, ${shown}` : label}
+      accessibilityHint="Ouvre la liste des choix"
+      accessibilityState={{ disabled: empty, expanded: open }}
+      style={[styles.field, errorText ? styles.fieldError : null]}
+    >
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Text style={[textStyles.caption, errorText ? styles.errorLabel : null]}>{label}</Text>
+          <Text style={textStyles.body} numberOfLines={1}>
+            {shown}
+          </Text>
+        </View>
+        <MaterialCommunityIcons
+          name={open ? 'menu-up' : 'menu-down'}
+          size={24}
+          color={colors.muted}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      </View>
+    </TouchableRipple>
+  );
+  return (
+    <View>
+      {used ? (
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchor={anchor}
+          anchorPosition="bottom"
+          overlayAccessibilityLabel="Fermer la liste"
+        >
+          {/* The items' own role needs its list around it. */}
+          <View accessibilityRole="menu" accessibilityLabel={label}>
+            {options.map(([code, text]) => (
+              <Menu.Item
+                key={code}
+                title={text}
+                titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
+                // An item takes no selected state: the choice is said in its name.
+                accessibilityLabel={code === value ? `${text}, choisi` : text}
+                trailingIcon={code === value ? 'check' : undefined}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(code);
+                }}
+              />
+            ))}
+          </View>
+        </Menu>
+      ) : (
+        anchor
+      )}
+      {errorText ? (
+        <HelperText type="error" visible style={styles.error}>
+          {errorText}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    backgroundColor: colors.white,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radii.field,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    minHeight: 56,
+    justifyContent: 'center',
+  },
+  fieldError: { borderColor: colors.error, borderWidth: 2 },
+  errorLabel: { color: colors.error },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  error: { paddingHorizontal: 14 },
+});
