@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { appendFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ServerContext, ServerSettings } from './context';
@@ -23,6 +23,8 @@ export interface AppOptions {
   https?: { key: string; cert: string };
   /** Where e-mails go; by default the console in development mode, nowhere otherwise. */
   mail?: (to: string, subject: string, text: string) => void;
+  /** A file that gets one line per API request (method and path, no query, no body). */
+  requestLog?: string;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -119,6 +121,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
     maxAge: 600,
   });
+
+  const requestLog = options.requestLog;
+  if (requestLog) {
+    // For the benchmark's count of requests per screen: what was asked, never who or with what.
+    app.addHook('onResponse', async (req, reply) => {
+      if (!req.url.startsWith('/api/')) return;
+      const path = req.url.split('?')[0];
+      appendFileSync(requestLog, `${req.method} ${path} ${reply.statusCode}\n`, { mode: 0o600 });
+    });
+  }
 
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -6,7 +6,7 @@ import { ensureCertificate } from './tls';
 
 async function main(): Promise<void> {
   const env = process.env;
-  const { port, host, dataDir, dbPath, webDir, log, settings } = readConfig(
+  const { port, host, dataDir, dbPath, webDir, requestLog, log, settings } = readConfig(
     env,
     join(__dirname, '..', 'data'),
   );
@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     settings,
     dbPath,
     webDir,
+    requestLog,
     logger: log,
     https: { key: tls.key, cert: tls.cert },
   });

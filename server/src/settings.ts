@@ -11,6 +11,8 @@ export interface ServerConfig {
   dataDir: string;
   dbPath: string;
   webDir?: string;
+  /** KOVI_REQUEST_LOG: one line per API request, for the benchmark. */
+  requestLog?: string;
   log: boolean;
   settings: ServerSettings;
 }
@@ -84,6 +86,7 @@ export function readConfig(env: NodeJS.ProcessEnv, defaultDataDir: string): Serv
     dataDir,
     dbPath: env.KOVI_DB ?? join(dataDir, 'kovi.sqlite'),
     webDir: env.KOVI_WEB_DIR,
+    requestLog: env.KOVI_REQUEST_LOG,
     log: env.KOVI_LOG === '1',
     settings: {
       dev,
