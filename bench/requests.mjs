@@ -14,18 +14,32 @@ function logLines(file) {
  * Each step: `go` brings the screen up, `ready` resolves once it is drawn, `expected` is how many
  * API requests its first load calls for.
  */
+const back = (page) => page.getByRole('button', { name: 'Retour', exact: true }).tap();
+const tab = (label) => (page) =>
+  page.getByRole('tab', { name: new RegExp(`^(\\d+\\+? )?${label}`) }).tap();
+const button = (name) => (page) => page.getByRole('button', { name }).first().tap();
+const heading = (name) => (page) => page.getByRole('heading', { name }).first().waitFor();
+const text = (value) => (page) => page.getByText(value).first().waitFor();
+
 const steps = [
   {
     name: 'accueil connecté (session, mise à jour, tableau de bord)',
     // GET /moi and GET /version at start, then the dashboard's /parcours and /cercle for a member.
     expected: 4,
     go: async (page, base) => page.goto(base),
-    ready: (page) => page.getByText('Accueil', { exact: true }).first().waitFor(),
+    ready: text('Bonjour Marie'),
   },
+  {
+    name: 'notifications',
+    expected: 1,
+    go: button(/^Notifications/),
+    ready: heading('Notifications'),
+  },
+  { name: 'retour à l’accueil', expected: 0, go: back, ready: text('Bonjour Marie') },
   {
     name: 'Parcours',
     expected: 1,
-    go: (page) => page.getByTestId('tab-parcours').tap(),
+    go: tab('Parcours'),
     ready: (page) =>
       page
         .getByRole('button', { name: /La grâce et le salut/ })
@@ -36,22 +50,93 @@ const steps = [
   {
     name: 'module',
     expected: 1,
-    go: (page) =>
+    go: button(/La grâce et le salut/),
+    ready: heading('La grâce et le salut'),
+  },
+  { name: 'leçon', expected: 1, go: button(/^Tous ont péché/), ready: heading('Tous ont péché') },
+  // Closing the lesson reloads the module, then closing the module reloads the track.
+  {
+    name: 'retour au module (rechargé)',
+    expected: 1,
+    go: back,
+    ready: heading('La grâce et le salut'),
+  },
+  { name: 'retour au Parcours (rechargé)', expected: 1, go: back, ready: text('Mes modules') },
+  { name: 'Cercle', expected: 1, go: tab('Cercle'), ready: heading('Cercle Béthel') },
+  { name: 'rendez-vous', expected: 1, go: button(/^Rendez-vous$/), ready: text(/^Thème : /) },
+  { name: 'retour au Cercle (rechargé)', expected: 1, go: back, ready: heading('Cercle Béthel') },
+  { name: 'membres', expected: 1, go: button(/^Membres$/), ready: text('Jean Mbuyi') },
+  { name: 'retour au Cercle (rechargé)', expected: 1, go: back, ready: heading('Cercle Béthel') },
+  {
+    name: 'fil du groupe',
+    expected: 1,
+    go: button(/^Fil du groupe/),
+    ready: (page) =>
       page
-        .getByRole('button', { name: /La grâce et le salut/ })
+        .getByRole('button', { name: /J’aime/ })
         .first()
-        .tap(),
-    ready: (page) => page.getByRole('heading', { name: 'La grâce et le salut' }).waitFor(),
+        .waitFor(),
+  },
+  { name: 'retour au Cercle (rechargé)', expected: 1, go: back, ready: heading('Cercle Béthel') },
+  {
+    name: 'mur de feu',
+    expected: 1,
+    go: button(/^Mur de feu/),
+    ready: (page) =>
+      page
+        .getByRole('button', { name: /bougie/ })
+        .first()
+        .waitFor(),
+  },
+  { name: 'retour au Cercle (rechargé)', expected: 1, go: back, ready: heading('Cercle Béthel') },
+  {
+    name: 'Messages (liste et compteurs de la session)',
+    expected: 2,
+    go: tab('Messages'),
+    ready: (page) =>
+      page
+        .getByRole('button', { name: /^Jean Mbuyi, / })
+        .first()
+        .waitFor(),
   },
   {
-    name: 'leçon',
+    name: 'conversation (premier chargement, avant le premier relevé)',
     expected: 1,
-    go: (page) =>
-      page
-        .getByRole('button', { name: /^Tous ont péché/ })
-        .first()
-        .tap(),
-    ready: (page) => page.getByRole('heading', { name: 'Tous ont péché' }).waitFor(),
+    go: button(/^Jean Mbuyi, /),
+    ready: heading('Jean Mbuyi'),
+  },
+  {
+    name: 'retour aux Messages (liste et compteurs)',
+    expected: 2,
+    go: back,
+    ready: (page) => page.getByRole('button', { name: 'Écrire', exact: true }).waitFor(),
+  },
+  {
+    name: 'nouveau message (contacts)',
+    expected: 1,
+    go: (page) => page.getByRole('button', { name: 'Écrire', exact: true }).tap(),
+    ready: heading('Nouveau message'),
+  },
+  {
+    name: 'retour aux Messages (liste et compteurs)',
+    expected: 2,
+    go: back,
+    ready: (page) => page.getByRole('button', { name: 'Écrire', exact: true }).waitFor(),
+  },
+  // The more menu makes no call of its own; selecting its tab refreshes the session.
+  { name: 'Plus', expected: 1, go: tab('Plus'), ready: text('Mon compte') },
+  {
+    name: 'mon compte (suit la session)',
+    expected: 0,
+    go: button(/^Mon compte/),
+    ready: text('Modifier mes informations'),
+  },
+  { name: 'retour au menu', expected: 0, go: back, ready: text('Mon compte') },
+  {
+    name: 'offres d’emploi',
+    expected: 1,
+    go: button(/^Offres d’emploi/),
+    ready: heading(/Offres/),
   },
 ];
 
