@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   Keyboard,
   PanResponder,
@@ -321,16 +321,7 @@ export function JoinSheet({ group, onClose }: { group: Group; onClose(sent: bool
   const [committed, setCommitted] = useState(false);
   const [message, setMessage] = useState('');
   const keyboard = useKeyboardHeight();
-  const closed = useRef(false);
-
-  const close = useCallback(
-    (sent: boolean) => {
-      if (closed.current) return;
-      closed.current = true;
-      onClose(sent);
-    },
-    [onClose],
-  );
+  const close = onClose;
 
   // A downward drag on the handle closes the sheet.
   const drag = useMemo(
