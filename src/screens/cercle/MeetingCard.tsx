@@ -73,7 +73,7 @@ export function MeetingCard({
 
   return (
     <KoviCard>
-      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View testID="meeting-content" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         <Text style={textStyles.cardTitle}>{meeting.when}</Text>
         <Text style={styles.muted}>{meeting.mode}</Text>
         {meeting.theme !== undefined ? <Text>{`Thème : ${meeting.theme}`}</Text> : null}
@@ -114,7 +114,7 @@ export function MeetingCard({
                 )}
               </View>
             ) : null}
-            <View style={narrow ? styles.stacked : styles.sideBySide}>
+            <View testID="meeting-answers" style={narrow ? styles.stacked : styles.sideBySide}>
               <Button
                 mode="contained"
                 style={narrow ? undefined : styles.half}
