@@ -111,7 +111,7 @@ describe('the group page', () => {
     fireEvent.press(members);
     fireEvent.press(members);
     await waitForText('Ruth');
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Root', 'Members']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Members']);
     expect(gets(http, '/cercle')).toBe(1);
     goBack(navigation);
     await waitFor(() => expect(gets(http, '/cercle')).toBe(2));

@@ -149,7 +149,7 @@ test('the class opens as a pushed page titled "Classe en ligne"', async () => {
   fireEvent.press(enter);
   fireEvent.press(enter);
   await waitFor(() =>
-    expect(navigation.getRootState().routes.map((r) => [r.name, r.params])).toEqual([
+    expect(navigation.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual([
       ['Root', undefined],
       ['Room', { roomUrl: 'https://kovi.example/classe/5', title: 'Classe en ligne' }],
     ]),
