@@ -156,5 +156,5 @@ const styles = StyleSheet.create({
   bannerText: { color: colors.ink },
   bannerAction: { alignSelf: 'flex-end' },
   progress: { height: 3 },
-  close: { marginLeft: -8, marginRight: 8 },
+  close: { margin: 0, marginRight: 8 },
 });
