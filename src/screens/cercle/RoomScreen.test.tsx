@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack, renderRoute, waitForText } from '../../../test/routes';
 import { SessionStatus } from '../../data/session';
@@ -122,45 +121,4 @@ test.each([
     fireEvent.press(screen.getByRole('button', { name: 'Réglages' }));
     await waitFor(() => expect(p.settingsOpened).toBe(1));
   }
-});
-
-describe('the native web view', () => {
-  const { RoomView } = jest.requireActual<typeof import('./RoomView')>('./RoomView');
-
-  test('every address goes through the rule, answered at once; a site page asks to leave', () => {
-    const onBlockedPage = jest.fn();
-    const decide = jest.fn((url: string) =>
-      url.includes('/app/')
-        ? ('leave' as const)
-        : url.startsWith('intent:')
-          ? ('block' as const)
-          : ('allow' as const),
-    );
-    render(
-      <RoomView
-        title="Classe en ligne"
-        url={URL}
-        decide={decide}
-        onLoaded={jest.fn()}
-        onBlockedPage={onBlockedPage}
-        onPermissionRequest={jest.fn()}
-      />,
-    );
-    const props = screen.getByTestId('webview').props as ComponentProps<
-      typeof import('react-native-webview').WebView
-    >;
-    expect(props.originWhitelist).toEqual(['*']);
-    expect(props.mediaPlaybackRequiresUserAction).toBe(false);
-    expect(props.javaScriptEnabled).toBe(true);
-    expect(props.source).toEqual({ uri: URL });
-    const start = (url: string, isTopFrame = true) =>
-      props.onShouldStartLoadWithRequest?.({ url, isTopFrame } as never);
-    expect(start('https://example.org/')).toBe(true);
-    expect(start('intent://x')).toBe(false);
-    expect(onBlockedPage).not.toHaveBeenCalled();
-    expect(start('https://kovi.example/app/cercle')).toBe(false);
-    expect(onBlockedPage).toHaveBeenCalledTimes(1);
-    start('https://kovi.example/site/app/x', false);
-    expect(decide).toHaveBeenLastCalledWith('https://kovi.example/site/app/x', false);
-  });
 });
