@@ -81,6 +81,12 @@ journey(
     await page.getByText('Quitter la classe ?', { exact: true }).waitFor({ state: 'detached' });
     await frame.getByRole('heading', { name: /^Classe en ligne n° / }).waitFor();
 
+    // The browser's back button asks the same question.
+    await page.evaluate(() => window.history.back());
+    await page.getByText('Quitter la classe ?', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Rester', exact: true }).tap();
+    await page.getByText('Quitter la classe ?', { exact: true }).waitFor({ state: 'detached' });
+
     // The site's home page is not a class page: the room stays and asks.
     await frame.getByRole('link', { name: 'Accueil du site KOVI' }).click();
     await page.getByText('Quitter la classe ?', { exact: true }).waitFor();

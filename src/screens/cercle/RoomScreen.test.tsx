@@ -80,7 +80,7 @@ test('the close button and the back action ask first; "Rester" keeps the class, 
 
 test('a page of the site outside the class asks to leave', async () => {
   await open();
-  act(() => view().onBlockedPage());
+  act(() => view().askToLeave());
   await waitForText('Quitter la classe ?');
 });
 

@@ -77,7 +77,7 @@ export function RoomScreen({ navigation, route }: Props) {
   }, [navigation, close]);
 
   const decide = (url: string, topFrame: boolean) => roomNavigation(url, config.siteUrl, topFrame);
-  const onBlockedPage = () => {
+  const askToLeave = () => {
     if (mounted.current) navigation.goBack();
   };
   const onLoaded = () => {
@@ -123,7 +123,7 @@ export function RoomScreen({ navigation, route }: Props) {
         url={url}
         decide={decide}
         onLoaded={onLoaded}
-        onBlockedPage={onBlockedPage}
+        askToLeave={askToLeave}
         onPermissionRequest={onPermissionRequest}
       />
       {dialog}

@@ -31,7 +31,7 @@ function renderView(overrides: Partial<ComponentProps<typeof RoomView>> = {}) {
       url={URL}
       decide={() => 'allow'}
       onLoaded={jest.fn()}
-      onBlockedPage={jest.fn()}
+      askToLeave={jest.fn()}
       onPermissionRequest={jest.fn(async () => true)}
       {...overrides}
     />,
@@ -43,7 +43,7 @@ function webView() {
 }
 
 test('every address goes through the rule, answered at once; a site page asks to leave', () => {
-  const onBlockedPage = jest.fn();
+  const askToLeave = jest.fn();
   const decide = jest.fn((url: string) =>
     url.includes('/app/')
       ? ('leave' as const)
@@ -51,7 +51,7 @@ test('every address goes through the rule, answered at once; a site page asks to
         ? ('block' as const)
         : ('allow' as const),
   );
-  renderView({ decide, onBlockedPage });
+  renderView({ decide, askToLeave });
   const props = webView();
   expect(props.originWhitelist).toEqual(['*']);
   expect(props.mediaPlaybackRequiresUserAction).toBe(false);
@@ -62,9 +62,9 @@ test('every address goes through the rule, answered at once; a site page asks to
     props.onShouldStartLoadWithRequest?.({ url, isTopFrame } as never);
   expect(start('https://example.org/')).toBe(true);
   expect(start('intent://x')).toBe(false);
-  expect(onBlockedPage).not.toHaveBeenCalled();
+  expect(askToLeave).not.toHaveBeenCalled();
   expect(start('https://kovi.example/app/cercle')).toBe(false);
-  expect(onBlockedPage).toHaveBeenCalledTimes(1);
+  expect(askToLeave).toHaveBeenCalledTimes(1);
   start('https://kovi.example/site/app/x', false);
   expect(decide).toHaveBeenLastCalledWith('https://kovi.example/site/app/x', false);
 });

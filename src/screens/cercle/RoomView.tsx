@@ -32,7 +32,7 @@ export function RoomView({
   url,
   decide,
   onLoaded,
-  onBlockedPage,
+  askToLeave,
   onPermissionRequest,
 }: RoomViewProps) {
   const source = useMemo(() => (url === undefined ? undefined : { uri: url }), [url]);
@@ -84,7 +84,7 @@ export function RoomView({
       onShouldStartLoadWithRequest={(request) => {
         // Answered synchronously: an unanswered request is let through after a short delay.
         const verdict = decide(request.url, request.isTopFrame !== false);
-        if (verdict === 'leave') onBlockedPage();
+        if (verdict === 'leave') askToLeave();
         return verdict === 'allow';
       }}
       onLoadStart={attach}

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RoomViewProps } from './roomView';
@@ -8,9 +8,26 @@ import type { RoomViewProps } from './roomView';
  * stopped before they happen: each page that loads is decided, and a page of the site outside
  * the class is replaced at once by the last page let through.
  */
-export function RoomView({ url, decide, onLoaded, onBlockedPage, title }: RoomViewProps) {
+export function RoomView({ url, decide, onLoaded, askToLeave, title }: RoomViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const lastAllowed = useRef<string | undefined>(url);
+  const ask = useRef(askToLeave);
+  useEffect(() => {
+    ask.current = askToLeave;
+  });
+
+  // The browser's back button is a back action too: an entry of our own takes it, and is put
+  // back each time so that the room never leaves without its question.
+  useEffect(() => {
+    const mark = { koviRoom: true };
+    window.history.pushState(mark, '');
+    const onPop = () => {
+      window.history.pushState(mark, '');
+      ask.current();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
 
   const onLoad = () => {
     onLoaded();
@@ -28,7 +45,7 @@ export function RoomView({ url, decide, onLoaded, onBlockedPage, title }: RoomVi
       return;
     }
     if (lastAllowed.current) win.location.replace(lastAllowed.current);
-    onBlockedPage();
+    askToLeave();
   };
 
   return (

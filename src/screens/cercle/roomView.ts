@@ -9,8 +9,11 @@ export interface RoomViewProps {
   decide(url: string, topFrame: boolean): NavigationVerdict;
   /** A page has finished loading. */
   onLoaded(): void;
-  /** The page went for another page of the site: the room asks to leave. */
-  onBlockedPage(): void;
+  /**
+   * The page went for another page of the site, or (web) the browser's back button was used:
+   * the room asks to leave.
+   */
+  askToLeave(): void;
   /**
    * A request of the page for the camera or the microphone (the resources it names); resolves
    * with the grant. Only where the web view hands such requests over.
