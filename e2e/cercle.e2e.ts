@@ -67,7 +67,7 @@ journey(
 );
 
 journey(
-  'the class room asks before leaving, by its close button and by a blocked page',
+  'the class room asks before leaving: close button, back button, a blocked page',
   async (page) => {
     await signIn(page, 'marie@kovi.example');
     await openCercle(page);
