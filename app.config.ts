@@ -14,6 +14,8 @@ const config: ExpoConfig = {
   android: {
     package: 'org.kovi.mobile',
     versionCode: 1,
+    // The online class uses the camera and the microphone.
+    permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
     adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#08807B' },
   },
   web: { lang: 'fr', name: 'KOVI', shortName: 'KOVI', themeColor: '#08807B', favicon: './assets/logo.png' },

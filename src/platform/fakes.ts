@@ -1,4 +1,4 @@
-import type { PlatformFacilities } from './index';
+import type { MediaPermission, PermissionStatus, PlatformFacilities } from './index';
 import { MemoryStore } from './memoryStore';
 
 export type FakePlatform = PlatformFacilities & {
@@ -8,6 +8,12 @@ export type FakePlatform = PlatformFacilities & {
   fireResume(): void;
   /** Whether the portrait lock was asked for. */
   portraitLocked: boolean;
+  /** What the system answers for each permission (granted unless set). */
+  permissionAnswers: Partial<Record<MediaPermission, PermissionStatus>>;
+  /** Every permission request, in order. */
+  permissionRequests: MediaPermission[][];
+  /** How many times the settings page was opened. */
+  settingsOpened: number;
 };
 
 /** In-memory facilities for tests; the launcher records and answers `launcherAnswer` (true). */
@@ -35,6 +41,18 @@ export function createFakePlatform(
     async lockPortrait() {
       platform.portraitLocked = true;
     },
+    permissions: {
+      async request(wanted) {
+        platform.permissionRequests.push([...wanted]);
+        return wanted.map((p) => platform.permissionAnswers[p] ?? 'granted');
+      },
+      async openSettings() {
+        platform.settingsOpened += 1;
+      },
+    },
+    permissionAnswers: {},
+    permissionRequests: [],
+    settingsOpened: 0,
     opened,
     fireResume() {
       for (const l of [...listeners]) l();

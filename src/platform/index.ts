@@ -3,6 +3,7 @@ import { createOpenExternal } from './launcher';
 import { createLifecycle } from './lifecycle';
 import { MemoryStore } from './memoryStore';
 import { lockPortrait } from './orientation';
+import { createPermissions } from './permissions';
 import type { Preferences } from './preferences';
 import { createPreferences } from './preferencesStore';
 import type { SecureStore } from './secureStore';
@@ -18,6 +19,17 @@ export interface Lifecycle {
   onResume(listener: () => void): () => void;
 }
 
+export type MediaPermission = 'microphone' | 'camera';
+/** Only `granted` accepts. */
+export type PermissionStatus = 'granted' | 'denied' | 'blocked';
+
+export interface Permissions {
+  /** Asks the system for each permission, in order; one status per permission. */
+  request(permissions: readonly MediaPermission[]): Promise<PermissionStatus[]>;
+  /** Opens the application's page of the system settings. */
+  openSettings(): Promise<void>;
+}
+
 export interface PlatformFacilities {
   secureStore: SecureStore;
   preferences: Preferences;
@@ -26,6 +38,7 @@ export interface PlatformFacilities {
   appInfo: AppInfo;
   lifecycle: Lifecycle;
   lockPortrait(): Promise<void>;
+  permissions: Permissions;
 }
 
 function register<T>(name: string, create: () => T, fallback: () => T): T {
@@ -48,5 +61,9 @@ export function createPlatform(): PlatformFacilities {
     buildNumber: '1',
   }));
   const lifecycle = register('life cycle', createLifecycle, () => ({ onResume: () => () => {} }));
-  return { secureStore, preferences, openExternal, appInfo, lifecycle, lockPortrait };
+  const permissions = register('permissions', createPermissions, () => ({
+    request: async (wanted: readonly MediaPermission[]) => wanted.map(() => 'denied' as const),
+    openSettings: async () => {},
+  }));
+  return { secureStore, preferences, openExternal, appInfo, lifecycle, lockPortrait, permissions };
 }

@@ -1,4 +1,8 @@
 import type { ScreenEntry } from '../../navigation/screens';
+import { CercleScreen } from './CercleScreen';
+import { MeetingsScreen } from './MeetingsScreen';
+import { MembersScreen } from './MembersScreen';
+import { RoomScreen } from './RoomScreen';
 
 // The screens of this area pushed above the root, and their parameters.
 export type CercleRoutes = {
@@ -11,4 +15,9 @@ export type CercleRoutes = {
   Room: { roomUrl: string; title: string };
 };
 
-export const cercleScreens: ScreenEntry[] = [];
+export const cercleScreens: ScreenEntry[] = [
+  { name: 'Cercle', component: CercleScreen, title: 'Mon Cercle' },
+  { name: 'Meetings', component: MeetingsScreen, title: 'Rendez-vous' },
+  { name: 'Members', component: MembersScreen, title: 'Membres' },
+  { name: 'Room', component: RoomScreen, title: 'Classe en ligne' },
+];

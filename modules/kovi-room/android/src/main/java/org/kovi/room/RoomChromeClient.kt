@@ -1,0 +1,23 @@
+package org.kovi.room
+
+import android.webkit.PermissionRequest
+import com.reactnativecommunity.webview.RNCWebChromeClient
+import com.reactnativecommunity.webview.RNCWebView
+
+/**
+ * The library's Chrome client, except for the page's camera and microphone requests: those go to
+ * the application, which asks the system and answers (the library would grant them to any page).
+ */
+class RoomChromeClient(
+  webView: RNCWebView,
+  private val onRequest: (PermissionRequest) -> Unit,
+  private val onCancel: (PermissionRequest) -> Unit,
+) : RNCWebChromeClient(webView) {
+  override fun onPermissionRequest(request: PermissionRequest) {
+    onRequest(request)
+  }
+
+  override fun onPermissionRequestCanceled(request: PermissionRequest) {
+    onCancel(request)
+  }
+}

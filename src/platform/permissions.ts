@@ -1,0 +1,37 @@
+import { Linking, PermissionsAndroid, type Permission } from 'react-native';
+
+import type { MediaPermission, PermissionStatus, Permissions } from './index';
+
+const ANDROID: Record<MediaPermission, Permission> = {
+  microphone: PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
+  camera: PermissionsAndroid.PERMISSIONS.CAMERA,
+};
+
+/** The system's runtime permissions and the application's page of the settings. */
+export function createPermissions(): Permissions {
+  return {
+    async request(wanted) {
+      if (wanted.length === 0) return [];
+      try {
+        const answers = await PermissionsAndroid.requestMultiple(wanted.map((p) => ANDROID[p]));
+        return wanted.map((p): PermissionStatus => {
+          const answer = answers[ANDROID[p]];
+          return answer === PermissionsAndroid.RESULTS.GRANTED
+            ? 'granted'
+            : answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN
+              ? 'blocked'
+              : 'denied';
+        });
+      } catch {
+        return wanted.map(() => 'denied');
+      }
+    },
+    async openSettings() {
+      try {
+        await Linking.openSettings();
+      } catch {
+        // No settings page to open: nothing more to do.
+      }
+    },
+  };
+}

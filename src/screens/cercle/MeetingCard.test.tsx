@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { createFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
+import { renderScreen } from '../../../test/renderScreen';
+import { renderRoute, waitForText } from '../../../test/routes';
+import type { Json } from '../../core/json';
+import { readMeeting } from '../../data/cercle';
+import { MeetingCard } from './MeetingCard';
+
+const BASE: Json = {
+  id: 5,
+  starts_at: '2026-01-13T18:30:00',
+  mode: { label: 'Présentiel' },
+  theme: null,
+  notes: 'Apportez votre Bible.',
+  room_url: 'https://kovi.example/classe/5',
+  rsvp: null,
+};
+
+let showMeeting: (m: Json) => void = () => undefined;
+
+/** The card under its identity key, fed new records of the meeting as a reload would. */
+function Host({ initial, canAnswer }: { initial: Json; canAnswer: boolean }) {
+  const [record, setRecord] = useState(initial);
+  useEffect(() => {
+    showMeeting = setRecord;
+  }, []);
+  const meeting = readMeeting(record);
+  return <MeetingCard key={`rdv-${meeting.id}`} meeting={meeting} canAnswer={canAnswer} />;
+}
+
+function setup(meeting: Json, http: FakeHttp = createFakeHttp(), canAnswer = true) {
+  return renderScreen(<Host initial={meeting} canAnswer={canAnswer} />, { http });
+}
+
+const yes = () => screen.getByRole('button', { name: 'Je viens' });
+const no = () => screen.getByRole('button', { name: 'Je ne peux pas' });
+
+function answering(http: FakeHttp, rsvp: unknown) {
+  return http.route('POST', '/rendez-vous/5/reponse', {
+    json: { data: { rsvp }, message: 'Réponse enregistrée.' },
+  });
+}
+
+test('no answer yet: both buttons, no pill, the notes and the class', () => {
+  setup(BASE);
+  expect(screen.getByText('Mardi 13 janvier à 18 h 30')).toBeTruthy();
+  expect(screen.getByText('Apportez votre Bible.')).toBeTruthy();
+  expect(screen.queryByText(/Thème/)).toBeNull();
+  expect(screen.queryByText(/Vous avez dit/)).toBeNull();
+  expect(yes()).toBeEnabled();
+  expect(no()).toBeEnabled();
+});
+
+test.each([
+  ['yes', 'Vous avez dit : je viens', true, false],
+  ['no', 'Vous avez dit : je ne peux pas', false, true],
+  ['maybe', 'Vous avez dit : je ne peux pas', false, false],
+])('an answer %s shows its pill and disables its own button', (rsvp, pill, yesOff, noOff) => {
+  setup({ ...BASE, rsvp });
+  expect(screen.getByText(pill)).toBeTruthy();
+  expect(yes().props.accessibilityState?.disabled ?? false).toBe(yesOff);
+  expect(no().props.accessibilityState?.disabled ?? false).toBe(noOff);
+});
+
+test('"Je viens" shows the recorded answer and the message; one request for two taps', async () => {
+  const http = answering(createFakeHttp(), 'yes');
+  setup(BASE, http);
+  fireEvent.press(yes());
+  fireEvent.press(yes());
+  await waitForText('Réponse enregistrée.');
+  expect(screen.getByText('Vous avez dit : je viens')).toBeTruthy();
+  expect(yes()).toBeDisabled();
+  expect(no()).toBeEnabled();
+  expect(http.callsTo('POST', '/rendez-vous/5/reponse').map((c) => c.body)).toEqual([
+    { rsvp: 'yes' },
+  ]);
+});
+
+test('a reply without answer removes the pill', async () => {
+  setup({ ...BASE, rsvp: 'yes' }, answering(createFakeHttp(), null));
+  fireEvent.press(no());
+  await waitForText('Réponse enregistrée.');
+  expect(screen.queryByText(/Vous avez dit/)).toBeNull();
+  expect(yes()).toBeEnabled();
+  expect(no()).toBeEnabled();
+});
+
+test('a failed answer keeps the previous one', async () => {
+  const http = createFakeHttp().route('POST', '/rendez-vous/5/reponse', {
+    status: 422,
+    json: { message: 'Ce Rendez-vous est passé.', code: 'past' },
+  });
+  setup({ ...BASE, rsvp: 'no' }, http);
+  fireEvent.press(yes());
+  await waitForText('Ce Rendez-vous est passé.');
+  expect(screen.getByText('Vous avez dit : je ne peux pas')).toBeTruthy();
+  expect(yes()).toBeEnabled();
+});
+
+test('the local answer survives a reload with the same record; a new recorded answer wins', async () => {
+  setup(BASE, answering(createFakeHttp(), 'yes'));
+  fireEvent.press(yes());
+  await waitForText('Vous avez dit : je viens');
+  act(() => showMeeting({ ...BASE }));
+  expect(screen.getByText('Vous avez dit : je viens')).toBeTruthy();
+  act(() => showMeeting({ ...BASE, rsvp: 'no' }));
+  expect(screen.getByText('Vous avez dit : je ne peux pas')).toBeTruthy();
+  // Another meeting under the same card gets its own answer.
+  act(() => showMeeting({ ...BASE, id: 6, rsvp: null }));
+  expect(screen.queryByText(/Vous avez dit/)).toBeNull();
+});
+
+test('a cancelled meeting: only the notice, neither class nor answers', () => {
+  setup({ ...BASE, cancelled: true, cancel_reason: 'Salle fermée', rsvp: 'yes' });
+  expect(screen.getByText('Annulé : Salle fermée.')).toBeTruthy();
+  expect(screen.queryByText('Entrer dans la classe en ligne')).toBeNull();
+  expect(screen.queryByText('Je viens')).toBeNull();
+  expect(screen.queryByText(/Vous avez dit/)).toBeNull();
+});
+
+test('the leader: the class, no pill nor buttons', () => {
+  setup({ ...BASE, rsvp: 'yes' }, createFakeHttp(), false);
+  expect(screen.getByText('Entrer dans la classe en ligne')).toBeTruthy();
+  expect(screen.queryByText('Je viens')).toBeNull();
+  expect(screen.queryByText(/Vous avez dit/)).toBeNull();
+});
+
+test.each([
+  [280, 'column'],
+  [320, 'row'],
+])('content %i wide: buttons in a %s', (width, direction) => {
+  setup(BASE);
+  act(() => {
+    fireEvent(screen.getByTestId('meeting-content'), 'layout', {
+      nativeEvent: { layout: { width, height: 200 } },
+    });
+  });
+  expect(StyleSheet.flatten(screen.getByTestId('meeting-answers').props.style)).toMatchObject({
+    flexDirection: direction,
+  });
+});
+
+test('the class opens as a pushed page titled "Classe en ligne"', async () => {
+  const { navigation } = setup(BASE);
+  const enter = screen.getByRole('button', { name: 'Entrer dans la classe en ligne' });
+  fireEvent.press(enter);
+  fireEvent.press(enter);
+  await waitFor(() =>
+    expect(navigation.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual([
+      ['Root', undefined],
+      ['Room', { roomUrl: 'https://kovi.example/classe/5', title: 'Classe en ligne' }],
+    ]),
+  );
+});
+
+test('the meetings screen: a card per meeting', async () => {
+  const http = createFakeHttp().route('GET', '/cercle/rendez-vous', {
+    json: { data: [BASE, { ...BASE, id: 6, theme: 'Témoignages' }] },
+  });
+  renderRoute('Meetings', { canAnswer: true }, { http });
+  await waitForText('Thème : Témoignages');
+  expect(screen.getAllByRole('button', { name: 'Je viens' })).toHaveLength(2);
+});
+
+test('the meetings screen without meetings', async () => {
+  const http = createFakeHttp().route('GET', '/cercle/rendez-vous', { json: { data: [] } });
+  renderRoute('Meetings', { canAnswer: true }, { http });
+  await waitForText('Aucun Rendez-vous prévu');
+  expect(screen.getByText('Votre responsable les annoncera ici.')).toBeTruthy();
+});
+
+test('the members screen: avatars, names, levels, then the note', async () => {
+  const http = createFakeHttp().route('GET', '/cercle/membres', {
+    json: {
+      data: [
+        { initials: 'JM', name: 'Jean Mbuyi', level: 'Niveau 3' },
+        { name: 'Ruth Nzeza', level: 'Niveau 1' },
+      ],
+    },
+  });
+  renderRoute('Members', undefined, { http });
+  await waitForText('Jean Mbuyi');
+  expect(screen.getByText('Niveau 1')).toBeTruthy();
+  expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Pour écrire à votre responsable ou à votre affermisseur, ouvrez « Messages ».',
+    ),
+  ).toBeTruthy();
+});

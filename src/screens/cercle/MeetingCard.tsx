@@ -1,0 +1,150 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { KoviCard } from '../../components/KoviCard';
+import { Notice, NoticeKind } from '../../components/Notice';
+import { Pill } from '../../components/Pill';
+import { showMessage } from '../../components/snackbar';
+import { Button, Text } from '../../components/Text';
+import { useMounted } from '../../components/useMounted';
+import { useSubmit } from '../../components/useSubmit';
+import { colors, textStyles } from '../../core/tokens';
+import { answerMeeting, type Meeting, type Rsvp } from '../../data/cercle';
+import { useApi } from '../../data/scope';
+import { openScreen, useAppNavigation } from '../../navigation/navigation';
+
+/** Under this content width the answer buttons are stacked. */
+const NARROW = 300;
+
+/**
+ * One meeting with the member's answer. Give it the key "rdv-" + id: the answer shown survives
+ * reloads that bring the same meeting with the same recorded answer.
+ */
+export function MeetingCard({
+  meeting,
+  canAnswer,
+  onChanged,
+}: {
+  meeting: Meeting;
+  canAnswer: boolean;
+  onChanged?: () => void | Promise<void>;
+}) {
+  const api = useApi();
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const submit = useSubmit();
+  const [shown, setShown] = useState<{ from: Meeting; rsvp: Rsvp }>({
+    from: meeting,
+    rsvp: meeting.rsvp,
+  });
+  const [width, setWidth] = useState<number | undefined>();
+  const inRoom = useRef(false);
+
+  // A new record of the meeting: the server's answer wins as soon as it differs.
+  let rsvp = shown.rsvp;
+  if (shown.from !== meeting) {
+    const same = shown.from.id === meeting.id && shown.from.rsvp === meeting.rsvp;
+    rsvp = same ? shown.rsvp : meeting.rsvp;
+    setShown({ from: meeting, rsvp });
+  }
+
+  const answer = async (coming: boolean) => {
+    const result = await submit.run(() => answerMeeting(api, meeting.id, coming), {
+      report: 'message',
+    });
+    if (!result || !mounted.current) return;
+    setShown((s) => ({ ...s, rsvp: result.rsvp }));
+    showMessage(result.message);
+    await onChanged?.();
+  };
+
+  const enterRoom = async () => {
+    if (inRoom.current || meeting.roomUrl === undefined) return;
+    inRoom.current = true;
+    try {
+      await openScreen(navigation, 'Room', { roomUrl: meeting.roomUrl, title: 'Classe en ligne' });
+    } finally {
+      inRoom.current = false;
+    }
+  };
+
+  const narrow = width !== undefined && width < NARROW;
+
+  return (
+    <KoviCard>
+      <View testID="meeting-content" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        <Text style={textStyles.cardTitle}>{meeting.when}</Text>
+        <Text style={styles.muted}>{meeting.mode}</Text>
+        {meeting.theme !== undefined ? <Text>{`Thème : ${meeting.theme}`}</Text> : null}
+        {meeting.notes !== undefined ? <Text style={styles.muted}>{meeting.notes}</Text> : null}
+        <View style={styles.gap12} />
+        {meeting.roomUrl !== undefined ? (
+          <View style={styles.gap10}>
+            <Button
+              mode="contained"
+              sun
+              icon={({ color }: { color: string }) => (
+                <MaterialCommunityIcons name="video" size={20} color={color} />
+              )}
+              onPress={() => void enterRoom()}
+            >
+              Entrer dans la classe en ligne
+            </Button>
+          </View>
+        ) : null}
+        {meeting.cancelled ? (
+          <Notice kind={NoticeKind.danger} message={meeting.cancelText} />
+        ) : canAnswer ? (
+          <View>
+            {rsvp !== undefined ? (
+              <View style={styles.pill}>
+                {rsvp === 'yes' ? (
+                  <Pill
+                    label="Vous avez dit : je viens"
+                    foreground={colors.green}
+                    background={colors.greenPale}
+                  />
+                ) : (
+                  <Pill
+                    label="Vous avez dit : je ne peux pas"
+                    foreground={colors.goldDark}
+                    background={colors.goldPale}
+                  />
+                )}
+              </View>
+            ) : null}
+            <View testID="meeting-answers" style={narrow ? styles.stacked : styles.sideBySide}>
+              <Button
+                mode="contained"
+                style={narrow ? undefined : styles.half}
+                disabled={submit.busy || rsvp === 'yes'}
+                onPress={() => void answer(true)}
+              >
+                Je viens
+              </Button>
+              <Button
+                mode="outlined"
+                style={narrow ? undefined : styles.half}
+                disabled={submit.busy || rsvp === 'no'}
+                onPress={() => void answer(false)}
+              >
+                Je ne peux pas
+              </Button>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </KoviCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  muted: { color: colors.muted },
+  gap12: { height: 12 },
+  gap10: { marginBottom: 10 },
+  pill: { marginBottom: 10 },
+  stacked: { flexDirection: 'column', gap: 8 },
+  sideBySide: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});

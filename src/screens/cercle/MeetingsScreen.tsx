@@ -1,0 +1,35 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { EmptyPanel } from '../../components/EmptyPanel';
+import { Screen } from '../../components/Screen';
+import { useLoad } from '../../components/useLoad';
+import { getMeetings, type Meeting } from '../../data/cercle';
+import type { RootStackParamList } from '../../navigation/routes';
+import { MeetingCard } from './MeetingCard';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Meetings'>;
+
+/** The group's meetings; an answer changes only its card (the hub reloads when this closes). */
+export function MeetingsScreen({ route }: Props) {
+  const canAnswer = route.params?.canAnswer === true;
+  const load = useLoad((api) => getMeetings(api), []);
+  return (
+    <Screen<Meeting[], Meeting>
+      title="Rendez-vous"
+      load={load}
+      list={(meetings) => ({
+        data: meetings,
+        keyOf: (m) => `rdv-${m.id}`,
+        gap: 10,
+        renderItem: (m) => <MeetingCard key={`rdv-${m.id}`} meeting={m} canAnswer={canAnswer} />,
+        empty: (
+          <EmptyPanel
+            icon="calendar-blank"
+            title="Aucun Rendez-vous prévu"
+            message="Votre responsable les annoncera ici."
+          />
+        ),
+      })}
+    />
+  );
+}

@@ -1,0 +1,124 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { goBack, renderRoute, waitForText } from '../../../test/routes';
+import { SessionStatus } from '../../data/session';
+import { createFakePlatform } from '../../platform/fakes';
+import type { RoomViewProps } from './roomView';
+
+// The room's view stands in as a plain view whose props the tests drive.
+jest.mock('./RoomView', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    RoomView: (props: object) => createElement(View, { testID: 'room-view', ...props }),
+  };
+});
+
+const URL = 'https://kovi.example/classe/5';
+
+function view(): RoomViewProps {
+  return screen.getByTestId('room-view').props as RoomViewProps;
+}
+
+async function open(
+  options: { roomUrl?: string; platform?: ReturnType<typeof createFakePlatform> } = {},
+) {
+  const platform = options.platform ?? createFakePlatform();
+  const rendered = renderRoute(
+    'Room',
+    { roomUrl: options.roomUrl ?? URL, title: 'Classe en ligne' },
+    { platform },
+  );
+  await waitFor(() => expect(platform.permissionRequests.length).toBeGreaterThan(0));
+  return { ...rendered, platform };
+}
+
+const routes = (navigation: { getRootState(): { routes: { name: string }[] } | undefined }) =>
+  navigation.getRootState()?.routes.map((r) => r.name);
+
+test('asks for the microphone and the camera, then loads the page; a refusal there shows no banner', async () => {
+  const platform = createFakePlatform();
+  platform.permissionAnswers = { microphone: 'denied', camera: 'blocked' };
+  await open({ platform });
+  expect(platform.permissionRequests).toEqual([['microphone', 'camera']]);
+  await waitFor(() => expect(view().url).toBe(URL));
+  expect(screen.getByLabelText('Chargement de la classe')).toBeTruthy();
+  act(() => view().onLoaded());
+  expect(screen.queryByLabelText('Chargement de la classe')).toBeNull();
+  expect(screen.queryByText(/Le micro ou la caméra est refusé/)).toBeNull();
+});
+
+test('an address that cannot be read is not loaded', async () => {
+  await open({ roomUrl: 'pas une adresse' });
+  await act(async () => undefined);
+  expect(view().url).toBeUndefined();
+  expect(screen.getByLabelText('Chargement de la classe')).toBeTruthy();
+});
+
+test('the close button and the back action ask first; "Rester" keeps the class, "Quitter" leaves', async () => {
+  const { navigation } = await open();
+  fireEvent.press(screen.getByLabelText('Quitter la classe'));
+  await waitForText('Quitter la classe ?');
+  expect(
+    screen.getByText('Vous pourrez revenir tant que la séance n’est pas terminée.'),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Rester' }));
+  await waitFor(() => expect(screen.queryByText('Quitter la classe ?')).toBeNull());
+  expect(routes(navigation)).toEqual(['Root', 'Room']);
+
+  goBack(navigation);
+  await waitForText('Quitter la classe ?');
+  fireEvent.press(screen.getByLabelText('Fermer'));
+  await waitFor(() => expect(screen.queryByText('Quitter la classe ?')).toBeNull());
+  expect(routes(navigation)).toEqual(['Root', 'Room']);
+
+  goBack(navigation);
+  fireEvent.press(await screen.findByRole('button', { name: 'Quitter' }));
+  await waitFor(() => expect(routes(navigation)).toEqual(['Root']));
+});
+
+test('a page of the site outside the class asks to leave', async () => {
+  await open();
+  act(() => view().askToLeave());
+  await waitForText('Quitter la classe ?');
+});
+
+test('the room uses the build’s site for its rule', async () => {
+  await open();
+  expect(view().decide('https://kovi.example/classe/9', true)).toBe('allow');
+  expect(view().decide('https://kovi.example/app/cercle', true)).toBe('leave');
+  expect(view().decide('https://example.org/', true)).toBe('allow');
+});
+
+test('a session that ends closes the room without asking', async () => {
+  const { navigation, session } = await open();
+  act(() => {
+    session.status = SessionStatus.signedOut;
+    navigation.dispatch(StackActions.popToTop());
+  });
+  await waitFor(() => expect(routes(navigation)).toEqual(['Root']));
+  expect(screen.queryByText('Quitter la classe ?')).toBeNull();
+});
+
+test.each([
+  ['the camera refused', { camera: 'denied' as const }, false],
+  ['the camera granted', {}, true],
+])('a page request for the camera, %s', async (_, answers, granted) => {
+  const { platform: p } = await open();
+  p.permissionAnswers = answers;
+  let result: boolean | undefined;
+  await act(async () => {
+    result = await view().onPermissionRequest(['android.webkit.resource.VIDEO_CAPTURE']);
+  });
+  expect(result).toBe(granted);
+  expect(p.permissionRequests.at(-1)).toEqual(['camera']);
+  const banner = screen.queryByText(
+    'Le micro ou la caméra est refusé. Vous pouvez écouter ; pour parler, autorisez-les dans les réglages du téléphone.',
+  );
+  expect(banner !== null).toBe(!granted);
+  if (!granted) {
+    fireEvent.press(screen.getByRole('button', { name: 'Réglages' }));
+    await waitFor(() => expect(p.settingsOpened).toBe(1));
+  }
+});
