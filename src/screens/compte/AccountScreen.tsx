@@ -12,7 +12,7 @@ import { colors, textStyles } from '../../core/tokens';
 import { readAccount } from '../../data/compte';
 import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
-import { WrapButton } from './WrapButton';
+import { WrapButton } from '../../components/WrapButton';
 
 /** The member's own record, as the session holds it, and the three account actions. */
 export function AccountScreen() {

@@ -9,7 +9,7 @@ import { useSubmit } from '../../components/useSubmit';
 import { colors, textStyles } from '../../core/tokens';
 import { deleteAccount, isDeleteWord } from '../../data/compte';
 import { useAppScope } from '../../data/scope';
-import { WrapButton } from './WrapButton';
+import { WrapButton } from '../../components/WrapButton';
 
 /** Deletes the member's account once "SUPPRIMER" is typed; the login screen follows. */
 export function DeleteAccountScreen() {

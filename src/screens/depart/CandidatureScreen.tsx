@@ -19,7 +19,8 @@ import {
   type Stage,
 } from '../../data/depart';
 import { useAppScope } from '../../data/scope';
-import { Badge, WrappingButton } from './ui';
+import { WrapButton } from '../../components/WrapButton';
+import { Badge } from './StepBadge';
 
 const FORM_PATH = '/app/candidature';
 
@@ -48,7 +49,7 @@ export function CandidatureScreen() {
               title="Votre fiche de candidature n’est pas encore envoyée"
               message="Elle se remplit sur le site : vos vœux de métier aident le conseil en orientation à vous proposer le bon KOVI."
             />
-            <WrappingButton
+            <WrapButton
               mode="sun"
               icon="open-in-new"
               label="Remplir ma fiche sur le site"
@@ -126,13 +127,13 @@ function ProposalCard({
           <Text style={[textStyles.body, styles.note]}>{`« ${proposal.note} »`}</Text>
         ) : null}
         <View style={styles.confirm}>
-          <WrappingButton
+          <WrapButton
             mode="contained"
             label="Je confirme et je rejoins ce KOVI"
             busy={busy}
             onPress={onConfirm}
           />
-          <WrappingButton
+          <WrapButton
             mode="text"
             label="Je préfère en reparler (sur le site)"
             onPress={onDiscuss}

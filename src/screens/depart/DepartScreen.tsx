@@ -19,7 +19,7 @@ import {
   type StepTarget,
 } from '../../data/depart';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
-import { Badge } from './ui';
+import { Badge } from './StepBadge';
 
 /** The hub of the onboarding path: its steps, their state, and what the passage still needs. */
 export function DepartScreen() {

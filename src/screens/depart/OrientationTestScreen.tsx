@@ -27,7 +27,7 @@ import {
 } from '../../data/depart';
 import { useApi } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';
-import { RadioGroup, RadioLine } from './ui';
+import { RadioGroup, RadioLine } from './ChoiceLines';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrientationTest'>;
 

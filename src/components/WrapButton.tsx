@@ -2,16 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
-import type { IconName } from '../../components/EmptyPanel';
-import { buttonLooks } from '../../components/paperTheme';
-import { Text } from '../../components/Text';
-import { colors } from '../../core/tokens';
+import { colors } from '../core/tokens';
+import type { IconName } from './EmptyPanel';
+import { buttonLooks, sunButton } from './paperTheme';
+import { Text } from './Text';
 
-type Mode = 'contained' | 'outlined' | 'text';
+type Mode = 'contained' | 'sun' | 'outlined' | 'text';
 
 /**
- * A button of the theme whose label wraps instead of being cut: these labels are too long for
- * one line on a narrow phone with large text.
+ * A button of the theme whose label wraps instead of being cut (the toolkit's buttons keep their
+ * label on one line): for labels too long for one line on a narrow phone with large text.
  */
 export function WrapButton({
   label,
@@ -32,14 +32,14 @@ export function WrapButton({
   /** Disabled, with a white progress indicator in place of the label (filled mode). */
   busy?: boolean;
 }) {
-  const look = buttonLooks[mode];
+  const look = mode === 'sun' ? sunButton() : buttonLooks[mode];
   const off = disabled || busy;
-  const filled = mode === 'contained';
+  const filled = mode === 'contained' || mode === 'sun';
   const background = filled ? (disabled ? colors.border : (color ?? look.buttonColor)) : undefined;
   const foreground = disabled
     ? colors.muted
     : filled
-      ? colors.white
+      ? (look.textColor ?? colors.white)
       : (color ?? look.textColor ?? colors.ink);
   return (
     <TouchableRipple
@@ -48,12 +48,15 @@ export function WrapButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: off, busy }}
+      // What react-native-web reads of the state.
+      aria-disabled={off || undefined}
+      aria-busy={busy || undefined}
       borderless
       style={[look.style, styles.box, background ? { backgroundColor: background } : null]}
     >
       <View style={[look.contentStyle, styles.content]}>
         {busy ? (
-          <ActivityIndicator size={22} color={colors.white} />
+          <ActivityIndicator size={22} color={foreground} />
         ) : (
           <>
             {icon ? (
