@@ -6,6 +6,8 @@ export type FakePlatform = PlatformFacilities & {
   opened: string[];
   /** Simulates the application coming back to the foreground. */
   fireResume(): void;
+  /** Simulates the application leaving the foreground. */
+  firePause(): void;
   /** Whether the portrait lock was asked for. */
   portraitLocked: boolean;
 };
@@ -17,6 +19,7 @@ export function createFakePlatform(
   const { launcherAnswer = true, ...facilities } = overrides;
   const opened: string[] = [];
   const listeners = new Set<() => void>();
+  const pauseListeners = new Set<() => void>();
   const platform: FakePlatform = {
     secureStore: new MemoryStore(),
     preferences: new MemoryStore(),
@@ -31,6 +34,11 @@ export function createFakePlatform(
         listeners.add(entry);
         return () => listeners.delete(entry);
       },
+      onPause(listener) {
+        const entry = () => listener();
+        pauseListeners.add(entry);
+        return () => pauseListeners.delete(entry);
+      },
     },
     async lockPortrait() {
       platform.portraitLocked = true;
@@ -38,6 +46,9 @@ export function createFakePlatform(
     opened,
     fireResume() {
       for (const l of [...listeners]) l();
+    },
+    firePause() {
+      for (const l of [...pauseListeners]) l();
     },
     portraitLocked: false,
     ...facilities,

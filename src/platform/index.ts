@@ -16,6 +16,8 @@ export interface AppInfo {
 export interface Lifecycle {
   /** Runs `listener` each time the application comes back to the foreground. */
   onResume(listener: () => void): () => void;
+  /** Runs `listener` each time the application leaves the foreground. */
+  onPause(listener: () => void): () => void;
 }
 
 export interface PlatformFacilities {
@@ -47,6 +49,9 @@ export function createPlatform(): PlatformFacilities {
     version: '1.0.0',
     buildNumber: '1',
   }));
-  const lifecycle = register('life cycle', createLifecycle, () => ({ onResume: () => () => {} }));
+  const lifecycle = register('life cycle', createLifecycle, () => ({
+    onResume: () => () => {},
+    onPause: () => () => {},
+  }));
   return { secureStore, preferences, openExternal, appInfo, lifecycle, lockPortrait };
 }
