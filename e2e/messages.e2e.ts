@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, demoPassword, journey, newPhone } from './support';
+import { api, baseUrl, demoPassword, journey, newPhone } from './support';
 
 // Each journey uses its own conversation of the demo seed (Marie and Ruth, Marie and Jean,
-// Ruth and Esther), so they hold in any order against the one database of a run.
+// Ruth and Esther, Esther and Jean), so they hold in any order against the one database of a run.
 
 // A poll every 8 seconds, on a machine that may be busy.
 const ARRIVAL = { timeout: 30_000 };
@@ -32,8 +32,13 @@ async function openChat(page: Page, name: string): Promise<void> {
 async function write(page: Page, text: string): Promise<void> {
   await page.getByPlaceholder('Votre message…').fill(text);
   await page.getByRole('button', { name: 'Envoyer', exact: true }).tap();
-  await page.getByText(text, { exact: true }).waitFor();
+  await bubble(page, text).waitFor();
   assert.equal(await page.getByPlaceholder('Votre message…').inputValue(), '');
+}
+
+/** The bubbles of the chat on top (the list under it holds previews of the same texts). */
+function bubble(page: Page, text: string | RegExp) {
+  return page.getByTestId('chat-messages').getByText(text, { exact: true });
 }
 
 async function back(page: Page): Promise<void> {
@@ -61,12 +66,12 @@ journey(
       await openChat(ruth, 'Marie Kabongo');
 
       await write(marie, 'Oui Ruth, rendez-vous au rond-point à 18 h !');
-      await ruth.getByText('Oui Ruth, rendez-vous au rond-point à 18 h !').waitFor(ARRIVAL);
+      await bubble(ruth, 'Oui Ruth, rendez-vous au rond-point à 18 h !').waitFor(ARRIVAL);
       await write(ruth, 'Super, à tout à l’heure.');
-      await marie.getByText('Super, à tout à l’heure.').waitFor(ARRIVAL);
+      await bubble(marie, 'Super, à tout à l’heure.').waitFor(ARRIVAL);
       // Each message shows once, whatever the send and the polls brought.
-      assert.equal(await marie.getByText('Super, à tout à l’heure.').count(), 1);
-      assert.equal(await ruth.getByText('Oui Ruth, rendez-vous au rond-point à 18 h !').count(), 1);
+      assert.equal(await bubble(marie, 'Super, à tout à l’heure.').count(), 1);
+      assert.equal(await bubble(ruth, 'Oui Ruth, rendez-vous au rond-point à 18 h !').count(), 1);
 
       // Marie's message was read by Ruth's chat: a new visit shows it.
       await back(marie);
@@ -92,14 +97,15 @@ journey('closing a chat refreshes the conversation list and the Messages badge',
   assert.ok(before >= 2, `badge ${before}`);
 
   await openChat(page, 'Jean Mbuyi');
-  await page
-    .getByText('Et pense à répondre pour le Rendez-vous de mardi dans l’application.')
-    .waitFor();
+  await bubble(
+    page,
+    'Et pense à répondre pour le Rendez-vous de mardi dans l’application.',
+  ).waitFor();
   await back(page);
 
   await page.getByRole('button', { name: /^Jean Mbuyi, Et pense à répondre/ }).waitFor();
   assert.equal(await page.getByRole('button', { name: /^Jean Mbuyi, .*non lu/ }).count(), 0);
-  await page.waitForFunction(async (expected) => {
+  await page.waitForFunction((expected) => {
     const tab = [...document.querySelectorAll('[role="tab"]')].find((t) =>
       (t.getAttribute('aria-label') ?? '').startsWith('Messages'),
     );
@@ -121,7 +127,10 @@ journey('a contact without a conversation opens a new one', async (page) => {
   await page.getByRole('button', { name: /^Esther Mukendi, Membre du / }).tap();
 
   await page.getByRole('heading', { name: 'Esther Mukendi', exact: true }).waitFor();
-  await page.getByText('Aucun message pour l’instant', { exact: true }).waitFor();
+  await page
+    .getByTestId('chat-messages')
+    .getByText('Aucun message pour l’instant', { exact: true })
+    .waitFor();
   await write(page, 'Bonjour Esther, peux-tu prier pour mon examen ?');
   await back(page);
 
@@ -133,3 +142,39 @@ journey('a contact without a conversation opens a new one', async (page) => {
     .waitFor();
   assert.equal(await page.getByRole('heading', { name: 'Nouveau message' }).count(), 0);
 });
+
+journey(
+  'a message arriving while the member reads older ones leaves the list where it is',
+  async (page) => {
+    // Esther's other device fills her conversation with Jean, then writes once more later.
+    const signedIn = await api('POST', '/auth/connexion', {
+      identifier: 'esther@kovi.example',
+      password: demoPassword,
+      device_name: 'Parcours navigateur',
+    });
+    const token = String((signedIn.json.data as Record<string, unknown>).token);
+    const list = await api('GET', '/conversations', undefined, token);
+    const withJean = (list.json.data as { id: number; with: { name: string } | null }[]).find(
+      (c) => c.with?.name === 'Jean Mbuyi',
+    );
+    assert.ok(withJean);
+    for (let i = 1; i <= 40; i += 1) {
+      await api('POST', `/conversations/${withJean.id}`, { body: `Note de louange ${i}` }, token);
+    }
+
+    await signIn(page, 'esther@kovi.example');
+    await openMessages(page);
+    await openChat(page, 'Jean Mbuyi');
+    await bubble(page, 'Note de louange 40').waitFor();
+    const older = bubble(page, 'Note de louange 30');
+    await older.scrollIntoViewIfNeeded();
+    const before = await older.boundingBox();
+    assert.ok(before);
+
+    await api('POST', `/conversations/${withJean.id}`, { body: 'Dernière note' }, token);
+    await bubble(page, 'Dernière note').waitFor({ state: 'attached', ...ARRIVAL });
+    const after = await older.boundingBox();
+    assert.ok(after);
+    assert.ok(Math.abs(after.y - before.y) < 2, `moved from ${before.y} to ${after.y}`);
+  },
+);

@@ -123,6 +123,7 @@ function MessageList({
   return (
     <FlatList
       inverted
+      testID="chat-messages"
       style={styles.fill}
       contentContainerStyle={styles.list}
       data={messages}
