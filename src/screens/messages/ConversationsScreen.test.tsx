@@ -53,10 +53,12 @@ test('an empty list says so', async () => {
   ).toBeTruthy();
 });
 
-test('back from a chat, the list reloads and the session is refreshed', async () => {
+test('a double tap opens one chat; back from it, the list reloads and the session is refreshed', async () => {
   const { http, navigation, session } = setup();
   session.unreadMessages = 3;
-  fireEvent.press(await waitForText('Jean Mbuyi'));
+  const row = await waitForText('Jean Mbuyi');
+  fireEvent.press(row);
+  fireEvent.press(row);
   await waitFor(() => expect(gets(http, '/conversations/7')).toBe(1));
   expect(gets(http, '/moi')).toBe(0);
   goBack(navigation);

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, TouchableRipple } from 'react-native-paper';
 
@@ -25,8 +26,17 @@ export function ConversationsScreen() {
   const { reload } = load;
 
   // Whatever was read or written there changes the list and the unread counters.
-  const open = async (opened: Promise<void>) => {
-    await opened;
+  // One screen opened from here at a time, however fast the taps.
+  const opening = useRef(false);
+
+  const open = async (push: () => Promise<void>) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await push();
+    } finally {
+      opening.current = false;
+    }
     await reload();
     if (!mounted.current) return;
     try {
@@ -50,7 +60,7 @@ export function ConversationsScreen() {
               first={i === 0}
               last={i === conversations.length - 1}
               onPress={() =>
-                void open(
+                void open(() =>
                   openScreen(navigation, 'Chat', { id: c.id, pollInterval: POLL_INTERVAL_MS }),
                 )
               }
@@ -71,7 +81,7 @@ export function ConversationsScreen() {
         icon="pencil"
         label="Écrire"
         accessibilityLabel="Écrire"
-        onPress={() => void open(openScreen(navigation, 'Contacts'))}
+        onPress={() => void open(() => openScreen(navigation, 'Contacts'))}
         style={styles.fab}
         color={colors.white}
         labelMaxFontSizeMultiplier={MAX_FONT_SCALE}
