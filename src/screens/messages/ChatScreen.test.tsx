@@ -245,6 +245,18 @@ describe('bubbles', () => {
     ages.mockRestore();
   });
 
+  test('a conversation of a thousand messages opens on the newest, drawing only a screenful', async () => {
+    const ages = jest.spyOn(format, 'formatAgo');
+    const thousand = Array.from({ length: 1000 }, (_, i) => msg(i + 1));
+    const http = createFakeHttp().route('GET', '/conversations/7', reply(thousand));
+    open(http);
+    await tick();
+    expect(screen.getByText('Message 1000')).toBeTruthy();
+    expect(screen.queryByText('Message 1')).toBeNull();
+    expect(ages.mock.calls.length).toBeLessThan(50);
+    ages.mockRestore();
+  });
+
   test('a long press reports the other person’s message, never an own or a hidden one', async () => {
     const http = createFakeHttp()
       .route(
