@@ -204,17 +204,19 @@ describe('writing', () => {
     expect(screen.getByPlaceholderText('Votre message…').props.value).toBe('Tu es là ?');
   });
 
-  test('can_write false from a poll gives way to the notice; true brings the composer back', async () => {
+  test('can_write false from a poll gives way to the notice; true brings the composer back, text kept', async () => {
     const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1)]));
     open(http);
     await tick();
+    fireEvent.changeText(screen.getByPlaceholderText('Votre message…'), 'Tu es là ?');
     http.route('GET', '/conversations/7?after=1', reply([], false));
     await tick(8000);
     expect(screen.getByText('Cette personne ne peut plus recevoir de messages.')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Votre message…')).toBeNull();
     http.route('GET', '/conversations/7?after=1', reply([], true));
     await tick(8000);
-    expect(screen.getByPlaceholderText('Votre message…')).toBeTruthy();
+    // What was typed before is still there.
+    expect(screen.getByPlaceholderText('Votre message…').props.value).toBe('Tu es là ?');
     expect(screen.queryByText('Cette personne ne peut plus recevoir de messages.')).toBeNull();
   });
 });

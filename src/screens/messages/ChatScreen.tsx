@@ -84,20 +84,27 @@ function ChatBottom({
   onSend(text: string): Promise<boolean>;
 }) {
   const insets = useSafeAreaInsets();
-  if (canWrite) return <Composer hint="Votre message…" maxLength={MESSAGE_MAX} onSend={onSend} />;
+  // The composer stays mounted while hidden: what was typed is there again when it comes back.
   return (
-    <View
-      style={[
-        styles.closed,
-        {
-          marginBottom: 12 + insets.bottom,
-          marginLeft: 12 + insets.left,
-          marginRight: 12 + insets.right,
-        },
-      ]}
-    >
-      <Notice kind={NoticeKind.info} message={CLOSED} />
-    </View>
+    <>
+      <View style={canWrite ? undefined : styles.gone}>
+        <Composer hint="Votre message…" maxLength={MESSAGE_MAX} onSend={onSend} />
+      </View>
+      {canWrite ? null : (
+        <View
+          style={[
+            styles.closed,
+            {
+              marginBottom: 12 + insets.bottom,
+              marginLeft: 12 + insets.left,
+              marginRight: 12 + insets.right,
+            },
+          ]}
+        >
+          <Notice kind={NoticeKind.info} message={CLOSED} />
+        </View>
+      )}
+    </>
   );
 }
 
@@ -223,4 +230,5 @@ const styles = StyleSheet.create({
   },
   theirsMeta: { color: colors.muted },
   closed: { marginTop: 12 },
+  gone: { display: 'none' },
 });
