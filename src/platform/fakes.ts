@@ -6,6 +6,8 @@ export type FakePlatform = PlatformFacilities & {
   opened: string[];
   /** Simulates the application coming back to the foreground. */
   fireResume(): void;
+  /** Simulates the application leaving the foreground. */
+  firePause(): void;
   /** Whether the portrait lock was asked for. */
   portraitLocked: boolean;
   /** What the system answers for each permission (granted unless set). */
@@ -23,6 +25,7 @@ export function createFakePlatform(
   const { launcherAnswer = true, ...facilities } = overrides;
   const opened: string[] = [];
   const listeners = new Set<() => void>();
+  const pauseListeners = new Set<() => void>();
   const platform: FakePlatform = {
     secureStore: new MemoryStore(),
     preferences: new MemoryStore(),
@@ -36,6 +39,11 @@ export function createFakePlatform(
         const entry = () => listener();
         listeners.add(entry);
         return () => listeners.delete(entry);
+      },
+      onPause(listener) {
+        const entry = () => listener();
+        pauseListeners.add(entry);
+        return () => pauseListeners.delete(entry);
       },
     },
     async lockPortrait() {
@@ -56,6 +64,9 @@ export function createFakePlatform(
     opened,
     fireResume() {
       for (const l of [...listeners]) l();
+    },
+    firePause() {
+      for (const l of [...pauseListeners]) l();
     },
     portraitLocked: false,
     ...facilities,

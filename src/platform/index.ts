@@ -17,6 +17,8 @@ export interface AppInfo {
 export interface Lifecycle {
   /** Runs `listener` each time the application comes back to the foreground. */
   onResume(listener: () => void): () => void;
+  /** Runs `listener` each time the application leaves the foreground. */
+  onPause(listener: () => void): () => void;
 }
 
 export type MediaPermission = 'microphone' | 'camera';
@@ -60,10 +62,18 @@ export function createPlatform(): PlatformFacilities {
     version: '1.0.0',
     buildNumber: '1',
   }));
+<<<<<<< HEAD
   const lifecycle = register('life cycle', createLifecycle, () => ({ onResume: () => () => {} }));
   const permissions = register('permissions', createPermissions, () => ({
     request: async (wanted: readonly MediaPermission[]) => wanted.map(() => 'denied' as const),
     openSettings: async () => {},
   }));
   return { secureStore, preferences, openExternal, appInfo, lifecycle, lockPortrait, permissions };
+=======
+  const lifecycle = register('life cycle', createLifecycle, () => ({
+    onResume: () => () => {},
+    onPause: () => () => {},
+  }));
+  return { secureStore, preferences, openExternal, appInfo, lifecycle, lockPortrait };
+>>>>>>> messages
 }

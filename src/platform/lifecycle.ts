@@ -12,5 +12,13 @@ export function createLifecycle(): Lifecycle {
       });
       return () => subscription.remove();
     },
+    onPause(listener) {
+      let last: AppStateStatus = AppState.currentState;
+      const subscription = AppState.addEventListener('change', (next) => {
+        if (next !== 'active' && last === 'active') listener();
+        last = next;
+      });
+      return () => subscription.remove();
+    },
   };
 }

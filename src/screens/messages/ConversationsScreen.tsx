@@ -1,5 +1,189 @@
-import { TabPlaceholder } from '../home/TabPlaceholder';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FAB, TouchableRipple } from 'react-native-paper';
 
+import { Avatar } from '../../components/Avatar';
+import { EmptyPanel } from '../../components/EmptyPanel';
+import { cardStyle } from '../../components/paperTheme';
+import { Screen } from '../../components/Screen';
+import { MAX_FONT_SCALE, Text } from '../../components/Text';
+import { useLoad } from '../../components/useLoad';
+import { useMounted } from '../../components/useMounted';
+import { ApiException } from '../../core/api';
+import { formatAgo } from '../../core/format';
+import { colors, font, radii, textStyles } from '../../core/tokens';
+import { getConversations, type ConversationSummary } from '../../data/messages';
+import { useAppScope } from '../../data/scope';
+import { openScreen, useAppNavigation } from '../../navigation/navigation';
+import { POLL_INTERVAL_MS } from './ChatScreen';
+
+/** The member's conversations; the Messages tab, also pushed from a notification. */
 export function ConversationsScreen() {
-  return <TabPlaceholder title="Messages" />;
+  const navigation = useAppNavigation();
+  const { session } = useAppScope();
+  const mounted = useMounted();
+  const load = useLoad((api) => getConversations(api), []);
+  const { reload } = load;
+
+  // Whatever was read or written there changes the list and the unread counters.
+  // One screen opened from here at a time, however fast the taps.
+  const opening = useRef(false);
+
+  const open = async (push: () => Promise<void>) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await push();
+    } finally {
+      opening.current = false;
+    }
+    await reload();
+    if (!mounted.current) return;
+    try {
+      await session.refresh();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    }
+  };
+
+  return (
+    <View style={styles.fill}>
+      <Screen
+        title="Messages"
+        load={load}
+        list={(conversations: ConversationSummary[]) => ({
+          data: conversations,
+          keyOf: (c, i) => `${c.id}-${i}`,
+          renderItem: (c, i) => (
+            <ConversationRow
+              conversation={c}
+              first={i === 0}
+              last={i === conversations.length - 1}
+              onPress={() =>
+                void open(() =>
+                  openScreen(navigation, 'Chat', { id: c.id, pollInterval: POLL_INTERVAL_MS }),
+                )
+              }
+            />
+          ),
+          empty: (
+            <EmptyPanel
+              icon="chat-outline"
+              title="Aucune conversation"
+              message="Écrivez à votre affermisseur ou au responsable de votre groupe."
+            />
+          ),
+          // With the page's own 32 below: room for the floating button over the last row.
+          footer: <View style={styles.fabRoom} />,
+        })}
+      />
+      <FAB
+        icon="pencil"
+        label="Écrire"
+        accessibilityLabel="Écrire"
+        onPress={() => void open(() => openScreen(navigation, 'Contacts'))}
+        style={styles.fab}
+        color={colors.white}
+        labelMaxFontSizeMultiplier={MAX_FONT_SCALE}
+      />
+    </View>
+  );
 }
+
+/** One row of the list; the rows together look like one card. */
+function ConversationRow({
+  conversation: c,
+  first,
+  last,
+  onPress,
+}: {
+  conversation: ConversationSummary;
+  first: boolean;
+  last: boolean;
+  onPress(): void;
+}) {
+  const age = formatAgo(c.at);
+  const unread = c.unread > 0;
+  const spoken = [
+    c.name,
+    c.preview,
+    age,
+    unread ? `${c.unread} non lu${c.unread > 1 ? 's' : ''}` : '',
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
+  return (
+    <View
+      style={[styles.segment, first && styles.top, last && styles.bottom, !first && styles.divider]}
+    >
+      <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={spoken}>
+        <View style={styles.row}>
+          <Avatar initials={c.initials} size={40} />
+          <View style={styles.column}>
+            <Text
+              numberOfLines={1}
+              style={[styles.name, unread ? styles.unreadName : styles.readName]}
+            >
+              {c.name}
+            </Text>
+            <Text numberOfLines={1} style={styles.preview}>
+              {c.preview}
+            </Text>
+            <Text style={textStyles.caption}>{age}</Text>
+          </View>
+          {unread ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{String(c.unread)}</Text>
+            </View>
+          ) : null}
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  segment: {
+    ...cardStyle,
+    borderRadius: 0,
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+    overflow: 'hidden',
+  },
+  top: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: radii.card,
+    borderTopRightRadius: radii.card,
+  },
+  bottom: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: radii.card,
+    borderBottomRightRadius: radii.card,
+  },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  column: { flex: 1 },
+  name: { fontSize: 16, lineHeight: 22, color: colors.ink },
+  unreadName: font('Nunito', '800'),
+  readName: font('Nunito', '600'),
+  preview: { ...textStyles.body, fontSize: 14, lineHeight: 20, color: colors.muted },
+  badge: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...textStyles.label, color: colors.white },
+  fabRoom: { height: 64 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.teal },
+});

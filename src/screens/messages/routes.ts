@@ -1,10 +1,19 @@
 import type { ScreenEntry } from '../../navigation/screens';
+import { ChatScreen } from './ChatScreen';
+import { ContactsScreen } from './ContactsScreen';
+import { ConversationsScreen } from './ConversationsScreen';
 
 // The screens of this area pushed above the root, and their parameters.
 export type MessagesRoutes = {
   /** The conversations pushed above the shell (from a notification). */
   Conversations: undefined;
+  Contacts: undefined;
+  /** `pollInterval` in milliseconds (8 s when absent). */
   Chat: { id: number; pollInterval?: number };
 };
 
-export const messagesScreens: ScreenEntry[] = [];
+export const messagesScreens: ScreenEntry[] = [
+  { name: 'Conversations', component: ConversationsScreen, title: 'Messages' },
+  { name: 'Contacts', component: ContactsScreen, title: 'Nouveau message' },
+  { name: 'Chat', component: ChatScreen, title: 'Conversation' },
+];

@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { api, baseUrl, demoPassword, journey, newPhone } from './support';
+
+// Each journey uses its own conversation of the demo seed (Marie and Ruth, Marie and Jean,
+// Ruth and Esther, Esther and Jean), so they hold in any order against the one database of a run.
+
+// A poll every 8 seconds, on a machine that may be busy.
+const ARRIVAL = { timeout: 30_000 };
+
+async function signIn(page: Page, identifier: string): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await page.getByLabel('E-mail ou téléphone', { exact: true }).fill(identifier);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword);
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await page.getByRole('tab', { name: /^Messages/ }).waitFor();
+}
+
+async function openMessages(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /^Messages/ }).tap();
+  await page.getByRole('button', { name: 'Écrire', exact: true }).waitFor();
+}
+
+async function openChat(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).tap();
+  await page.getByRole('heading', { name, exact: true }).waitFor();
+  await page.getByPlaceholder('Votre message…').waitFor();
+}
+
+async function write(page: Page, text: string): Promise<void> {
+  await page.getByPlaceholder('Votre message…').fill(text);
+  await page.getByRole('button', { name: 'Envoyer', exact: true }).tap();
+  await bubble(page, text).waitFor();
+  assert.equal(await page.getByPlaceholder('Votre message…').inputValue(), '');
+}
+
+/** The bubbles of the chat on top (the list under it holds previews of the same texts). */
+function bubble(page: Page, text: string | RegExp) {
+  return page.getByTestId('chat-messages').getByText(text, { exact: true });
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Retour', exact: true }).tap();
+}
+
+/** The unread count spoken on the Messages tab, 0 without a badge. */
+async function unreadOnTab(page: Page): Promise<number> {
+  const name =
+    (await page.getByRole('tab', { name: /^Messages/ }).getAttribute('aria-label')) ?? '';
+  const m = /(\d+) messages? non lus?/.exec(name);
+  return m ? Number(m[1]) : 0;
+}
+
+journey(
+  'two members write to each other and each sees the other’s message arrive',
+  async (marie) => {
+    const other = await newPhone();
+    try {
+      const ruth = await other.newPage();
+      await Promise.all([signIn(marie, 'marie@kovi.example'), signIn(ruth, 'ruth@kovi.example')]);
+      await openMessages(marie);
+      await openMessages(ruth);
+      await openChat(marie, 'Ruth Nzeza');
+      await openChat(ruth, 'Marie Kabongo');
+
+      await write(marie, 'Oui Ruth, rendez-vous au rond-point à 18 h !');
+      await bubble(ruth, 'Oui Ruth, rendez-vous au rond-point à 18 h !').waitFor(ARRIVAL);
+      await write(ruth, 'Super, à tout à l’heure.');
+      await bubble(marie, 'Super, à tout à l’heure.').waitFor(ARRIVAL);
+      // Each message shows once, whatever the send and the polls brought.
+      assert.equal(await bubble(marie, 'Super, à tout à l’heure.').count(), 1);
+      assert.equal(await bubble(ruth, 'Oui Ruth, rendez-vous au rond-point à 18 h !').count(), 1);
+
+      // Marie's message was read by Ruth's chat: a new visit shows it.
+      await back(marie);
+      await openChat(marie, 'Ruth Nzeza');
+      await marie
+        .getByText(/ · lu$/)
+        .first()
+        .waitFor();
+    } finally {
+      await other.close();
+    }
+  },
+  { timeout: 150_000 },
+);
+
+journey('closing a chat refreshes the conversation list and the Messages badge', async (page) => {
+  await signIn(page, 'marie@kovi.example');
+  await openMessages(page);
+  // Jean's last two messages are waiting for Marie.
+  const jean = page.getByRole('button', { name: /^Jean Mbuyi, .*, 2 non lus$/ });
+  await jean.waitFor();
+  const before = await unreadOnTab(page);
+  assert.ok(before >= 2, `badge ${before}`);
+
+  await openChat(page, 'Jean Mbuyi');
+  await bubble(
+    page,
+    'Et pense à répondre pour le Rendez-vous de mardi dans l’application.',
+  ).waitFor();
+  await back(page);
+
+  await page.getByRole('button', { name: /^Jean Mbuyi, Et pense à répondre/ }).waitFor();
+  assert.equal(await page.getByRole('button', { name: /^Jean Mbuyi, .*non lu/ }).count(), 0);
+  await page.waitForFunction((expected) => {
+    const tab = [...document.querySelectorAll('[role="tab"]')].find((t) =>
+      (t.getAttribute('aria-label') ?? '').startsWith('Messages'),
+    );
+    const m = /(\d+) messages? non lus?/.exec(tab?.getAttribute('aria-label') ?? '');
+    return (m ? Number(m[1]) : 0) === expected;
+  }, before - 2);
+});
+
+journey('a contact without a conversation opens a new one', async (page) => {
+  await signIn(page, 'ruth@kovi.example');
+  await openMessages(page);
+  assert.equal(await page.getByRole('button', { name: /^Esther Mukendi/ }).count(), 0);
+
+  await page.getByRole('button', { name: 'Écrire', exact: true }).tap();
+  await page.getByRole('heading', { name: 'Nouveau message', exact: true }).waitFor();
+  await page
+    .getByRole('button', { name: /^Jean Mbuyi, Affermisseur · Responsable du groupe$/ })
+    .waitFor();
+  await page.getByRole('button', { name: /^Esther Mukendi, Membre du / }).tap();
+
+  await page.getByRole('heading', { name: 'Esther Mukendi', exact: true }).waitFor();
+  await page
+    .getByTestId('chat-messages')
+    .getByText('Aucun message pour l’instant', { exact: true })
+    .waitFor();
+  await write(page, 'Bonjour Esther, peux-tu prier pour mon examen ?');
+  await back(page);
+
+  // Straight back to the list, which now holds the new conversation.
+  await page
+    .getByRole('button', {
+      name: /^Esther Mukendi, Vous : Bonjour Esther, peux-tu prier pour mon examen \?/,
+    })
+    .waitFor();
+  assert.equal(await page.getByRole('heading', { name: 'Nouveau message' }).count(), 0);
+});
+
+journey(
+  'a message arriving while the member reads older ones leaves the list where it is',
+  async (page) => {
+    // Esther's other device fills her conversation with Jean, then writes once more later.
+    const signedIn = await api('POST', '/auth/connexion', {
+      identifier: 'esther@kovi.example',
+      password: demoPassword,
+      device_name: 'Parcours navigateur',
+    });
+    const token = String((signedIn.json.data as Record<string, unknown>).token);
+    const list = await api('GET', '/conversations', undefined, token);
+    const withJean = (list.json.data as { id: number; with: { name: string } | null }[]).find(
+      (c) => c.with?.name === 'Jean Mbuyi',
+    );
+    assert.ok(withJean);
+    for (let i = 1; i <= 40; i += 1) {
+      await api('POST', `/conversations/${withJean.id}`, { body: `Note de louange ${i}` }, token);
+    }
+
+    await signIn(page, 'esther@kovi.example');
+    await openMessages(page);
+    await openChat(page, 'Jean Mbuyi');
+    await bubble(page, 'Note de louange 40').waitFor();
+    const older = bubble(page, 'Note de louange 30');
+    await older.scrollIntoViewIfNeeded();
+    const before = await older.boundingBox();
+    assert.ok(before);
+
+    await api('POST', `/conversations/${withJean.id}`, { body: 'Dernière note' }, token);
+    await bubble(page, 'Dernière note').waitFor({ state: 'attached', ...ARRIVAL });
+    const after = await older.boundingBox();
+    assert.ok(after);
+    assert.ok(Math.abs(after.y - before.y) < 2, `moved from ${before.y} to ${after.y}`);
+  },
+);

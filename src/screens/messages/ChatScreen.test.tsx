@@ -1,0 +1,293 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { createFakeHttp, type FakeCall, type FakeHttp } from '../../../test/fakeHttp';
+import { goBack, renderRoute } from '../../../test/routes';
+import * as format from '../../core/format';
+import { createFakePlatform } from '../../platform/fakes';
+
+const NOW = new Date('2026-12-20T09:00:00Z');
+
+function msg(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    body: `Message ${id}`,
+    mine: false,
+    hidden: false,
+    at: '2026-12-20T08:58:00Z',
+    read: false,
+    ...extra,
+  };
+}
+
+function reply(messages: unknown[], canWrite = true, partner: unknown = { name: 'Jean Mbuyi' }) {
+  return { json: { data: { id: 7, with: partner, can_write: canWrite, messages } } };
+}
+
+/** Lets fake time pass, running the replies that come due. */
+const tick = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+const convCalls = (http: FakeHttp) =>
+  http.calls.filter((c) => c.method === 'GET' && c.path.startsWith('/conversations/7'));
+const polls = (http: FakeHttp) => convCalls(http).filter((c) => c.path.includes('?after='));
+
+function open(http: FakeHttp, platform = createFakePlatform()) {
+  const rendered = renderRoute('Chat', { id: 7, pollInterval: 8000 }, { http, platform });
+  return { ...rendered, platform };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('loading and polling', () => {
+  test('the title reads Conversation while loading, then the name; polls ask after the last id', async () => {
+    let answer: ((r: ReturnType<typeof reply>) => void) | undefined;
+    const http = createFakeHttp().route(
+      'GET',
+      '/conversations/7',
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    open(http);
+    await tick();
+    expect(screen.getByText('Conversation')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Votre message…')).toBeNull();
+
+    http.route('GET', '/conversations/7?after=4', reply([msg(5)]));
+    answer?.(reply([msg(3), msg(4)]));
+    await tick();
+    expect(screen.getByText('Jean Mbuyi')).toBeTruthy();
+    expect(screen.getByText('Message 4')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Votre message…')).toBeTruthy();
+
+    await tick(8000);
+    expect(polls(http).map((c) => c.path)).toEqual(['/conversations/7?after=4']);
+    expect(screen.getByText('Message 5')).toBeTruthy();
+  });
+
+  test.each([
+    ['without a partner', null, 'Conversation'],
+    ['with a partner without a name', {}, 'Conversation'],
+  ])(
+    'an empty conversation %s polls with after=0 and the title stays Conversation',
+    async (_case, partner, title) => {
+      const http = createFakeHttp().route('GET', '/conversations/7', reply([], true, partner));
+      open(http);
+      await tick();
+      expect(screen.getByText(title)).toBeTruthy();
+      await tick(8000);
+      expect(polls(http).map((c) => c.path)).toEqual(['/conversations/7?after=0']);
+    },
+  );
+
+  test('overlapping polls keep one bubble per id, in id order whatever order they land in', async () => {
+    const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1)]));
+    const pending: ((r: ReturnType<typeof reply>) => void)[] = [];
+    open(http);
+    await tick();
+    http.route('GET', '/conversations/7?after=1', () => new Promise((r) => pending.push(r)));
+    await tick(8000);
+    await tick(8000);
+    expect(pending).toHaveLength(2);
+    // The second poll lands first, then the slow first one with an overlap.
+    pending[1](reply([msg(2), msg(3)]));
+    await tick();
+    pending[0](reply([msg(2)]));
+    await tick();
+    const shown = screen.getAllByText(/^Message \d$/).map((t) => t.props.children);
+    // Inverted list: the newest is first in the tree and bottom-most on screen.
+    expect(shown).toEqual(['Message 3', 'Message 2', 'Message 1']);
+  });
+
+  test('a failed poll changes nothing and the next tick tries again', async () => {
+    const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1)]));
+    open(http);
+    await tick();
+    http.route('GET', '/conversations/7?after=1', 'offline');
+    await tick(8000);
+    expect(screen.getByText('Message 1')).toBeTruthy();
+    http.route('GET', '/conversations/7?after=1', reply([msg(2)]));
+    await tick(8000);
+    expect(screen.getByText('Message 2')).toBeTruthy();
+  });
+
+  test('a failed load shows its message and a retry; no composer, no polling', async () => {
+    const http = createFakeHttp().route('GET', '/conversations/7', {
+      status: 404,
+      json: { message: 'Cette conversation est introuvable.' },
+    });
+    open(http);
+    await tick();
+    expect(screen.getByText('Cette conversation est introuvable.')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Votre message…')).toBeNull();
+    await tick(30_000);
+    expect(polls(http)).toHaveLength(0);
+
+    http.route('GET', '/conversations/7', reply([msg(1)]));
+    fireEvent.press(screen.getByText('Réessayer'));
+    await tick();
+    expect(screen.getByText('Message 1')).toBeTruthy();
+    await tick(8000);
+    expect(polls(http)).toHaveLength(1);
+  });
+
+  test('closing the chat stops the polling', async () => {
+    const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1)]));
+    const { navigation } = open(http);
+    await tick();
+    await tick(8000);
+    expect(polls(http)).toHaveLength(1);
+    goBack(navigation);
+    await tick(60_000);
+    expect(convCalls(http)).toHaveLength(2);
+  });
+
+  test('no poll in the background; back in the foreground one at once, then every period', async () => {
+    const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1)]));
+    const { platform } = open(http);
+    await tick();
+    act(() => platform.firePause());
+    await tick(40_000);
+    expect(polls(http)).toHaveLength(0);
+    act(() => platform.fireResume());
+    await tick();
+    expect(polls(http)).toHaveLength(1);
+    await tick(7999);
+    expect(polls(http)).toHaveLength(1);
+    await tick(1);
+    expect(polls(http)).toHaveLength(2);
+  });
+});
+
+describe('writing', () => {
+  async function type(text: string) {
+    fireEvent.changeText(screen.getByPlaceholderText('Votre message…'), text);
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await tick();
+  }
+
+  test('a sent message also brought by the next poll shows once, and the field empties', async () => {
+    const http = createFakeHttp()
+      .route('GET', '/conversations/7', reply([msg(1)]))
+      .route('POST', '/conversations/7', (call: FakeCall) => ({
+        json: { data: msg(2, { mine: true, body: (call.body as { body: string }).body }) },
+      }));
+    open(http);
+    await tick();
+    http.route(
+      'GET',
+      '/conversations/7?after=1',
+      reply([msg(2, { mine: true, body: 'Bonjour Jean' })]),
+    );
+    await type('  Bonjour Jean ');
+    expect(http.callsTo('POST', '/conversations/7')[0].body).toEqual({ body: 'Bonjour Jean' });
+    expect(screen.getByPlaceholderText('Votre message…').props.value).toBe('');
+    await tick(8000);
+    expect(screen.getAllByText('Bonjour Jean')).toHaveLength(1);
+  });
+
+  test('a failed send shows the message and keeps the text', async () => {
+    const http = createFakeHttp()
+      .route('GET', '/conversations/7', reply([msg(1)]))
+      .route('POST', '/conversations/7', {
+        status: 403,
+        json: { message: 'Cette personne ne peut plus recevoir de messages.' },
+      });
+    open(http);
+    await tick();
+    await type('Tu es là ?');
+    expect(screen.getByText('Cette personne ne peut plus recevoir de messages.')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Votre message…').props.value).toBe('Tu es là ?');
+  });
+
+  test('can_write false from a poll gives way to the notice; true brings the composer back, text kept', async () => {
+    const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1)]));
+    open(http);
+    await tick();
+    fireEvent.changeText(screen.getByPlaceholderText('Votre message…'), 'Tu es là ?');
+    http.route('GET', '/conversations/7?after=1', reply([], false));
+    await tick(8000);
+    expect(screen.getByText('Cette personne ne peut plus recevoir de messages.')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Votre message…')).toBeNull();
+    http.route('GET', '/conversations/7?after=1', reply([], true));
+    await tick(8000);
+    // What was typed before is still there.
+    expect(screen.getByPlaceholderText('Votre message…').props.value).toBe('Tu es là ?');
+    expect(screen.queryByText('Cette personne ne peut plus recevoir de messages.')).toBeNull();
+  });
+});
+
+describe('bubbles', () => {
+  test.each([
+    ['an own message read', { mine: true, read: true }, 'il y a 2 min · lu'],
+    ['an own message not read yet', { mine: true, read: false }, 'il y a 2 min'],
+    ['a message of the other person, read', { mine: false, read: true }, 'il y a 2 min'],
+  ])('%s shows its age line', async (_case, extra, line) => {
+    const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1, extra)]));
+    open(http);
+    await tick();
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  test('a poll bringing one message draws only that bubble', async () => {
+    const ages = jest.spyOn(format, 'formatAgo');
+    const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1), msg(2), msg(3)]));
+    open(http);
+    await tick();
+    expect(screen.getByText('Message 3')).toBeTruthy();
+    const before = ages.mock.calls.length;
+    http.route('GET', '/conversations/7?after=3', reply([msg(4)]));
+    await tick(8000);
+    expect(screen.getByText('Message 4')).toBeTruthy();
+    expect(ages.mock.calls.length - before).toBe(1);
+    ages.mockRestore();
+  });
+
+  test('a conversation of a thousand messages opens on the newest, drawing only a screenful', async () => {
+    const ages = jest.spyOn(format, 'formatAgo');
+    const thousand = Array.from({ length: 1000 }, (_, i) => msg(i + 1));
+    const http = createFakeHttp().route('GET', '/conversations/7', reply(thousand));
+    open(http);
+    await tick();
+    expect(screen.getByText('Message 1000')).toBeTruthy();
+    expect(screen.queryByText('Message 1')).toBeNull();
+    expect(ages.mock.calls.length).toBeLessThan(50);
+    ages.mockRestore();
+  });
+
+  test('a long press reports the other person’s message, never an own or a hidden one', async () => {
+    const http = createFakeHttp()
+      .route(
+        'GET',
+        '/conversations/7',
+        reply([msg(1), msg(2, { mine: true }), msg(3, { hidden: true, body: null })]),
+      )
+      .route('GET', '/signalements/motifs', { json: { data: { spam: 'Indésirable' } } })
+      .route('POST', '/signalements', { json: { data: null, message: 'Merci, c’est noté.' } });
+    open(http);
+    await tick();
+    const hidden = screen.getByText('Message masqué par la modération.');
+    expect(StyleSheet.flatten(hidden.props.style).fontStyle).toBe('italic');
+
+    fireEvent(hidden, 'longPress');
+    fireEvent(screen.getByText('Message 2'), 'longPress');
+    await tick();
+    expect(http.callsTo('GET', '/signalements/motifs')).toHaveLength(0);
+
+    fireEvent(screen.getByText('Message 1'), 'longPress');
+    await tick();
+    fireEvent.press(screen.getByText('Indésirable'));
+    // The dialog's own button (the composer's has an icon, no text).
+    fireEvent.press(screen.getByText('Envoyer'));
+    await tick();
+    expect(http.callsTo('POST', '/signalements')[0].body).toEqual({
+      type: 'message',
+      id: 1,
+      reason: 'spam',
+    });
+  });
+});

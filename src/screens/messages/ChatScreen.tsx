@@ -1,0 +1,234 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Composer } from '../../components/Composer';
+import { EmptyPanel } from '../../components/EmptyPanel';
+import { Notice, NoticeKind } from '../../components/Notice';
+import { useReportContent } from '../../components/reportContent';
+import { runAction } from '../../components/runAction';
+import { Screen } from '../../components/Screen';
+import { Text } from '../../components/Text';
+import { useMounted } from '../../components/useMounted';
+import { formatAgo } from '../../core/format';
+import { COLUMN_MAX_WIDTH, colors, font } from '../../core/tokens';
+import { sendMessage, type ChatMessage } from '../../data/messages';
+import { useApi } from '../../data/scope';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useChat, type ChatView } from './useChat';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Chat'>;
+
+/** Every opener polls the conversation at this period. */
+export const POLL_INTERVAL_MS = 8_000;
+
+const MESSAGE_MAX = 4000;
+const CLOSED = 'Cette personne ne peut plus recevoir de messages.';
+
+/** One private conversation: its bubbles, the composer, and new messages by polling. */
+export function ChatScreen({ route }: Props) {
+  const { id, pollInterval = POLL_INTERVAL_MS } = route.params;
+  const api = useApi();
+  const mounted = useMounted();
+  const chat = useChat(id, pollInterval);
+  const report = useReportContent();
+  const { addSent } = chat;
+
+  const send = useCallback(
+    async (text: string): Promise<boolean> => {
+      const sent = await runAction(mounted, () => sendMessage(api, id, text));
+      if (!sent || !mounted.current) return false;
+      addSent(sent);
+      return true;
+    },
+    [api, id, mounted, addSent],
+  );
+
+  const onReport = useCallback((messageId: number) => void report('message', messageId), [report]);
+
+  const view = chat.state.status === 'ready' ? chat.state.data : undefined;
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    >
+      <Screen
+        title={view?.partnerName ?? 'Conversation'}
+        load={chat}
+        scroll={false}
+        bottom={view ? <ChatBottom canWrite={view.canWrite} onSend={send} /> : null}
+      >
+        {(data: ChatView) => (
+          <MessageList messages={data.messages} minute={chat.minute} onReport={onReport} />
+        )}
+      </Screen>
+    </KeyboardAvoidingView>
+  );
+}
+
+function ChatBottom({
+  canWrite,
+  onSend,
+}: {
+  canWrite: boolean;
+  onSend(text: string): Promise<boolean>;
+}) {
+  const insets = useSafeAreaInsets();
+  // The composer stays mounted while hidden: what was typed is there again when it comes back.
+  return (
+    <>
+      <View style={canWrite ? undefined : styles.gone}>
+        <Composer hint="Votre message…" maxLength={MESSAGE_MAX} onSend={onSend} />
+      </View>
+      {canWrite ? null : (
+        <View
+          style={[
+            styles.closed,
+            {
+              marginBottom: 12 + insets.bottom,
+              marginLeft: 12 + insets.left,
+              marginRight: 12 + insets.right,
+            },
+          ]}
+        >
+          <Notice kind={NoticeKind.info} message={CLOSED} />
+        </View>
+      )}
+    </>
+  );
+}
+
+const keyOf = (m: ChatMessage) => String(m.id);
+
+/**
+ * Inverted: the newest message is the bottom-most bubble and the list opens there; only the
+ * bubbles near the screen are built, however long the conversation.
+ */
+function MessageList({
+  messages,
+  minute,
+  onReport,
+}: {
+  messages: readonly ChatMessage[];
+  minute: number;
+  onReport(id: number): void;
+}) {
+  const renderItem = useCallback<ListRenderItem<ChatMessage>>(
+    ({ item }) => <Bubble message={item} minute={minute} onReport={onReport} />,
+    [minute, onReport],
+  );
+  return (
+    <FlatList
+      inverted
+      testID="chat-messages"
+      style={styles.fill}
+      contentContainerStyle={styles.list}
+      data={messages}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={minute}
+      ListEmptyComponent={EmptyChat}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={15}
+      maxToRenderPerBatch={10}
+      windowSize={9}
+      // A message arriving while the member reads older ones leaves the view where it is.
+      maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: 48 }}
+    />
+  );
+}
+
+function EmptyChat() {
+  return <EmptyPanel icon="chat-outline" title="Aucun message pour l’instant" />;
+}
+
+/** The bubble of one message; drawn again only when its message or the minute changes. */
+export const Bubble = memo(function Bubble({
+  message,
+  onReport,
+}: {
+  message: ChatMessage;
+  /** Only part of the props so that ages move on with the clock. */
+  minute: number;
+  onReport(id: number): void;
+}) {
+  const { mine, hidden } = message;
+  const meta = formatAgo(message.at) + (mine && message.read ? ' · lu' : '');
+  const content = (
+    <>
+      <Text
+        style={[styles.body, mine ? styles.mineText : styles.theirsText, hidden && styles.hidden]}
+      >
+        {hidden ? 'Message masqué par la modération.' : message.body}
+      </Text>
+      <Text style={[styles.meta, mine ? styles.mineText : styles.theirsMeta]}>{meta}</Text>
+    </>
+  );
+  const look = [styles.bubble, mine ? styles.mine : styles.theirs];
+  if (mine || hidden) return <View style={look}>{content}</View>;
+  const reportIt = () => onReport(message.id);
+  return (
+    <Pressable
+      style={look}
+      onLongPress={reportIt}
+      accessibilityRole="button"
+      accessibilityHint="Appui long pour signaler ce message"
+      accessibilityActions={[{ name: 'longpress', label: 'Signaler' }]}
+      onAccessibilityAction={(e: AccessibilityActionEvent) => {
+        if (e.nativeEvent.actionName === 'longpress') reportIt();
+      }}
+    >
+      {content}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: {
+    flexGrow: 1,
+    padding: 12,
+    gap: 8,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  bubble: {
+    maxWidth: '80%',
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  mine: { alignSelf: 'flex-end', backgroundColor: colors.teal },
+  theirs: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  body: { ...font('Nunito', '400'), fontSize: 16, lineHeight: 22, textAlign: 'right' },
+  hidden: { fontStyle: 'italic' },
+  // Full white: at 70 % the small line would fall under 4.5:1 on the teal.
+  mineText: { color: colors.white },
+  theirsText: { color: colors.ink },
+  meta: {
+    ...font('Nunito', '400'),
+    fontSize: 11,
+    lineHeight: 15,
+    marginTop: 4,
+    textAlign: 'right',
+  },
+  theirsMeta: { color: colors.muted },
+  closed: { marginTop: 12 },
+  gone: { display: 'none' },
+});

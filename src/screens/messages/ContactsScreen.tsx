@@ -1,0 +1,134 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { Avatar } from '../../components/Avatar';
+import { EmptyPanel } from '../../components/EmptyPanel';
+import { cardStyle } from '../../components/paperTheme';
+import { Screen } from '../../components/Screen';
+import { Text } from '../../components/Text';
+import { useLoad } from '../../components/useLoad';
+import { useMounted } from '../../components/useMounted';
+import { useSubmit } from '../../components/useSubmit';
+import { colors, radii, textStyles } from '../../core/tokens';
+import { getContacts, startConversation, type Contact } from '../../data/messages';
+import { useApi } from '../../data/scope';
+import { openScreen } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
+import { POLL_INTERVAL_MS } from './ChatScreen';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Contacts'>;
+
+/** The people the member may write to; choosing one opens the conversation with them. */
+export function ContactsScreen({ navigation }: Props) {
+  const api = useApi();
+  const mounted = useMounted();
+  const submit = useSubmit();
+  const load = useLoad((a) => getContacts(a), []);
+  // From the tap until the chat is pushed: later taps open nothing more.
+  const opening = useRef(false);
+
+  const choose = async (contact: Contact) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const id = await submit.run(() => startConversation(api, contact.id), { report: 'message' });
+      if (id === undefined || !mounted.current) return;
+      await openScreen(navigation, 'Chat', { id, pollInterval: POLL_INTERVAL_MS });
+      // Straight back to the conversations, which then show this one.
+      if (mounted.current) navigation.goBack();
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <Screen
+      title="Nouveau message"
+      load={load}
+      list={(contacts: Contact[]) => ({
+        data: contacts,
+        keyOf: (c, i) => `${c.id}-${i}`,
+        renderItem: (c, i) => (
+          <ContactRow
+            contact={c}
+            first={i === 0}
+            last={i === contacts.length - 1}
+            onPress={() => void choose(c)}
+          />
+        ),
+        empty: (
+          <EmptyPanel
+            icon="account-search-outline"
+            title="Personne à contacter pour l’instant"
+            message="Vos contacts apparaîtront quand un affermisseur vous sera confié ou quand vous rejoindrez un groupe."
+          />
+        ),
+      })}
+    />
+  );
+}
+
+function ContactRow({
+  contact: c,
+  first,
+  last,
+  onPress,
+}: {
+  contact: Contact;
+  first: boolean;
+  last: boolean;
+  onPress(): void;
+}) {
+  return (
+    <View
+      style={[styles.segment, first && styles.top, last && styles.bottom, !first && styles.divider]}
+    >
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={c.roles ? `${c.name}, ${c.roles}` : c.name}
+      >
+        <View style={styles.row}>
+          <Avatar initials={c.initials} size={40} />
+          <View style={styles.column}>
+            <Text numberOfLines={1} style={textStyles.cardTitle}>
+              {c.name}
+            </Text>
+            <Text style={textStyles.caption}>{c.roles}</Text>
+          </View>
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <MaterialCommunityIcons name="chevron-right" size={24} color={colors.muted} />
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  segment: {
+    ...cardStyle,
+    borderRadius: 0,
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+    overflow: 'hidden',
+  },
+  top: { borderTopWidth: 1, borderTopLeftRadius: radii.card, borderTopRightRadius: radii.card },
+  bottom: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: radii.card,
+    borderBottomRightRadius: radii.card,
+  },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  column: { flex: 1 },
+});

@@ -1,0 +1,80 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { createFakeHttp } from '../../../test/fakeHttp';
+import { renderScreen } from '../../../test/renderScreen';
+import { goBack, gets, waitForText } from '../../../test/routes';
+import { ConversationsScreen } from './ConversationsScreen';
+
+const conversations = [
+  {
+    id: 7,
+    with: { name: 'Jean Mbuyi', initials: 'JM' },
+    unread: 3,
+    last: { body: 'À mardi', mine: false, at: '2026-12-20T08:00:00Z' },
+  },
+  { id: 8, with: null, unread: 0, last: { body: null, mine: true, at: '2026-12-19T08:00:00Z' } },
+  { id: 9, with: { name: 'Ruth Nzeza', initials: 'RN' }, unread: 0, last: null },
+];
+
+function setup() {
+  const http = createFakeHttp()
+    .route('GET', '/conversations', { json: { data: conversations } })
+    .route('GET', '/moi', { json: { data: { first_name: 'Marie', counters: { messages: 0 } } } })
+    .route('GET', '/conversations/7', {
+      json: { data: { with: { name: 'Jean Mbuyi' }, can_write: true, messages: [] } },
+    });
+  return renderScreen(<ConversationsScreen />, { http });
+}
+
+const faceOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontFamily;
+
+test('rows: name, preview, unread badge; fallbacks for a gone person and no last message', async () => {
+  setup();
+  await waitForText('Jean Mbuyi');
+  expect(screen.getByText('À mardi')).toBeTruthy();
+  expect(screen.getByText('3')).toBeTruthy();
+  expect(faceOf('Jean Mbuyi')).toBe('Nunito-ExtraBold');
+  expect(screen.getByText('Ancien membre')).toBeTruthy();
+  expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('Vous : Message masqué')).toBeTruthy();
+  expect(faceOf('Ruth Nzeza')).toBe('Nunito-SemiBold');
+  // Spoken: the visible name first, then the rest of the row.
+  expect(screen.getByRole('button', { name: /^Jean Mbuyi, À mardi, .*, 3 non lus$/ })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Ruth Nzeza' })).toBeTruthy();
+});
+
+test('an empty list says so', async () => {
+  const http = createFakeHttp().route('GET', '/conversations', { json: { data: [] } });
+  renderScreen(<ConversationsScreen />, { http });
+  await waitForText('Aucune conversation');
+  expect(
+    screen.getByText('Écrivez à votre affermisseur ou au responsable de votre groupe.'),
+  ).toBeTruthy();
+});
+
+test('a double tap opens one chat; back from it, the list reloads and the session is refreshed', async () => {
+  const { http, navigation, session } = setup();
+  session.unreadMessages = 3;
+  const row = await waitForText('Jean Mbuyi');
+  fireEvent.press(row);
+  fireEvent.press(row);
+  await waitFor(() => expect(gets(http, '/conversations/7')).toBe(1));
+  expect(gets(http, '/moi')).toBe(0);
+  goBack(navigation);
+  await waitFor(() => expect(gets(http, '/moi')).toBe(1));
+  expect(gets(http, '/conversations')).toBe(2);
+  expect(session.unreadMessages).toBe(0);
+});
+
+test('a failed refresh after a return is silent and keeps the counters', async () => {
+  const { http, navigation, session } = setup();
+  http.route('GET', '/moi', 'offline');
+  session.unreadMessages = 3;
+  fireEvent.press(await waitForText('Jean Mbuyi'));
+  await waitFor(() => expect(gets(http, '/conversations/7')).toBe(1));
+  goBack(navigation);
+  await waitFor(() => expect(gets(http, '/moi')).toBe(1));
+  expect(session.unreadMessages).toBe(3);
+  expect(screen.getByText('Jean Mbuyi')).toBeTruthy();
+});
