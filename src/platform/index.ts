@@ -62,18 +62,13 @@ export function createPlatform(): PlatformFacilities {
     version: '1.0.0',
     buildNumber: '1',
   }));
-<<<<<<< HEAD
-  const lifecycle = register('life cycle', createLifecycle, () => ({ onResume: () => () => {} }));
+  const lifecycle = register('life cycle', createLifecycle, () => ({
+    onResume: () => () => {},
+    onPause: () => () => {},
+  }));
   const permissions = register('permissions', createPermissions, () => ({
     request: async (wanted: readonly MediaPermission[]) => wanted.map(() => 'denied' as const),
     openSettings: async () => {},
   }));
   return { secureStore, preferences, openExternal, appInfo, lifecycle, lockPortrait, permissions };
-=======
-  const lifecycle = register('life cycle', createLifecycle, () => ({
-    onResume: () => () => {},
-    onPause: () => () => {},
-  }));
-  return { secureStore, preferences, openExternal, appInfo, lifecycle, lockPortrait };
->>>>>>> messages
 }
