@@ -5,6 +5,7 @@ import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
 import { goBack, gets, waitForText } from '../../../test/routes';
 import { ConversationsScreen } from './ConversationsScreen';
+import { fontFace } from '../../core/tokens';
 
 const conversations = [
   {
@@ -34,7 +35,7 @@ test('rows: name, preview, unread badge; fallbacks for a gone person and no last
   await waitForText('Jean Mbuyi');
   expect(screen.getByText('À mardi')).toBeTruthy();
   expect(screen.getByText('3')).toBeTruthy();
-  expect(faceOf('Jean Mbuyi')).toBe('Nunito-ExtraBold');
+  expect(faceOf('Jean Mbuyi')).toBe(fontFace('Nunito', '800'));
   expect(screen.getByText('Ancien membre')).toBeTruthy();
   expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Vous : Message masqué')).toBeTruthy();
