@@ -39,7 +39,7 @@ test('rows: name, preview, unread badge; fallbacks for a gone person and no last
   expect(screen.getByText('Ancien membre')).toBeTruthy();
   expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Vous : Message masqué')).toBeTruthy();
-  expect(faceOf('Ruth Nzeza')).toBe('Nunito-SemiBold');
+  expect(faceOf('Ruth Nzeza')).toBe(fontFace('Nunito', '600'));
   // Spoken: the visible name first, then the rest of the row.
   expect(screen.getByRole('button', { name: /^Jean Mbuyi, À mardi, .*, 3 non lus$/ })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Ruth Nzeza' })).toBeTruthy();
