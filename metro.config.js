@@ -6,10 +6,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const icons = path.join(__dirname, 'src', 'components', 'Icon.tsx');
-const fullSet = '@expo/vector-icons/MaterialCommunityIcons';
+// The names the full set goes by (the toolkit tries each in turn).
+const fullSet = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === fullSet && context.originModulePath !== icons) {
+  if (fullSet.has(moduleName) && context.originModulePath !== icons) {
     return { type: 'sourceFile', filePath: icons };
   }
   return context.resolveRequest(context, moduleName, platform);
