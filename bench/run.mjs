@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildWeb, ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
+import { chatRenders } from './chat.mjs';
 import { requestJourneys } from './requests.mjs';
 
 ensureInstalled();
@@ -323,6 +324,9 @@ const { rows: requestRows, trackSeconds } = await requestJourneys({
   requestLog,
 });
 
+console.log('Conversation de 20 et de 1 000 messages…');
+const chat = await chatRenders({ browser, base, token, ca: tls.cert, cpuSlowdown: CPU_SLOWDOWN });
+
 let android;
 if (!flag('--no-android')) {
   const appAndroid = join(out, 'app-android');
@@ -368,6 +372,11 @@ console.log(
 if (android) {
   console.log(
     `bytecode Hermes Android : ${ratio(android.app, android.reference)} (${kb(android.app)} contre ${kb(android.reference)}) — cible ≤ 1,5×`,
+  );
+}
+if (chat) {
+  console.log(
+    `première image d’une conversation de 1 000 messages : ${ratio(chat[1000], chat[20])} de celle de 20 (${ms(chat[1000])} contre ${ms(chat[20])})`,
   );
 }
 if (trackSeconds !== undefined) {

@@ -1,0 +1,102 @@
+// The first render of a chat of 20 and of 1,000 messages: from the tap on the conversation to
+// the frame that shows its newest message, on the slowed-down phone.
+import { request } from 'node:https';
+
+function call(method, url, { body, token, ca }) {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method,
+        ca,
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${token}`,
+        },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve(JSON.parse(text)));
+      },
+    );
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+/** Brings the conversation to `count` messages, the newest one saying `last`. */
+async function fill(apiUrl, auth, conversation, count, last) {
+  const { data } = await call('GET', `${apiUrl}/conversations/${conversation}`, auth);
+  const have = Array.isArray(data?.messages) ? data.messages.length : 0;
+  for (let i = have; i < count; i++) {
+    const body = i === count - 1 ? last : `Message ${i + 1} de la conversation de mesure.`;
+    await call('POST', `${apiUrl}/conversations/${conversation}`, { ...auth, body: { body } });
+  }
+}
+
+// Records when `window.__watch` first shows in the page, at the frame that shows it.
+const watchScript = `
+(() => {
+  const check = () => {
+    const target = window.__watch;
+    if (!target || window.__seenAt !== undefined || !document.body) return;
+    if (document.body.textContent.includes(target)) {
+      window.__seenAt = -1;
+      requestAnimationFrame(() => { window.__seenAt = performance.now(); });
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+export async function chatRenders({ browser, base, token, ca, cpuSlowdown, runs = 3 }) {
+  const apiUrl = `${base}/api/v1`;
+  const auth = { token, ca };
+  const list = await call('GET', `${apiUrl}/conversations`, { token, ca });
+  const conversations = (Array.isArray(list?.data) ? list.data : []).filter(
+    (c) => typeof c?.with?.name === 'string',
+  );
+  if (conversations.length < 2) return undefined;
+  const sizes = [
+    { count: 20, conversation: conversations[0] },
+    { count: 1000, conversation: conversations[1] },
+  ];
+  const results = {};
+  for (const size of sizes) {
+    const last = `Dernier message des ${size.count}.`;
+    await fill(apiUrl, auth, size.conversation.id, size.count, last);
+    const times = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 800 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'fr-FR',
+        ignoreHTTPSErrors: true,
+      });
+      await context.addInitScript((t) => sessionStorage.setItem('kovi_token', t), token);
+      await context.addInitScript(watchScript);
+      const page = await context.newPage();
+      await page.goto(base);
+      await page.getByRole('tab', { name: /Messages/ }).tap();
+      const row = page.getByRole('button', {
+        name: new RegExp(`^${size.conversation.with.name}, `),
+      });
+      await row.first().waitFor();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      const start = await page.evaluate((text) => {
+        window.__watch = text;
+        return performance.now();
+      }, last);
+      await row.first().tap();
+      await page.waitForFunction(() => (window.__seenAt ?? -1) > 0, null, { timeout: 120_000 });
+      times.push((await page.evaluate(() => window.__seenAt)) - start);
+      await context.close();
+    }
+    times.sort((a, b) => a - b);
+    results[size.count] = times[Math.floor(times.length / 2)];
+  }
+  return results;
+}
