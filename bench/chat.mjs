@@ -32,8 +32,14 @@ async function fill(apiUrl, auth, conversation, count, last) {
   const have = Array.isArray(data?.messages) ? data.messages.length : 0;
   for (let i = have; i < count; i++) {
     const body = i === count - 1 ? last : `Message ${i + 1} de la conversation de mesure.`;
-    await call('POST', `${apiUrl}/conversations/${conversation}`, { ...auth, body: { body } });
+    const sent = await call('POST', `${apiUrl}/conversations/${conversation}`, {
+      ...auth,
+      body: { body },
+    });
+    // Someone who can no longer receive: another conversation is taken.
+    if (!sent?.data) return false;
   }
+  return have < count;
 }
 
 // Records when `window.__watch` first shows in the page, at the frame that shows it.
@@ -57,15 +63,16 @@ export async function chatRenders({ browser, base, token, ca, cpuSlowdown, runs 
   const conversations = (Array.isArray(list?.data) ? list.data : []).filter(
     (c) => typeof c?.with?.name === 'string',
   );
-  if (conversations.length < 2) return undefined;
-  const sizes = [
-    { count: 20, conversation: conversations[0] },
-    { count: 1000, conversation: conversations[1] },
-  ];
   const results = {};
-  for (const size of sizes) {
-    const last = `Dernier message des ${size.count}.`;
-    await fill(apiUrl, auth, size.conversation.id, size.count, last);
+  for (const count of [20, 1000]) {
+    const last = `Dernier message des ${count}.`;
+    let conversation;
+    while (!conversation && conversations.length > 0) {
+      const candidate = conversations.shift();
+      if (await fill(apiUrl, auth, candidate.id, count, last)) conversation = candidate;
+    }
+    if (!conversation) return undefined;
+    const size = { count, conversation };
     const times = [];
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({
