@@ -128,6 +128,20 @@ describe('replies', () => {
     expect(e).toMatchObject({ message: BAD, code: 'bad_response', status, errors: {} });
   });
 
+  // About 8 KB: deep enough that writing the member out as text exhausts the stack.
+  const deep = (n = 20000) => `${'['.repeat(n)}${']'.repeat(n)}`;
+
+  test.each<[string, number, string]>([
+    ['message of a refusal', 422, `{"message":${deep()}}`],
+    ['code of a refusal', 422, `{"message":"M","code":${deep()}}`],
+    ['field errors', 422, `{"message":"M","errors":{"email":${deep()}}}`],
+    ['message of a success', 200, `{"data":{},"message":${deep()}}`],
+  ])('a deeply nested %s is an unreadable reply', async (_, status, body) => {
+    const { api } = setup({ status, body });
+    const e = await failure(api.post('/x', {}));
+    expect(e).toMatchObject({ message: BAD, code: 'bad_response', status });
+  });
+
   test('field errors are kept as sent, with the default code', async () => {
     const errors = { email: ['Adresse déjà utilisée.'] };
     const { api } = setup({ status: 422, json: { message: 'Vérifiez le formulaire.', errors } });
@@ -235,6 +249,11 @@ describe('helpers', () => {
     ['../moi', '..%2Fmoi'],
     ['a?b', 'a%3Fb'],
     ['a#b c', 'a%23b%20c'],
+    // Bare dot segments would be resolved away: `/lecons/../fait` is `/fait`.
+    ['..', '%2E%2E'],
+    ['.', '%2E'],
+    ['...', '...'],
+    ['.a', '.a'],
   ])('segment(%p)', (id, expected) => {
     expect(segment(id)).toBe(expected);
   });
