@@ -15,6 +15,15 @@ const config: ExpoConfig = {
     package: 'org.kovi.mobile',
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#08807B' },
+    // Added by libraries, used by nothing here.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
+    // Nothing of this app needs a backup (the token must not travel in one).
+    allowBackup: false,
   },
   web: { lang: 'fr', name: 'KOVI', shortName: 'KOVI', themeColor: '#08807B', favicon: './assets/logo.png' },
   plugins: [

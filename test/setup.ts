@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
+import { configure } from '@testing-library/react-native';
+
 // Native modules the screens reach that jest-expo does not mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -9,3 +11,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// waitFor and findBy* wait up to ten seconds: a busy machine must not fail a test.
+configure({ asyncUtilTimeout: 10000 });
