@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
-import { configure } from '@testing-library/react-native';
+// Its config module alone: the package's entry adds matchers, and `expect` is not there yet.
+import { configure } from '@testing-library/react-native/build/config';
 
 // Native modules the screens reach that jest-expo does not mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
