@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import type { Json } from '../../core/json';
 import { createFakePlatform } from '../../platform/fakes';
-import { gets, goBack, renderRoute, waitForText } from '../../../test/routes';
+import { gets, goBack, renderRoute, underWatermark, waitForText } from '../../../test/routes';
 
 const books: Json[] = [
   {
@@ -124,8 +124,10 @@ test('the table of contents: readable, locked and "Reprendre ici"', async () => 
   fireEvent.press(screen.getByText('La route'));
   await waitForText('Il était une fois.');
   expect(screen.getByText('Lecture')).toBeTruthy();
-  expect(screen.getByRole('header', { name: 'Partir' })).toBeTruthy();
-  expect(screen.getByTestId('watermark', { includeHiddenElements: true })).toBeTruthy();
+  // The watermark lies over the text, not over the chapter's title.
+  expect(underWatermark(screen.getByRole('header', { name: 'Partir' }))).toBe(true);
+  expect(underWatermark(screen.getByText('Il était une fois.'))).toBe(true);
+  expect(underWatermark(screen.getByRole('header', { name: 'La route' }))).toBe(false);
   expect(gets(http, '/bibliotheque/vivre-libre')).toBe(1);
 });
 
