@@ -137,17 +137,18 @@ describe('readLesson', () => {
   });
 
   test('absent members read empty; the identifier stays as sent', () => {
-    expect(readLesson({ id: 5, blocks: [{ type: 'heading', text: 'Titre' }, { text: 2 }, 3] }))
-      .toMatchObject({
-        id: '5',
-        title: '',
-        watermark: '',
-        videoUrl: undefined,
-        blocks: [
-          { heading: true, text: 'Titre' },
-          { heading: false, text: '2' },
-        ],
-      });
+    expect(
+      readLesson({ id: 5, blocks: [{ type: 'heading', text: 'Titre' }, { text: 2 }, 3] }),
+    ).toMatchObject({
+      id: '5',
+      title: '',
+      watermark: '',
+      videoUrl: undefined,
+      blocks: [
+        { heading: true, text: 'Titre' },
+        { heading: false, text: '2' },
+      ],
+    });
   });
 });
 

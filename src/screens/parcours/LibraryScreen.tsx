@@ -40,7 +40,11 @@ function BookCard({ book, onTap }: { book: BookSummary; onTap: () => void }) {
   return (
     <KoviCard onPress={onTap}>
       <View style={styles.row}>
-        <View testID="book-cover" style={[styles.cover, { backgroundColor: book.cover }]} {...hiddenFromReaders}>
+        <View
+          testID="book-cover"
+          style={[styles.cover, { backgroundColor: book.cover }]}
+          {...hiddenFromReaders}
+        >
           <Text style={styles.coverText}>KOVI</Text>
         </View>
         <View style={styles.grow}>
@@ -54,7 +58,11 @@ function BookCard({ book, onTap }: { book: BookSummary; onTap: () => void }) {
                 <Pill label="Équipe" foreground={colors.tealDark} background={colors.mint} />
               ) : null}
               {book.soon ? (
-                <Pill label="Bientôt disponible" foreground={colors.muted} background={colors.grey} />
+                <Pill
+                  label="Bientôt disponible"
+                  foreground={colors.muted}
+                  background={colors.grey}
+                />
               ) : null}
             </View>
           ) : null}

@@ -101,7 +101,10 @@ function ParcoursBody({ track, open }: { track: Track; open: Opener }) {
       ) : (
         track.modules.map((m, i) => (
           <View key={`${m.id}-${i}`} style={i > 0 ? styles.gap : undefined}>
-            <ModuleCard module={m} onTap={() => void open('Module', { id: m.id, title: m.title })} />
+            <ModuleCard
+              module={m}
+              onTap={() => void open('Module', { id: m.id, title: m.title })}
+            />
           </View>
         ))
       )}

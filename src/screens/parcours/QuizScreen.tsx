@@ -40,9 +40,7 @@ export function QuizScreen({ route, navigation }: Props) {
   };
 
   if (result) {
-    return (
-      <Correction result={result} onClose={() => navigation.goBack()} onRetake={retake} />
-    );
+    return <Correction result={result} onClose={() => navigation.goBack()} onRetake={retake} />;
   }
 
   return (
@@ -152,7 +150,11 @@ function Correction({
   return (
     <Screen title="Résultat du quiz">
       <View style={styles.center}>
-        <View accessible accessibilityRole="image" accessibilityLabel={passed ? 'Quiz réussi' : 'Quiz à refaire'}>
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={passed ? 'Quiz réussi' : 'Quiz à refaire'}
+        >
           <MaterialCommunityIcons
             name={passed ? 'trophy' : 'restart'}
             size={64}
