@@ -7,7 +7,7 @@ const DEFAULT_TIMEOUT_MS = 20000;
 const OFFLINE_MESSAGE = 'Pas de connexion. Vérifiez votre réseau, puis réessayez.';
 const TIMEOUT_MESSAGE = 'Le réseau est lent. Réessayez dans un instant.';
 const NO_ANSWER_MESSAGE = 'Le serveur ne répond pas. Réessayez dans un instant.';
-const BAD_RESPONSE_MESSAGE = 'Réponse inattendue du serveur. Réessayez plus tard.';
+export const BAD_RESPONSE_MESSAGE = 'Réponse inattendue du serveur. Réessayez plus tard.';
 const DEFAULT_ERROR_MESSAGE = 'Une erreur est survenue.';
 
 export class ApiConfig {
