@@ -49,10 +49,10 @@ describe('requests', () => {
   });
 
   test.each<[string, (api: ApiClient) => Promise<unknown>, string, unknown]>([
-    ['GET ignores a body', (api) => api._send('GET', '/b', { a: 1 }), 'GET', undefined],
+    ['GET ignores a body', (api) => api.send('GET', '/b', { a: 1 }), 'GET', undefined],
     [
       'an unknown method is sent as GET',
-      (api) => api._send('PATCH', '/b', { a: 1 }),
+      (api) => api.send('PATCH', '/b', { a: 1 }),
       'GET',
       undefined,
     ],

@@ -109,22 +109,22 @@ export class ApiClient {
   }
 
   get(path: string): Promise<ApiResult> {
-    return this._send('GET', path);
+    return this.send('GET', path);
   }
 
   post(path: string, body?: unknown): Promise<ApiResult> {
-    return this._send('POST', path, body);
+    return this.send('POST', path, body);
   }
 
   put(path: string, body: unknown): Promise<ApiResult> {
-    return this._send('PUT', path, body);
+    return this.send('PUT', path, body);
   }
 
   delete(path: string, body?: unknown): Promise<ApiResult> {
-    return this._send('DELETE', path, body);
+    return this.send('DELETE', path, body);
   }
 
-  async _send(method: Method | string, path: string, body?: unknown): Promise<ApiResult> {
+  async send(method: Method | string, path: string, body?: unknown): Promise<ApiResult> {
     // A failing store is not an API failure: let it reach the caller.
     const token = await this.storage.get(TOKEN_KEY);
 
