@@ -8,6 +8,7 @@ export function clampPercent(percent: number): number {
   return Math.min(100, Math.max(0, percent));
 }
 
+/** A progress bar, named by its label (or "Progression" without one). */
 export function ProgressLine({ percent, label }: { percent: number; label?: string }) {
   const value = clampPercent(percent);
   return (
@@ -15,8 +16,14 @@ export function ProgressLine({ percent, label }: { percent: number; label?: stri
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View
         style={styles.track}
+        accessible
         accessibilityRole="progressbar"
+        accessibilityLabel={label || 'Progression'}
         accessibilityValue={{ min: 0, max: 100, now: value }}
+        // The web build reads the aria forms.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={value}
       >
         <View testID="progress-fill" style={[styles.fill, { width: `${value}%` }]} />
       </View>

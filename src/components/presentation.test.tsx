@@ -32,6 +32,14 @@ describe('ProgressLine', () => {
     renderScreen(<ProgressLine percent={percent} label="Progression" />);
     expect(flatStyle(screen.getByTestId('progress-fill')).width).toBe(width);
   });
+
+  test.each([
+    ['its label', '3 sur 8', '3 sur 8'],
+    ['a default', undefined, 'Progression'],
+  ])('the bar is named by %s', (_, label, name) => {
+    renderScreen(<ProgressLine percent={37} label={label} />);
+    expect(screen.getByRole('progressbar', { name })).toBeTruthy();
+  });
 });
 
 describe('BusyButton', () => {
