@@ -93,8 +93,9 @@ describe('badges', () => {
     });
     expect(screen.getByText('7')).toBeTruthy();
     expect(screen.getByText('99+')).toBeTruthy();
-    expect(screen.getByLabelText('Messages, 7 messages non lus')).toBeTruthy();
-    expect(screen.getByLabelText('Plus, 99+ notifications non lues')).toBeTruthy();
+    // Spoken as seen (the badge above the label), then what the badge means.
+    expect(screen.getByLabelText('7 Messages, 7 messages non lus')).toBeTruthy();
+    expect(screen.getByLabelText('99+ Plus, 99+ notifications non lues')).toBeTruthy();
   });
 });
 

@@ -20,6 +20,14 @@ export interface BadgeSource {
   spoken(badge: string, count: number): string;
 }
 
+/**
+ * The spoken name of a tab showing `badge`: what is seen, in its order (the badge above the
+ * label: "3 Messages"), then what it means ("3 Messages, 3 messages non lus").
+ */
+export function tabSpokenName(tab: Tab, badge: string, count: number): string {
+  return tab.badge ? `${badge} ${tab.label}, ${tab.badge.spoken(badge, count)}` : tab.label;
+}
+
 export interface Tab {
   name: TabName;
   label: string;
