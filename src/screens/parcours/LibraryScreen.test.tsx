@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import type { Json } from '../../core/json';
+import { colors } from '../../core/tokens';
 import { createFakePlatform } from '../../platform/fakes';
 import { gets, goBack, renderRoute, underWatermark, waitForText } from '../../../test/routes';
 
@@ -10,7 +11,7 @@ const books: Json[] = [
     slug: 'vivre-libre',
     title: 'Vivre libre',
     collection: 'Fondations',
-    color: '#08807B',
+    color: colors.teal,
     chapters_count: 4,
   },
   {
@@ -48,7 +49,7 @@ test('books with their cover colour and pills; a slug is one path segment', asyn
       'Lisez en ligne, chapitre par chapitre. Le texte reste protégé : votre nom apparaît en filigrane.',
     ),
   ).toBeTruthy();
-  expect([coverOf(0), coverOf(1), coverOf(2)]).toEqual(['#08807B', '#08807B', '#0B3B4F']);
+  expect([coverOf(0), coverOf(1), coverOf(2)]).toEqual([colors.teal, colors.teal, colors.ink]);
   expect(screen.getByText('Fondations')).toBeTruthy();
   expect(screen.getAllByText('Équipe')).toHaveLength(1);
   expect(screen.getAllByText('Bientôt disponible')).toHaveLength(1);
