@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { baseUrl, demoPassword, journey } from './support';
+import { baseUrl, checkA11y, demoPassword, journey, tabNamed } from './support';
 
 // Marie is half-way through "Fondations"; the journeys below each change a different part of
 // her track, so they hold in any order against the one database of a run.
@@ -12,12 +12,13 @@ async function signIn(page: Page, identifier: string): Promise<void> {
   await page.getByLabel('E-mail ou téléphone', { exact: true }).fill(identifier);
   await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-  await page.getByRole('tab', { name: /^Parcours/ }).waitFor();
+  await page.getByRole('tab', { name: tabNamed('Parcours') }).waitFor();
 }
 
 async function openParcours(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /^Parcours/ }).tap();
+  await page.getByRole('tab', { name: tabNamed('Parcours') }).tap();
   await page.getByText('Mes modules', { exact: true }).waitFor();
+  await checkA11y(page, 'Mon Parcours');
 }
 
 /** The title bar's back arrow of the page on top. */
@@ -48,7 +49,7 @@ journey(
   async (page) => {
     await signIn(page, 'marie@kovi.example');
     await openParcours(page);
-    await page.getByRole('button', { name: /^Leçon du jour : Sauvés par grâce/ }).waitFor();
+    await page.getByRole('button', { name: /^Sauvés par grâce, .*, leçon du jour$/ }).waitFor();
 
     await page.getByRole('button', { name: /La grâce et le salut/ }).tap();
     await page.getByRole('heading', { name: 'La grâce et le salut' }).waitFor();
@@ -58,6 +59,7 @@ journey(
       .waitFor();
     assert.equal(await page.getByRole('button', { name: /^Le pardon reçu et donné/ }).count(), 0);
     await page.getByText('Leçon 4 · Verrouillée', { exact: true }).waitFor();
+    await checkA11y(page, 'module');
 
     await page.getByRole('button', { name: 'Sauvés par grâce, Leçon 3 · À faire' }).tap();
     await page.getByRole('heading', { name: 'Sauvés par grâce' }).waitFor();
@@ -65,10 +67,12 @@ journey(
     await page.getByRole('button', { name: 'Regarder la vidéo' }).waitFor();
     await page.getByRole('button', { name: 'Écouter la leçon' }).waitFor();
     await page.getByText('Pour réfléchir', { exact: true }).waitFor();
+    await checkA11y(page, 'leçon');
     await page.getByRole('button', { name: 'Faire le quiz (4 questions)' }).tap();
 
     // Two right answers out of four: 50 %, under the pass mark.
     await page.getByText('Il faut 75 % de bonnes réponses pour valider la leçon.').waitFor();
+    await checkA11y(page, 'quiz');
     const send = page.getByRole('button', { name: 'Envoyer mes réponses' });
     await answer(page, [
       [GRACE, 'La faveur de Dieu que nous ne méritons pas'],
@@ -89,6 +93,7 @@ journey(
     await page.getByText('Bonne réponse : Par le moyen de la foi', { exact: true }).waitFor();
     await page.getByText('Votre réponse : Le prix du salut', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Relire la leçon' }).waitFor();
+    await checkA11y(page, 'résultat du quiz');
 
     // Again, from an empty form.
     await page.getByRole('button', { name: 'Refaire le quiz' }).tap();
@@ -120,7 +125,9 @@ journey(
       .waitFor();
 
     await back(page);
-    const today = page.getByRole('button', { name: /^Leçon du jour : Le pardon reçu et donné/ });
+    const today = page.getByRole('button', {
+      name: /^Le pardon reçu et donné, .*, leçon du jour$/,
+    });
     await today.waitFor();
     await page.getByText('3 leçon(s) faite(s) sur 4', { exact: true }).waitFor();
     await today.tap();
@@ -140,7 +147,8 @@ journey('a lesson without quiz declared done', async (page) => {
 
   await page.getByRole('heading', { name: 'La première Église' }).waitFor();
   assert.equal(await page.getByRole('button', { name: /quiz/ }).count(), 0);
-  await page.getByRole('button', { name: 'J’ai terminé cette leçon' }).tap();
+  // Exact: no icon glyph may join the spoken name.
+  await page.getByRole('button', { name: 'J’ai terminé cette leçon', exact: true }).tap();
   await page.getByText(/^Leçon terminée\. Prochaine leçon : .+\.$/).waitFor();
   await page.getByText('Leçon terminée.', { exact: true }).waitFor();
   await page
@@ -158,8 +166,11 @@ journey('a lesson without quiz declared done', async (page) => {
 journey('a chapter of a book read from the library', async (page) => {
   await signIn(page, 'marie@kovi.example');
   await openParcours(page);
-  await page.getByRole('button', { name: 'La bibliothèque' }).tap();
+  // The library opens from the more menu.
+  await page.getByRole('tab', { name: tabNamed('Plus') }).tap();
+  await page.getByRole('button', { name: /^La bibliothèque/ }).tap();
   await page.getByText(/^Lisez en ligne, chapitre par chapitre\./).waitFor();
+  await checkA11y(page, 'bibliothèque');
   await page.getByRole('button', { name: /Les fondements de la foi/ }).tap();
 
   await page.getByRole('heading', { name: 'Les fondements de la foi' }).waitFor();
@@ -173,6 +184,7 @@ journey('a chapter of a book read from the library', async (page) => {
     .waitFor();
   assert.equal(await page.getByRole('button', { name: /L’Église, peuple de Dieu/ }).count(), 0);
   await page.getByRole('link', { name: 'Voir la fiche sur le site (audio, commande)' }).waitFor();
+  await checkA11y(page, 'livre');
 
   await page.getByRole('button', { name: 'L’Esprit saint', exact: true }).tap();
   await page.getByRole('heading', { name: 'L’Esprit saint' }).waitFor();
@@ -181,6 +193,7 @@ journey('a chapter of a book read from the library', async (page) => {
     .getByText(/marie@kovi\.example/)
     .first()
     .waitFor();
+  await checkA11y(page, 'chapitre');
 
   // The book does not reload behind the chapter; opened again, it resumes at the chapter read.
   await back(page);
