@@ -49,19 +49,20 @@ journey(
   async (page) => {
     await signIn(page, 'marie@kovi.example');
     await openParcours(page);
-    await page.getByRole('button', { name: /^Sauvés par grâce, .*, leçon du jour$/ }).waitFor();
+    await page.getByRole('button', { name: /^Sauvés par grâce Leçon 3 ·/ }).waitFor();
 
     await page.getByRole('button', { name: /La grâce et le salut/ }).tap();
     await page.getByRole('heading', { name: 'La grâce et le salut' }).waitFor();
     await page.getByText('2 sur 4', { exact: true }).waitFor();
-    await page
-      .getByRole('button', { name: 'Tous ont péché, Leçon 1 · Faite · note 3/3' })
-      .waitFor();
-    assert.equal(await page.getByRole('button', { name: /^Le pardon reçu et donné/ }).count(), 0);
+    await page.getByRole('button', { name: 'Tous ont péché Leçon 1 · Faite · note 3/3' }).waitFor();
+    assert.equal(
+      await page.getByRole('button', { name: /Le pardon reçu et donné Leçon 4/ }).count(),
+      0,
+    );
     await page.getByText('Leçon 4 · Verrouillée', { exact: true }).waitFor();
     await checkA11y(page, 'module');
 
-    await page.getByRole('button', { name: 'Sauvés par grâce, Leçon 3 · À faire' }).tap();
+    await page.getByRole('button', { name: 'Sauvés par grâce Leçon 3 · À faire' }).tap();
     await page.getByRole('heading', { name: 'Sauvés par grâce' }).waitFor();
     await page.getByText('La grâce et le salut · Leçon 3', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Regarder la vidéo' }).waitFor();
@@ -117,17 +118,13 @@ journey(
 
     await back(page);
     await page
-      .getByRole('button', { name: 'Sauvés par grâce, Leçon 3 · Faite · note 4/4' })
+      .getByRole('button', { name: 'Sauvés par grâce Leçon 3 · Faite · note 4/4' })
       .waitFor();
     await page.getByText('3 sur 4', { exact: true }).waitFor();
-    await page
-      .getByRole('button', { name: 'Le pardon reçu et donné, Leçon 4 · À faire' })
-      .waitFor();
+    await page.getByRole('button', { name: 'Le pardon reçu et donné Leçon 4 · À faire' }).waitFor();
 
     await back(page);
-    const today = page.getByRole('button', {
-      name: /^Le pardon reçu et donné, .*, leçon du jour$/,
-    });
+    const today = page.getByRole('button', { name: /^Le pardon reçu et donné Leçon 4 ·/ });
     await today.waitFor();
     await page.getByText('3 leçon(s) faite(s) sur 4', { exact: true }).waitFor();
     await today.tap();
@@ -143,7 +140,7 @@ journey('a lesson without quiz declared done', async (page) => {
   await page.getByRole('button', { name: /Vivre en communauté/ }).tap();
   await page.getByRole('heading', { name: 'Vivre en communauté' }).waitFor();
   await page.getByText('Leçon 2 · Verrouillée', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'La première Église, Leçon 1 · À faire' }).tap();
+  await page.getByRole('button', { name: 'La première Église Leçon 1 · À faire' }).tap();
 
   await page.getByRole('heading', { name: 'La première Église' }).waitFor();
   assert.equal(await page.getByRole('button', { name: /quiz/ }).count(), 0);
@@ -156,9 +153,9 @@ journey('a lesson without quiz declared done', async (page) => {
     .waitFor({ state: 'detached' });
 
   await back(page);
-  await page.getByRole('button', { name: 'La première Église, Leçon 1 · Faite' }).waitFor();
+  await page.getByRole('button', { name: 'La première Église Leçon 1 · Faite' }).waitFor();
   await page
-    .getByRole('button', { name: 'Un seul corps, plusieurs membres, Leçon 2 · À faire' })
+    .getByRole('button', { name: 'Un seul corps, plusieurs membres Leçon 2 · À faire' })
     .waitFor();
   await page.getByText('1 sur 3', { exact: true }).waitFor();
 });
@@ -178,7 +175,7 @@ journey('a chapter of a book read from the library', async (page) => {
   for (const title of ['Dieu qui parle', 'Jésus, le chemin', 'L’Esprit saint']) {
     await page.getByRole('button', { name: title, exact: true }).waitFor();
   }
-  await page.getByRole('button', { name: 'La croix et la résurrection, Reprendre ici' }).waitFor();
+  await page.getByRole('button', { name: 'La croix et la résurrection Reprendre ici' }).waitFor();
   await page
     .getByLabel('L’Église, peuple de Dieu, verrouillé, Livre complet à un niveau plus avancé')
     .waitFor();
@@ -197,9 +194,9 @@ journey('a chapter of a book read from the library', async (page) => {
 
   // The book does not reload behind the chapter; opened again, it resumes at the chapter read.
   await back(page);
-  await page.getByRole('button', { name: 'La croix et la résurrection, Reprendre ici' }).waitFor();
+  await page.getByRole('button', { name: 'La croix et la résurrection Reprendre ici' }).waitFor();
   await back(page);
   await page.getByRole('button', { name: /Les fondements de la foi/ }).tap();
-  await page.getByRole('button', { name: 'L’Esprit saint, Reprendre ici' }).waitFor();
+  await page.getByRole('button', { name: 'L’Esprit saint Reprendre ici' }).waitFor();
   await page.getByRole('button', { name: 'La croix et la résurrection', exact: true }).waitFor();
 });

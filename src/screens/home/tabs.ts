@@ -21,6 +21,12 @@ export interface BadgeSource {
 }
 
 /**
+ * Ends a badge's text. Invisible, it keeps the badge's count and the tab's label apart in the
+ * page's text ("3 Messages", not "3Messages"), which is what a spoken name is checked against.
+ */
+export const BADGE_END = '\u200B';
+
+/**
  * The spoken name of a tab showing `badge`: what is seen, in its order (the badge above the
  * label: "3 Messages"), then what it means ("3 Messages, 3 messages non lus").
  */

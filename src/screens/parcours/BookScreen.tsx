@@ -86,9 +86,10 @@ function ChapterRow({ chapter, onPress }: { chapter: ChapterEntry; onPress?: () 
       titleStyle={readable ? styles.rowTitle : styles.rowTitleLocked}
       descriptionStyle={styles.muted}
       accessibilityRole={readable ? 'button' : 'text'}
-      accessibilityLabel={[chapter.title, readable ? undefined : 'verrouillé', subtitle]
-        .filter(Boolean)
-        .join(', ')}
+      // A readable row is named by what it shows; a locked one also says it is locked.
+      accessibilityLabel={
+        readable ? undefined : [chapter.title, 'verrouillé', subtitle].filter(Boolean).join(', ')
+      }
       left={() => (
         <View style={styles.rowIcon}>
           <DecorativeIcon

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import type { Json } from '../../core/json';
@@ -110,7 +110,10 @@ test('the table of contents: readable, locked and "Reprendre ici"', async () => 
   expect(screen.getByText('Un livre.')).toBeTruthy();
   expect(screen.getAllByText('Reprendre ici')).toHaveLength(1);
   expect(screen.getAllByText('Livre complet à un niveau plus avancé')).toHaveLength(2);
-  expect(screen.getByRole('button', { name: 'La route, Reprendre ici' })).toBeTruthy();
+  // A readable row is named by what it shows: its title and line.
+  expect(
+    within(screen.getByRole('button', { name: 'La route' })).getByText('Reprendre ici'),
+  ).toBeTruthy();
   expect(
     screen.getByLabelText('Plus loin, verrouillé, Livre complet à un niveau plus avancé'),
   ).toBeTruthy();

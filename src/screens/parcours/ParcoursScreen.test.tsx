@@ -94,7 +94,7 @@ test('without lesson of the day nor modules', async () => {
 });
 
 test.each([
-  ['the lesson of the day', /^La prière, Leçon 3 · 8 min de lecture, leçon du jour$/, '/lecons/7'],
+  ['the lesson of the day', /^La prière/, '/lecons/7'],
   ['a module', /Les bases/, '/modules/3'],
 ])('closing %s reloads the track', async (_, label, opened) => {
   const { http, navigation } = setup(track());

@@ -117,11 +117,8 @@ function NextLessonCard({ lesson, open }: { lesson: NextLesson; open: Opener }) 
   return (
     <>
       <SectionTitle text="Leçon du jour" top={24} />
-      <KoviCard
-        onPress={() => void open('Lesson', { id: lesson.id })}
-        // Spoken as shown, then the section it stands under.
-        accessibilityLabel={`${lesson.title}, ${detail}, leçon du jour`}
-      >
+      {/* Named by what it shows: title, then its line. */}
+      <KoviCard onPress={() => void open('Lesson', { id: lesson.id })}>
         <View style={styles.row}>
           <View style={styles.grow}>
             <Text style={textStyles.cardTitle}>{lesson.title}</Text>
@@ -138,10 +135,9 @@ function NextLessonCard({ lesson, open }: { lesson: NextLesson; open: Opener }) 
 export function ModuleCard({ module, onTap }: { module: ModuleSummary; onTap: () => void }) {
   const { progress } = module;
   const done = `${progress.done} leçon(s) faite(s) sur ${progress.total}`;
-  // Spoken as shown, top to bottom.
-  const spoken = [module.trackLabel, module.title, module.summary, done].filter(Boolean).join(', ');
+  // No label of its own: the card is named by what it shows, in its order.
   return (
-    <KoviCard onPress={onTap} accessibilityLabel={spoken}>
+    <KoviCard onPress={onTap}>
       <View style={styles.pillStart}>
         <Pill label={module.trackLabel} foreground={colors.goldDark} background={colors.goldPale} />
       </View>
