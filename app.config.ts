@@ -17,6 +17,15 @@ const config: ExpoConfig = {
     // The online class uses the camera and the microphone.
     permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
     adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#08807B' },
+    // Added by libraries, used by nothing here.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
+    // Nothing of this app needs a backup (the token must not travel in one).
+    allowBackup: false,
   },
   web: { lang: 'fr', name: 'KOVI', shortName: 'KOVI', themeColor: '#08807B', favicon: './assets/logo.png' },
   plugins: [

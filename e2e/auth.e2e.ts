@@ -3,13 +3,14 @@ import assert from 'node:assert/strict';
 import { generateSync } from 'otplib';
 import type { Page } from 'playwright-core';
 
-import { api, baseUrl, demoPassword, journey } from './support';
+import { api, baseUrl, checkA11y, demoPassword, journey, tabNamed } from './support';
 
 const totpSecret = process.env.KOVI_DEMO_TOTP_SECRET ?? 'KOVIDEMOJEANMBUYITOTPSECRETABCDE';
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto(`${baseUrl}/`);
   await page.getByText('Se connecter', { exact: true }).first().waitFor();
+  await checkA11y(page, 'connexion');
 }
 
 async function signInWithPassword(page: Page, identifier: string, password = demoPassword) {
@@ -20,8 +21,9 @@ async function signInWithPassword(page: Page, identifier: string, password = dem
 
 export async function expectShell(page: Page): Promise<void> {
   for (const tab of ['Accueil', 'Parcours', 'Cercle', 'Messages', 'Plus']) {
-    await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).waitFor();
+    await page.getByRole('tab', { name: tabNamed(tab) }).waitFor();
   }
+  await checkA11y(page, 'accueil');
 }
 
 export async function signIn(page: Page, identifier = 'marie@kovi.example'): Promise<void> {
@@ -41,6 +43,7 @@ journey('a wrong password shows the API’s message and keeps the form', async (
     .getByText(/incorrect/i)
     .first()
     .waitFor();
+  await checkA11y(page, 'connexion refusée');
   assert.equal(
     await page.getByLabel('E-mail ou téléphone', { exact: true }).inputValue(),
     'marie@kovi.example',
@@ -54,6 +57,7 @@ journey('a code sign-in with the development code', async (page) => {
   await page.getByRole('button', { name: 'Recevoir un code', exact: true }).click();
   const notice = page.getByText(/^Code : \d{6}$/);
   await notice.waitFor();
+  await checkA11y(page, 'connexion par code');
   const code = (await notice.textContent())!.replace('Code : ', '');
   await page.getByLabel('Code à 6 chiffres').fill(code);
   await page.getByRole('button', { name: 'Valider le code', exact: true }).click();
@@ -65,6 +69,7 @@ journey('a second factor by authenticator code', async (page) => {
   await signInWithPassword(page, 'jean@kovi.example');
   const field = page.getByLabel('Code de votre application d’authentification');
   await field.waitFor();
+  await checkA11y(page, 'second facteur');
   await field.fill(generateSync({ secret: totpSecret }));
   await field.press('Enter');
   await expectShell(page);
@@ -86,7 +91,7 @@ journey('a second factor by backup code, used once', async (page, context) => {
   await field2.fill('4827-1956');
   await again.getByRole('button', { name: 'Se connecter', exact: true }).click();
   await again.getByText(/code/i).nth(1).waitFor();
-  assert.equal(await again.getByRole('tab', { name: /^Parcours/ }).count(), 0);
+  assert.equal(await again.getByRole('tab', { name: tabNamed('Parcours') }).count(), 0);
 });
 
 journey('a registration from the first field to the home shell', async (page) => {
@@ -103,6 +108,7 @@ journey('a registration from the first field to the home shell', async (page) =>
     .getByText(/naissance/i)
     .nth(1)
     .waitFor();
+  await checkA11y(page, 'inscription, étape 1');
 
   // The date is typed in text entry; the calendar stays available beside it.
   await page.getByLabel('Date de naissance').first().fill('07/03/1990');
@@ -112,7 +118,11 @@ journey('a registration from the first field to the home shell', async (page) =>
   const notice = page.getByText(/^Code : \d{6}$/);
   const code = (await notice.textContent())!.replace('Code : ', '');
   await page.getByLabel('Code à 6 chiffres').fill(code);
-  await page.getByRole('checkbox', { name: /conditions d’utilisation/ }).click();
+  await checkA11y(page, 'inscription, étape 2');
+  const terms = page.getByRole('checkbox', { name: /conditions d’utilisation/ });
+  assert.equal(await terms.getAttribute('aria-checked'), 'false');
+  await terms.click();
+  assert.equal(await terms.getAttribute('aria-checked'), 'true');
   await page.getByRole('checkbox', { name: /politique de confidentialité/ }).click();
   await page.getByRole('checkbox', { name: /parcours spirituel/ }).click();
   await page.getByRole('button', { name: 'Ouvrir mon compte' }).click();
@@ -132,7 +142,8 @@ journey('a token revoked on the server leads back to the login screen', async (p
   const out = await api('POST', '/auth/deconnexion', undefined, token);
   assert.equal(out.status, 200);
   // Selecting Plus refreshes the counters: the 401 ends the session.
-  await page.getByRole('tab', { name: /^Plus/ }).click();
+  await page.getByRole('tab', { name: tabNamed('Plus') }).click();
   await page.getByText('Votre session a expiré. Connectez-vous à nouveau.').waitFor();
   await page.getByText('Se connecter', { exact: true }).first().waitFor();
+  await checkA11y(page, 'session expirée');
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { baseUrl, demoPassword, journey } from './support';
+import { baseUrl, checkA11y, demoPassword, journey, tabNamed } from './support';
 
 // Marie is half-way through "Fondations"; the journeys below each change a different part of
 // her track, so they hold in any order against the one database of a run.
@@ -12,12 +12,13 @@ async function signIn(page: Page, identifier: string): Promise<void> {
   await page.getByLabel('E-mail ou téléphone', { exact: true }).fill(identifier);
   await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-  await page.getByRole('tab', { name: /^Parcours/ }).waitFor();
+  await page.getByRole('tab', { name: tabNamed('Parcours') }).waitFor();
 }
 
 async function openParcours(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /^Parcours/ }).tap();
+  await page.getByRole('tab', { name: tabNamed('Parcours') }).tap();
   await page.getByText('Mes modules', { exact: true }).waitFor();
+  await checkA11y(page, 'Mon Parcours');
 }
 
 /** The title bar's back arrow of the page on top. */
@@ -48,27 +49,31 @@ journey(
   async (page) => {
     await signIn(page, 'marie@kovi.example');
     await openParcours(page);
-    await page.getByRole('button', { name: /^Leçon du jour : Sauvés par grâce/ }).waitFor();
+    await page.getByRole('button', { name: /^Sauvés par grâce Leçon 3 ·/ }).waitFor();
 
     await page.getByRole('button', { name: /La grâce et le salut/ }).tap();
     await page.getByRole('heading', { name: 'La grâce et le salut' }).waitFor();
     await page.getByText('2 sur 4', { exact: true }).waitFor();
-    await page
-      .getByRole('button', { name: 'Tous ont péché, Leçon 1 · Faite · note 3/3' })
-      .waitFor();
-    assert.equal(await page.getByRole('button', { name: /^Le pardon reçu et donné/ }).count(), 0);
+    await page.getByRole('button', { name: 'Tous ont péché Leçon 1 · Faite · note 3/3' }).waitFor();
+    assert.equal(
+      await page.getByRole('button', { name: /Le pardon reçu et donné Leçon 4/ }).count(),
+      0,
+    );
     await page.getByText('Leçon 4 · Verrouillée', { exact: true }).waitFor();
+    await checkA11y(page, 'module');
 
-    await page.getByRole('button', { name: 'Sauvés par grâce, Leçon 3 · À faire' }).tap();
+    await page.getByRole('button', { name: 'Sauvés par grâce Leçon 3 · À faire' }).tap();
     await page.getByRole('heading', { name: 'Sauvés par grâce' }).waitFor();
     await page.getByText('La grâce et le salut · Leçon 3', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Regarder la vidéo' }).waitFor();
     await page.getByRole('button', { name: 'Écouter la leçon' }).waitFor();
     await page.getByText('Pour réfléchir', { exact: true }).waitFor();
+    await checkA11y(page, 'leçon');
     await page.getByRole('button', { name: 'Faire le quiz (4 questions)' }).tap();
 
     // Two right answers out of four: 50 %, under the pass mark.
     await page.getByText('Il faut 75 % de bonnes réponses pour valider la leçon.').waitFor();
+    await checkA11y(page, 'quiz');
     const send = page.getByRole('button', { name: 'Envoyer mes réponses' });
     await answer(page, [
       [GRACE, 'La faveur de Dieu que nous ne méritons pas'],
@@ -89,6 +94,7 @@ journey(
     await page.getByText('Bonne réponse : Par le moyen de la foi', { exact: true }).waitFor();
     await page.getByText('Votre réponse : Le prix du salut', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Relire la leçon' }).waitFor();
+    await checkA11y(page, 'résultat du quiz');
 
     // Again, from an empty form.
     await page.getByRole('button', { name: 'Refaire le quiz' }).tap();
@@ -112,15 +118,13 @@ journey(
 
     await back(page);
     await page
-      .getByRole('button', { name: 'Sauvés par grâce, Leçon 3 · Faite · note 4/4' })
+      .getByRole('button', { name: 'Sauvés par grâce Leçon 3 · Faite · note 4/4' })
       .waitFor();
     await page.getByText('3 sur 4', { exact: true }).waitFor();
-    await page
-      .getByRole('button', { name: 'Le pardon reçu et donné, Leçon 4 · À faire' })
-      .waitFor();
+    await page.getByRole('button', { name: 'Le pardon reçu et donné Leçon 4 · À faire' }).waitFor();
 
     await back(page);
-    const today = page.getByRole('button', { name: /^Leçon du jour : Le pardon reçu et donné/ });
+    const today = page.getByRole('button', { name: /^Le pardon reçu et donné Leçon 4 ·/ });
     await today.waitFor();
     await page.getByText('3 leçon(s) faite(s) sur 4', { exact: true }).waitFor();
     await today.tap();
@@ -136,11 +140,12 @@ journey('a lesson without quiz declared done', async (page) => {
   await page.getByRole('button', { name: /Vivre en communauté/ }).tap();
   await page.getByRole('heading', { name: 'Vivre en communauté' }).waitFor();
   await page.getByText('Leçon 2 · Verrouillée', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'La première Église, Leçon 1 · À faire' }).tap();
+  await page.getByRole('button', { name: 'La première Église Leçon 1 · À faire' }).tap();
 
   await page.getByRole('heading', { name: 'La première Église' }).waitFor();
   assert.equal(await page.getByRole('button', { name: /quiz/ }).count(), 0);
-  await page.getByRole('button', { name: 'J’ai terminé cette leçon' }).tap();
+  // Exact: no icon glyph may join the spoken name.
+  await page.getByRole('button', { name: 'J’ai terminé cette leçon', exact: true }).tap();
   await page.getByText(/^Leçon terminée\. Prochaine leçon : .+\.$/).waitFor();
   await page.getByText('Leçon terminée.', { exact: true }).waitFor();
   await page
@@ -148,9 +153,9 @@ journey('a lesson without quiz declared done', async (page) => {
     .waitFor({ state: 'detached' });
 
   await back(page);
-  await page.getByRole('button', { name: 'La première Église, Leçon 1 · Faite' }).waitFor();
+  await page.getByRole('button', { name: 'La première Église Leçon 1 · Faite' }).waitFor();
   await page
-    .getByRole('button', { name: 'Un seul corps, plusieurs membres, Leçon 2 · À faire' })
+    .getByRole('button', { name: 'Un seul corps, plusieurs membres Leçon 2 · À faire' })
     .waitFor();
   await page.getByText('1 sur 3', { exact: true }).waitFor();
 });
@@ -158,8 +163,11 @@ journey('a lesson without quiz declared done', async (page) => {
 journey('a chapter of a book read from the library', async (page) => {
   await signIn(page, 'marie@kovi.example');
   await openParcours(page);
-  await page.getByRole('button', { name: 'La bibliothèque' }).tap();
+  // The library opens from the more menu.
+  await page.getByRole('tab', { name: tabNamed('Plus') }).tap();
+  await page.getByRole('button', { name: /^La bibliothèque/ }).tap();
   await page.getByText(/^Lisez en ligne, chapitre par chapitre\./).waitFor();
+  await checkA11y(page, 'bibliothèque');
   await page.getByRole('button', { name: /Les fondements de la foi/ }).tap();
 
   await page.getByRole('heading', { name: 'Les fondements de la foi' }).waitFor();
@@ -167,12 +175,13 @@ journey('a chapter of a book read from the library', async (page) => {
   for (const title of ['Dieu qui parle', 'Jésus, le chemin', 'L’Esprit saint']) {
     await page.getByRole('button', { name: title, exact: true }).waitFor();
   }
-  await page.getByRole('button', { name: 'La croix et la résurrection, Reprendre ici' }).waitFor();
+  await page.getByRole('button', { name: 'La croix et la résurrection Reprendre ici' }).waitFor();
   await page
     .getByLabel('L’Église, peuple de Dieu, verrouillé, Livre complet à un niveau plus avancé')
     .waitFor();
   assert.equal(await page.getByRole('button', { name: /L’Église, peuple de Dieu/ }).count(), 0);
   await page.getByRole('link', { name: 'Voir la fiche sur le site (audio, commande)' }).waitFor();
+  await checkA11y(page, 'livre');
 
   await page.getByRole('button', { name: 'L’Esprit saint', exact: true }).tap();
   await page.getByRole('heading', { name: 'L’Esprit saint' }).waitFor();
@@ -181,12 +190,13 @@ journey('a chapter of a book read from the library', async (page) => {
     .getByText(/marie@kovi\.example/)
     .first()
     .waitFor();
+  await checkA11y(page, 'chapitre');
 
   // The book does not reload behind the chapter; opened again, it resumes at the chapter read.
   await back(page);
-  await page.getByRole('button', { name: 'La croix et la résurrection, Reprendre ici' }).waitFor();
+  await page.getByRole('button', { name: 'La croix et la résurrection Reprendre ici' }).waitFor();
   await back(page);
   await page.getByRole('button', { name: /Les fondements de la foi/ }).tap();
-  await page.getByRole('button', { name: 'L’Esprit saint, Reprendre ici' }).waitFor();
+  await page.getByRole('button', { name: 'L’Esprit saint Reprendre ici' }).waitFor();
   await page.getByRole('button', { name: 'La croix et la résurrection', exact: true }).waitFor();
 });

@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { api, baseUrl, journey } from './support';
+import { api, baseUrl, checkA11y, journey, tabNamed } from './support';
 
 journey('start-up shows the signed-out face', async (page) => {
   await page.goto(`${baseUrl}/`);
   await page.getByText('Se connecter', { exact: true }).first().waitFor();
   await page.getByRole('button', { name: 'Créer mon compte' }).waitFor();
+  await checkA11y(page, 'connexion');
 });
 
 journey(
@@ -23,11 +24,12 @@ journey(
     await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
     await page.goto(`${baseUrl}/`);
     await page.getByText('Pas de connexion. Vérifiez votre réseau, puis réessayez.').waitFor();
+    await checkA11y(page, 'hors ligne');
 
     // Back online, the retry restores the session.
     await page.unroute('**/api/v1/**');
     await page.getByRole('button', { name: 'Réessayer' }).click();
-    await page.getByRole('tab', { name: /^Parcours/ }).waitFor();
+    await page.getByRole('tab', { name: tabNamed('Parcours') }).waitFor();
   },
 );
 
@@ -50,6 +52,7 @@ journey('a build without HTTPS addresses shows only its message', async (page) =
   await page
     .getByText('Cette version a été construite sans adresse HTTPS (KOVI_API_URL et KOVI_SITE_URL).')
     .waitFor();
+  await checkA11y(page, 'version sans HTTPS');
   assert.equal(await page.getByText('Se connecter').count(), 0);
   assert.deepEqual(contacted, []);
 });

@@ -1,5 +1,6 @@
 // Browser journeys drive Debian's chromium on a phone-sized, French, touch viewport.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -9,6 +10,11 @@ export const apiUrl = `${baseUrl}/api/v1`;
 const artifacts = process.env.E2E_ARTIFACTS ?? join(__dirname, 'artifacts');
 
 export const demoPassword = process.env.KOVI_DEMO_PASSWORD ?? 'Kovi-demo-2026';
+
+// Sized for a shared machine busy on every core: a wait fails only when something is wrong.
+const ACTION_TIMEOUT_MS = 45_000;
+const NAVIGATION_TIMEOUT_MS = 90_000;
+const JOURNEY_TIMEOUT_MS = 240_000;
 
 let browser: Browser | undefined;
 
@@ -50,8 +56,10 @@ type JourneyBody = (page: Page, context: BrowserContext) => Promise<void>;
 
 /** One journey: a fresh phone; on failure a screenshot and the page's console are kept. */
 export function journey(name: string, body: JourneyBody, options: { timeout?: number } = {}): void {
-  test(name, { timeout: options.timeout ?? 90_000 }, async () => {
+  test(name, { timeout: Math.max(options.timeout ?? 0, JOURNEY_TIMEOUT_MS) }, async () => {
     const context = await newPhone();
+    context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+    context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
@@ -75,6 +83,68 @@ export function journey(name: string, body: JourneyBody, options: { timeout?: nu
 test.after(async () => {
   await browser?.close();
 });
+
+interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+interface AxeBuilderLike {
+  withTags(tags: string[]): AxeBuilderLike;
+  exclude(selector: string): AxeBuilderLike;
+  analyze(): Promise<{ violations: AxeViolation[] }>;
+}
+
+type AxeBuilderClass = new (options: { page: Page }) => AxeBuilderLike;
+
+const AXE_PACKAGE = '@axe-core/playwright';
+let axeBuilder: AxeBuilderClass | null | undefined;
+
+function loadAxe(): AxeBuilderClass | null {
+  if (axeBuilder === undefined) {
+    try {
+      const loaded = createRequire(__filename)(AXE_PACKAGE) as
+        AxeBuilderClass | { default: AxeBuilderClass };
+      axeBuilder = 'default' in loaded ? loaded.default : loaded;
+    } catch {
+      axeBuilder = null;
+      if (process.env.E2E_AXE === 'required') throw new Error(`${AXE_PACKAGE} is not installed`);
+      console.warn(`${AXE_PACKAGE} is not installed: the journeys run without the axe check.`);
+    }
+  }
+  return axeBuilder;
+}
+
+/**
+ * Axe (WCAG 2.1 A and AA) over what `page` shows: a serious or critical violation fails the
+ * journey, naming the screen. The watermark's copies are faint on purpose (and hidden from
+ * screen readers): left out.
+ */
+export async function checkA11y(page: Page, screenName: string): Promise<void> {
+  const AxeBuilder = loadAxe();
+  if (!AxeBuilder) return;
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .exclude('[data-testid="watermark"]')
+    .analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (serious.length === 0) return;
+  const lines = serious.flatMap((v) => [
+    `${v.impact} ${v.id}: ${v.help}`,
+    ...v.nodes.slice(0, 5).map((n) => `  ${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`),
+  ]);
+  throw new Error(`Accessibilité, ${screenName} :\n${lines.join('\n')}`);
+}
+
+/**
+ * A tab of the shell by its label: its spoken name starts with its badge when it shows one
+ * ("3 Messages, 3 messages non lus").
+ */
+export function tabNamed(label: string): RegExp {
+  return new RegExp(`^(\\d+\\+? )?${label}(,|$)`);
+}
 
 /** Calls the substitute API directly (setting up or checking state around a journey). */
 export async function api(

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { api, baseUrl, journey } from './support';
+import { api, baseUrl, checkA11y, journey } from './support';
 
 async function setUpdate(update: 'none' | 'optional' | 'required', latest: string) {
   const r = await api('PUT', '/dev/version', { update, latest });
@@ -14,6 +14,7 @@ journey('an optional update is offered once and “Plus tard” is remembered', 
     await page.getByText('Nouvelle version disponible').waitFor();
     await page.getByText(/La version 1\.3\.0 est disponible \(vous avez la 1\.0\.0\)/).waitFor();
     await page.getByText('Nouveautés').waitFor();
+    await checkA11y(page, 'mise à jour proposée');
     await page.getByRole('button', { name: 'Plus tard' }).click();
     await page.getByText('Nouvelle version disponible').waitFor({ state: 'detached' });
 
@@ -33,6 +34,7 @@ journey('a required update cannot be dismissed', async (page) => {
     await page.goto(`${baseUrl}/`);
     await page.getByText('Mise à jour nécessaire').waitFor();
     await page.getByText(/Installez la version 2\.0\.0 pour continuer/).waitFor();
+    await checkA11y(page, 'mise à jour nécessaire');
     assert.equal(await page.getByRole('button', { name: 'Plus tard' }).count(), 0);
     await page.keyboard.press('Escape');
     await page.mouse.click(20, 780);

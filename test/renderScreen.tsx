@@ -16,6 +16,7 @@ import { Session, SessionStatus } from '../src/data/session';
 import { navigationRef } from '../src/navigation/navigation';
 import { createFakePlatform, type FakePlatform } from '../src/platform/fakes';
 import { createFakeHttp, FAKE_API_URL, type FakeHttp } from './fakeHttp';
+import { paperSettings } from '../src/components/icons';
 
 export const FAKE_SITE_URL = 'https://kovi.example';
 export const TEST_TOKEN = 'test-token';
@@ -91,7 +92,7 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
   const result = render(
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <AppScope session={session} config={config} platform={platform}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <NavigationContainer ref={navigationRef} initialState={initialState}>
             <Stack.Navigator screenOptions={titleBarOptions}>
               {options.asRoute ? <Stack.Screen name="__Base" component={Empty} /> : null}

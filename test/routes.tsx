@@ -40,3 +40,13 @@ export function filled(index = 0): unknown {
   const fill = screen.getAllByTestId('progress-fill')[index];
   return StyleSheet.flatten(fill.props.style).width;
 }
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
+/** Whether `node` lies inside an area carrying the watermark. */
+export function underWatermark(node: ReactTestInstance): boolean {
+  for (let p: ReactTestInstance | null = node.parent; p; p = p.parent) {
+    if (p.props.testID === 'watermark-area') return true;
+  }
+  return false;
+}

@@ -1,4 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
+// Its config module alone: the package's entry adds matchers, and `expect` is not there yet.
+import { configure } from '@testing-library/react-native/build/config';
+
 // Native modules the screens reach that jest-expo does not mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -17,3 +20,6 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => createElement(View, { testID: 'webview', ...props });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// waitFor and findBy* wait up to ten seconds: a busy machine must not fail a test.
+configure({ asyncUtilTimeout: 10000 });

@@ -1,19 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { PlainPage } from '../components/Screen';
 import { MAX_FONT_SCALE } from '../components/Text';
+import { colors } from '../core/tokens';
 
 /** The whole application of a build without HTTPS addresses: its message, nothing else. */
 export function BuildProblemApp({ message }: { message: string }) {
   return (
-    <View style={styles.page}>
+    <PlainPage>
       <Text style={styles.text} maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {message}
       </Text>
-    </View>
+    </PlainPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { textAlign: 'center', fontSize: 16 },
+  text: { textAlign: 'center', fontSize: 16, color: colors.ink, marginTop: 24 },
 });

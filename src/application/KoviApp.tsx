@@ -24,6 +24,7 @@ import type { PlatformFacilities } from '../platform';
 import { fontAssets } from './fonts';
 import './locale';
 import { RootStack } from './RootStack';
+import { paperSettings } from '../components/icons';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -98,7 +99,7 @@ export function KoviApp({
   return (
     <AppScope session={session} config={config} platform={platform}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           {fontsLoaded || fontError ? (
             <>
               <NavigationContainer

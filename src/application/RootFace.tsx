@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CenteredProgress } from '../components/CenteredProgress';
 import { ErrorPanel } from '../components/ErrorPanel';
-import { PageBody } from '../components/PageBody';
+import { Screen } from '../components/Screen';
 import { useSession } from '../data/scope';
 import { SessionStatus } from '../data/session';
 import { HomeShell } from '../screens/home/HomeShell';
@@ -30,12 +30,12 @@ function Face({ status }: { status: SessionStatus }) {
     case SessionStatus.offline:
       return (
         <SafeAreaView style={styles.page}>
-          <PageBody padding={{ left: 16, top: 16, right: 16, bottom: 32 }}>
+          <Screen>
             <ErrorPanel
               message={session.offlineReason ?? 'Pas de connexion.'}
               onRetry={() => void session.restore()}
             />
-          </PageBody>
+          </Screen>
         </SafeAreaView>
       );
     case SessionStatus.signedOut:

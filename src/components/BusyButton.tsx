@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../core/tokens';
+import { DecorativeIcon } from './icons';
 import { buttonLooks, sunButton } from './paperTheme';
 import type { IconName } from './EmptyPanel';
 import { Button } from './Text';
@@ -47,11 +47,12 @@ export function BusyButton({
       sun={sun}
       onPress={onPress}
       disabled={!onPress}
-      // Paper sizes a named icon like the label (16): this one is 20.
+      // Paper sizes a named icon like the label (16): this one is 20; its glyph is no part of
+      // the button's spoken name.
       icon={
         icon
           ? ({ color }: { color: string }) => (
-              <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={color} />
+              <DecorativeIcon name={icon} size={ICON_SIZE} color={color} />
             )
           : undefined
       }

@@ -8,7 +8,10 @@ export function clampPercent(percent: number): number {
   return Math.min(100, Math.max(0, percent));
 }
 
-/** `accessibilityLabel` names the bar for screen readers (its label by default). */
+/**
+ * A progress bar, named by `accessibilityLabel`, else by its label (or "Progression" without
+ * one).
+ */
 export function ProgressLine({
   percent,
   label,
@@ -24,9 +27,14 @@ export function ProgressLine({
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View
         style={styles.track}
+        accessible
         accessibilityRole="progressbar"
-        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityLabel={accessibilityLabel ?? (label || 'Progression')}
         accessibilityValue={{ min: 0, max: 100, now: value }}
+        // The web build reads the aria forms.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={value}
       >
         <View testID="progress-fill" style={[styles.fill, { width: `${value}%` }]} />
       </View>

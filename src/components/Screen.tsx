@@ -112,6 +112,18 @@ export function Screen<T = undefined, I = never>(props: ScreenProps<T, I>) {
 }
 
 /**
+ * The frame's page and column alone, for a face drawn outside navigation (a build that cannot
+ * run): no title bar, no load.
+ */
+export function PlainPage({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <ScrollPage padding="page">{children}</ScrollPage>
+    </View>
+  );
+}
+
+/**
  * Pushed, the screen fills in the stack's title bar; at the shell's root (a tab), where the
  * stack shows none, it draws its own.
  */

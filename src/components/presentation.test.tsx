@@ -10,7 +10,7 @@ import { ErrorPanel } from './ErrorPanel';
 import { KoviCard } from './KoviCard';
 import { KoviTextField } from './KoviTextField';
 import { Notice, NoticeKind } from './Notice';
-import { PageBody } from './PageBody';
+import { Screen } from './Screen';
 import { Pill } from './Pill';
 import { ProgressLine } from './ProgressLine';
 import { SectionTitle } from './SectionTitle';
@@ -31,6 +31,14 @@ describe('ProgressLine', () => {
   ])('%p fills %s', (percent, width) => {
     renderScreen(<ProgressLine percent={percent} label="Progression" />);
     expect(flatStyle(screen.getByTestId('progress-fill')).width).toBe(width);
+  });
+
+  test.each([
+    ['its label', '3 sur 8', '3 sur 8'],
+    ['a default', undefined, 'Progression'],
+  ])('the bar is named by %s', (_, label, name) => {
+    renderScreen(<ProgressLine percent={37} label={label} />);
+    expect(screen.getByRole('progressbar', { name })).toBeTruthy();
   });
 });
 
@@ -114,7 +122,7 @@ describe('text scale', () => {
 
   test('a device scale of 2.0 is shown as 1.3 and 0.8 stays 0.8 on every text and field', () => {
     renderScreen(
-      <PageBody>
+      <Screen>
         <SectionTitle text="Titre" top={0} />
         <Text>Corps</Text>
         <Notice kind={NoticeKind.warning} title="Attention" message="Message" />
@@ -130,7 +138,7 @@ describe('text scale', () => {
         <Button mode="outlined">Plus</Button>
         <KoviTextField label="Courriel" value="" errorText="Obligatoire." />
         <CodeHarness />
-      </PageBody>,
+      </Screen>,
     );
     const texts = screen.UNSAFE_root.findAll(
       (n: ReactTestInstance) => n.type === ('Text' as never) || n.type === ('TextInput' as never),

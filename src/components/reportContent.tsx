@@ -116,8 +116,6 @@ export function ReportDialog({
   );
 }
 
-/** The dialog's name in the team's vocabulary. */
-export const _ReportDialog = ReportDialog;
 
 /** Where the report dialog opens; mounted once, inside the paper provider. */
 export function ReportDialogHost() {

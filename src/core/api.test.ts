@@ -49,10 +49,10 @@ describe('requests', () => {
   });
 
   test.each<[string, (api: ApiClient) => Promise<unknown>, string, unknown]>([
-    ['GET ignores a body', (api) => api._send('GET', '/b', { a: 1 }), 'GET', undefined],
+    ['GET ignores a body', (api) => api.send('GET', '/b', { a: 1 }), 'GET', undefined],
     [
       'an unknown method is sent as GET',
-      (api) => api._send('PATCH', '/b', { a: 1 }),
+      (api) => api.send('PATCH', '/b', { a: 1 }),
       'GET',
       undefined,
     ],
@@ -126,6 +126,20 @@ describe('replies', () => {
     const { api } = setup(answer);
     const e = await failure(api.get('/x'));
     expect(e).toMatchObject({ message: BAD, code: 'bad_response', status, errors: {} });
+  });
+
+  // About 8 KB: deep enough that writing the member out as text exhausts the stack.
+  const deep = (n = 20000) => `${'['.repeat(n)}${']'.repeat(n)}`;
+
+  test.each<[string, number, string]>([
+    ['message of a refusal', 422, `{"message":${deep()}}`],
+    ['code of a refusal', 422, `{"message":"M","code":${deep()}}`],
+    ['field errors', 422, `{"message":"M","errors":{"email":${deep()}}}`],
+    ['message of a success', 200, `{"data":{},"message":${deep()}}`],
+  ])('a deeply nested %s is an unreadable reply', async (_, status, body) => {
+    const { api } = setup({ status, body });
+    const e = await failure(api.post('/x', {}));
+    expect(e).toMatchObject({ message: BAD, code: 'bad_response', status });
   });
 
   test('field errors are kept as sent, with the default code', async () => {
@@ -235,6 +249,11 @@ describe('helpers', () => {
     ['../moi', '..%2Fmoi'],
     ['a?b', 'a%3Fb'],
     ['a#b c', 'a%23b%20c'],
+    // Bare dot segments would be resolved away: `/lecons/../fait` is `/fait`.
+    ['..', '%2E%2E'],
+    ['.', '%2E'],
+    ['...', '...'],
+    ['.a', '.a'],
   ])('segment(%p)', (id, expected) => {
     expect(segment(id)).toBe(expected);
   });

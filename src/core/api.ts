@@ -7,7 +7,7 @@ const DEFAULT_TIMEOUT_MS = 20000;
 const OFFLINE_MESSAGE = 'Pas de connexion. Vérifiez votre réseau, puis réessayez.';
 const TIMEOUT_MESSAGE = 'Le réseau est lent. Réessayez dans un instant.';
 const NO_ANSWER_MESSAGE = 'Le serveur ne répond pas. Réessayez dans un instant.';
-const BAD_RESPONSE_MESSAGE = 'Réponse inattendue du serveur. Réessayez plus tard.';
+export const BAD_RESPONSE_MESSAGE = 'Réponse inattendue du serveur. Réessayez plus tard.';
 const DEFAULT_ERROR_MESSAGE = 'Une erreur est survenue.';
 
 export class ApiConfig {
@@ -58,9 +58,29 @@ export class ApiException extends Error {
   }
 }
 
-/** An identifier from the API as one path segment: `../moi` or `a?b` cannot change the endpoint. */
+/**
+ * An identifier from the API as one path segment: `../moi`, `a?b`, `..` or `.` cannot change
+ * the endpoint (URL resolution would drop or climb over a bare dot segment).
+ */
 export function segment(id: unknown): string {
-  return encodeURIComponent(text(id));
+  const encoded = encodeURIComponent(text(id));
+  if (encoded === '.') return '%2E';
+  if (encoded === '..') return '%2E%2E';
+  return encoded;
+}
+
+/**
+ * The envelope's members as text. A member nested too deep to be written out (the stack gives
+ * way) makes the whole reply unreadable rather than letting a RangeError through.
+ */
+function envelope(parsed: Record<string, unknown>, status: number) {
+  try {
+    const errors = isObject(parsed.errors) ? parsed.errors : {};
+    JSON.stringify(errors);
+    return { message: optText(parsed.message), code: optText(parsed.code), errors };
+  } catch {
+    throw new ApiException(BAD_RESPONSE_MESSAGE, 'bad_response', status);
+  }
 }
 
 export interface ApiClientOptions {
@@ -89,22 +109,22 @@ export class ApiClient {
   }
 
   get(path: string): Promise<ApiResult> {
-    return this._send('GET', path);
+    return this.send('GET', path);
   }
 
   post(path: string, body?: unknown): Promise<ApiResult> {
-    return this._send('POST', path, body);
+    return this.send('POST', path, body);
   }
 
   put(path: string, body: unknown): Promise<ApiResult> {
-    return this._send('PUT', path, body);
+    return this.send('PUT', path, body);
   }
 
   delete(path: string, body?: unknown): Promise<ApiResult> {
-    return this._send('DELETE', path, body);
+    return this.send('DELETE', path, body);
   }
 
-  async _send(method: Method | string, path: string, body?: unknown): Promise<ApiResult> {
+  async send(method: Method | string, path: string, body?: unknown): Promise<ApiResult> {
     // A failing store is not an API failure: let it reach the caller.
     const token = await this.storage.get(TOKEN_KEY);
 
@@ -132,7 +152,7 @@ export class ApiClient {
 
     if (status >= 200 && status <= 299) {
       const data = parsed.data === null ? undefined : parsed.data;
-      return new ApiResult(data, text(parsed.message));
+      return new ApiResult(data, envelope(parsed, status).message ?? '');
     }
 
     if (status === 401) {
@@ -140,12 +160,8 @@ export class ApiClient {
       this.onUnauthorized?.();
     }
 
-    throw new ApiException(
-      optText(parsed.message) ?? DEFAULT_ERROR_MESSAGE,
-      optText(parsed.code) ?? 'error',
-      status,
-      isObject(parsed.errors) ? parsed.errors : {},
-    );
+    const { message, code, errors } = envelope(parsed, status);
+    throw new ApiException(message ?? DEFAULT_ERROR_MESSAGE, code ?? 'error', status, errors);
   }
 
   /**

@@ -1,5 +1,5 @@
 import {
-  _instant,
+  instantOf,
   formatAgo,
   formatDate,
   formatDayTime,
@@ -57,14 +57,14 @@ describe('unreadable values', () => {
     ['a bad month', '2024-13-01'],
   ])('%s gives "" and no date', (_, value) => {
     expect(parseDate(value)).toBeUndefined();
-    expect(_instant(value)).toBeUndefined();
+    expect(instantOf(value)).toBeUndefined();
     expect(formatAgo(value, NOW)).toBe('');
     expect(formatDate(value)).toBe('');
     expect(formatDayTime(value)).toBe('');
   });
 });
 
-describe('parseDate and _instant', () => {
+describe('parseDate and instantOf', () => {
   test.each([
     ['2024-05-01T09:05:00+02:00', '2024-05-01 09:05:00.000', '2024-05-01T07:05:00.000Z'],
     ['2024-05-01T09:05:00Z', '2024-05-01 09:05:00.000', '2024-05-01T09:05:00.000Z'],
@@ -80,7 +80,7 @@ describe('parseDate and _instant', () => {
       d!.getHours(),
     )}:${two(d!.getMinutes())}:${two(d!.getSeconds())}.${String(d!.getMilliseconds()).padStart(3, '0')}`;
     expect(local).toBe(clock);
-    expect(_instant(value)?.toISOString()).toBe(instant);
+    expect(instantOf(value)?.toISOString()).toBe(instant);
   });
 });
 

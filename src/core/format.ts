@@ -67,7 +67,7 @@ export function parseDate(value: unknown): Date | undefined {
 }
 
 /** The instant the text denotes, offset applied; local time when it has none. */
-export function _instant(value: unknown): Date | undefined {
+export function instantOf(value: unknown): Date | undefined {
   if (value === null || value === undefined) return undefined;
   const s = text(value);
   const offset = OFFSET.exec(s);
@@ -117,7 +117,7 @@ function sameDay(a: Date, b: Date): boolean {
 /** How long ago, in French; `now` is the phone's clock unless given. */
 export function formatAgo(value: unknown, now: Date = new Date()): string {
   const date = parseDate(value);
-  const instant = _instant(value);
+  const instant = instantOf(value);
   if (!date || !instant) return '';
   const elapsed = now.getTime() - instant.getTime();
   const minutes = Math.trunc(elapsed / 60000);

@@ -4,8 +4,12 @@
 /** Brand and state colours (opaque RGB). Text colours hold 4.5:1 on the surfaces they sit on. */
 export const colors = {
   teal: '#08807B',
-  /** Teal dark enough for text on mint and on pale surfaces. */
+  /** Teal dark enough for text on mint and on pale surfaces, and for white text on it. */
   tealDark: '#06615D',
+  /** Secondary text on `tealDark` (5.3:1). */
+  onTealSoft: '#CDDFDF',
+  /** A pill on `tealDark` that carries white text (5.1:1). */
+  tealPill: '#2E7976',
   sun: '#FFD24D',
   onSun: '#5A4200',
   ink: '#0B3B4F',
@@ -28,6 +32,12 @@ export const colors = {
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/** Translucent layers drawn over a surface. */
+export const overlays = {
+  /** The touch ripple of a plain pressable. */
+  ripple: 'rgba(8, 128, 123, 0.12)',
+} as const;
 
 export type FontFamily = 'Nunito' | 'Baloo2';
 export type FontWeight =

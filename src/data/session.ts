@@ -31,7 +31,7 @@ export class Session {
 
   constructor(api: ApiClient) {
     this.api = api;
-    api.onUnauthorized = () => this._expired();
+    api.onUnauthorized = () => this.expire();
   }
 
   /** Increases on every notification (a snapshot for useSyncExternalStore). */
@@ -156,7 +156,8 @@ export class Session {
     this.notify();
   }
 
-  _expired(): void {
+  /** The API refused the token: signed out with the expiry message. */
+  expire(): void {
     if (this.status !== SessionStatus.signedIn) return;
     // Not waited for: the caller's request fails on its own; a failing store must not go unhandled.
     this.clear(EXPIRED_MESSAGE).catch(() => undefined);

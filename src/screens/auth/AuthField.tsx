@@ -3,21 +3,30 @@ import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { KoviTextField, type KoviTextFieldProps } from '../../components/KoviTextField';
 import { Notice, NoticeKind } from '../../components/Notice';
+import { Text } from '../../components/Text';
 import { colors } from '../../core/tokens';
 
-export const muted = colors.muted;
-
 type Props = Omit<KoviTextFieldProps, 'right' | 'label'> & {
-  label: string;
+  /** What the field asks for, as the field's own label… */
+  label?: string;
+  /** …or, for a text too long for it, as a line above the field (and its spoken name). */
+  heading?: string;
   /** An icon button at the end of the field (the password visibility toggle). */
   toggle?: { icon: string; label: string; onPress: () => void };
 };
 
 /** A sign-in / registration text field: the themed field, spaced, with an optional toggle. */
-export function AuthField({ toggle, ...rest }: Props) {
+export function AuthField({ toggle, heading, label, ...rest }: Props) {
   return (
     <View style={styles.box}>
+      {heading !== undefined ? (
+        <Text style={styles.heading} aria-hidden>
+          {heading}
+        </Text>
+      ) : null}
       <KoviTextField
+        label={label}
+        accessibilityLabel={rest.accessibilityLabel ?? heading}
         right={
           toggle ? (
             <PaperTextInput.Icon
@@ -37,6 +46,7 @@ export function AuthField({ toggle, ...rest }: Props) {
 
 const styles = StyleSheet.create({
   box: { marginTop: 12 },
+  heading: { color: colors.ink, fontWeight: '600', marginBottom: 6, marginHorizontal: 4 },
   devCode: { marginTop: 12 },
 });
 

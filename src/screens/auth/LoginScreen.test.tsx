@@ -217,3 +217,47 @@ describe('LoginScreen, the session’s message', () => {
     errors.mockRestore();
   });
 });
+
+describe('LoginScreen, hardening', () => {
+  it('two presses in one task send one request', async () => {
+    const { http, session } = setup();
+    http.route('POST', '/auth/connexion', SIGNED_IN);
+    fireEvent.changeText(identifierField(), 'marie@kovi.example');
+    fireEvent.changeText(passwordField(), 'pw');
+    const button = screen.getByRole('button', { name: 'Se connecter' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(session.status).toBe(SessionStatus.signedIn));
+    expect(http.callsTo('POST', '/auth/connexion')).toHaveLength(1);
+  });
+
+  test.each([
+    ['no token', { user: { first_name: 'Marie' } }],
+    ['an empty token', { token: '', user: {} }],
+    ['a token that is not text', { token: 42 }],
+    ['no data', null],
+  ])('a reply with %s is an unexpected reply; the fields stay', async (_, data) => {
+    const { http, session } = setup();
+    http.route('POST', '/auth/connexion', { json: { data, message: '' } });
+    fireEvent.changeText(identifierField(), 'marie@kovi.example');
+    fireEvent.changeText(passwordField(), 'pw');
+    fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+    expect(
+      await screen.findByText('Réponse inattendue du serveur. Réessayez plus tard.'),
+    ).toBeTruthy();
+    expect(session.status).toBe(SessionStatus.signedOut);
+    expect(identifierField().props.value).toBe('marie@kovi.example');
+    expect(passwordField().props.value).toBe('pw');
+    expect(http.callsTo('GET', '/moi')).toHaveLength(0);
+  });
+
+  it('the second-factor field’s whole label is shown, not cut into the field', async () => {
+    const { http } = setup();
+    http.route('POST', '/auth/connexion', TWO_FACTOR);
+    fireEvent(passwordField(), 'submitEditing');
+    expect(await screen.findByLabelText(twoFactorLabel)).toBeTruthy();
+    expect(screen.getByText(twoFactorLabel, { includeHiddenElements: true })).toBeTruthy();
+  });
+});

@@ -5,43 +5,48 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyButton } from '../../components/BusyButton';
 import { CodeField } from '../../components/CodeField';
-import { fieldError, generalError } from '../../components/errors';
-import { showMessage } from '../../components/snackbar';
-import { Button, Text } from '../../components/Text';
 import { Notice, NoticeKind } from '../../components/Notice';
-import { PageBody } from '../../components/PageBody';
+import { Screen } from '../../components/Screen';
+import { showMessage } from '../../components/snackbar';
 import { useLinks } from '../../components/siteLinks';
+import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
 import { useMounted } from '../../components/useMounted';
-import { ApiException } from '../../core/api';
-import { obj, optText, type Json } from '../../core/json';
+import { useSubmit } from '../../components/useSubmit';
+import { colors } from '../../core/tokens';
+import {
+  asksSecondFactor,
+  requestSignInCode,
+  signInWithCode,
+  signInWithPassword,
+} from '../../data/auth';
 import { useSession } from '../../data/scope';
 import { useAppNavigation } from '../../navigation/navigation';
-import { AuthField, DevCodeNotice, muted } from './AuthField';
-
-export const DEVICE_NAME = 'Application KOVI (Android)';
+import { AuthField, DevCodeNotice } from './AuthField';
 
 type Mode = 'password' | 'code';
 
 const FIELDS = ['identifier', 'password', 'code', 'two_factor_code'];
+const TWO_FACTOR_LABEL = 'Code de votre application d’authentification';
 
 // Paper passes it on to the segment's label, though its type does not list it.
-const SEGMENT_TEXT_CAP = { labelMaxFontSizeMultiplier: 1.3 };
+const SEGMENT_TEXT_CAP = { labelMaxFontSizeMultiplier: MAX_FONT_SCALE };
 
 const logo = require('../../../assets/logo.png');
 
 export function LoginScreen() {
   const session = useSession();
+  const { api } = session;
   const navigation = useAppNavigation();
   const { openSite } = useLinks();
   const mounted = useMounted();
+  const submit = useSubmit();
+  const { busy } = submit;
 
   const [mode, setMode] = useState<Mode>('password');
   const [codeSent, setCodeSent] = useState(false);
   const [twoFactor, setTwoFactor] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [devCode, setDevCode] = useState<string | undefined>();
-  const [error, setError] = useState<ApiException | undefined>();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
@@ -50,68 +55,51 @@ export function LoginScreen() {
   const passwordRef = useRef<NativeTextInput>(null);
   const twoFactorRef = useRef<NativeTextInput>(null);
 
-  const _switch = (next: Mode) => {
+  const switchTo = (next: Mode) => {
     setMode(next);
     setCodeSent(false);
     setDevCode(undefined);
-    setError(undefined);
+    submit.clearError();
     setTwoFactor(false);
     setTwoFactorCode('');
     setCode('');
   };
 
-  const _submit = async () => {
-    if (busy) return;
-    Keyboard.dismiss();
-    setBusy(true);
-    setError(undefined);
-    const extra: Json = twoFactor ? { two_factor_code: twoFactorCode.trim() } : {};
-    try {
-      if (mode === 'password') {
-        const reply = await session.api.post('/auth/connexion', {
-          identifier: identifier.trim(),
-          password,
-          device_name: DEVICE_NAME,
-          ...extra,
-        });
-        await session.signIn(obj(reply.data));
-      } else if (codeSent) {
-        const reply = await session.api.post('/auth/code/verifier', {
-          identifier: identifier.trim(),
-          code: code.trim(),
-          device_name: DEVICE_NAME,
-          ...extra,
-        });
-        await session.signIn(obj(reply.data));
-      } else {
-        const reply = await session.api.post('/auth/code', { identifier: identifier.trim() });
-        if (!mounted.current) return;
-        setCodeSent(true);
-        setDevCode(optText(obj(reply.data).dev_code));
-        showMessage(reply.message);
-      }
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) {
-        setError(e);
-        if (e.code === 'two_factor_required') setTwoFactor(true);
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
+  const send = async (): Promise<void> => {
+    const secondFactor = twoFactor ? twoFactorCode : undefined;
+    if (mode === 'password') {
+      const { token, user } = await signInWithPassword(api, identifier, password, secondFactor);
+      await session.signIn({ token, user });
+    } else if (codeSent) {
+      const { token, user } = await signInWithCode(api, identifier, code, secondFactor);
+      await session.signIn({ token, user });
+    } else {
+      const sent = await requestSignInCode(api, identifier);
+      if (!mounted.current) return;
+      setCodeSent(true);
+      setDevCode(sent.devCode);
+      showMessage(sent.message);
     }
   };
 
-  const submit = () => {
-    void _submit();
+  const submitForm = () => {
+    void submit.run(async () => {
+      try {
+        await send();
+      } catch (e) {
+        if (asksSecondFactor(e) && mounted.current) setTwoFactor(true);
+        throw e;
+      }
+    });
   };
 
   const mainLabel =
     mode === 'password' ? 'Se connecter' : codeSent ? 'Valider le code' : 'Recevoir un code';
-  const general = generalError(error, FIELDS);
+  const general = submit.generalError(FIELDS);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <PageBody>
+      <Screen>
         <Image
           source={logo}
           style={styles.logo}
@@ -119,12 +107,12 @@ export function LoginScreen() {
           accessibilityLabel="Kovianne"
           accessibilityRole="image"
         />
-        <Text variant="bodyMedium" maxFontSizeMultiplier={1.3} style={styles.tagline}>
+        <Text variant="bodyMedium" style={styles.tagline}>
           Se former, grandir et servir ensemble.
         </Text>
         <Text
           variant="headlineMedium"
-          maxFontSizeMultiplier={1.3}
+
           accessibilityRole="header"
           style={styles.title}
         >
@@ -141,13 +129,13 @@ export function LoginScreen() {
           style={styles.gap}
           value={mode}
           onValueChange={(value) => {
-            if (value !== mode) _switch(value as Mode);
+            if (value !== mode) switchTo(value as Mode);
           }}
           buttons={[
             {
               value: 'password',
               label: 'Mot de passe',
-              accessibilityLabel: 'Se connecter avec un mot de passe',
+              accessibilityLabel: 'Mot de passe, se connecter avec un mot de passe',
               disabled: busy,
               showSelectedCheck: false,
               labelStyle: styles.segment,
@@ -156,7 +144,7 @@ export function LoginScreen() {
             {
               value: 'code',
               label: 'Code par e-mail',
-              accessibilityLabel: 'Se connecter avec un code reçu par e-mail',
+              accessibilityLabel: 'Code par e-mail, se connecter avec un code reçu par e-mail',
               disabled: busy,
               showSelectedCheck: false,
               labelStyle: styles.segment,
@@ -169,7 +157,7 @@ export function LoginScreen() {
           label="E-mail ou téléphone"
           value={identifier}
           onChangeText={setIdentifier}
-          errorText={fieldError(error, 'identifier')}
+          errorText={submit.fieldError('identifier')}
           disabled={codeSent}
           keyboardType="email-address"
           autoCapitalize="none"
@@ -192,15 +180,15 @@ export function LoginScreen() {
             label="Mot de passe"
             value={password}
             onChangeText={setPassword}
-            errorText={fieldError(error, 'password')}
+            errorText={submit.fieldError('password')}
             secureTextEntry={obscurePassword}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             importantForAutofill="yes"
             returnKeyType="go"
-            onSubmitEditing={submit}
+            onSubmitEditing={submitForm}
             toggle={{
               icon: obscurePassword ? 'eye-outline' : 'eye-off-outline',
               label: obscurePassword ? 'Afficher le mot de passe' : 'Masquer le mot de passe',
@@ -215,17 +203,17 @@ export function LoginScreen() {
               <CodeField
                 value={code}
                 onChangeText={setCode}
-                errorText={fieldError(error, 'code')}
-                onSubmit={submit}
+                errorText={submit.fieldError('code')}
+                onSubmit={submitForm}
               />
             </View>
             {devCode !== undefined ? <DevCodeNotice code={devCode} /> : null}
             <Button
               mode="text"
               disabled={busy}
-              onPress={() => _switch('code')}
+              onPress={() => switchTo('code')}
               labelStyle={styles.wrap}
-              maxFontSizeMultiplier={1.3}
+
               accessibilityLabel="Changer de contact ou renvoyer un code"
             >
               Changer de contact ou renvoyer un code
@@ -236,18 +224,19 @@ export function LoginScreen() {
         {twoFactor ? (
           <AuthField
             ref={twoFactorRef}
-            label="Code de votre application d’authentification"
+            // Too long for a field's one-line label at 360 wide: shown whole above the field.
+            heading={TWO_FACTOR_LABEL}
             helper="Ou un code de secours."
             value={twoFactorCode}
             onChangeText={setTwoFactorCode}
-            errorText={fieldError(error, 'two_factor_code')}
+            errorText={submit.fieldError('two_factor_code')}
             errorLines={3}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="off"
             importantForAutofill="no"
             returnKeyType="go"
-            onSubmitEditing={submit}
+            onSubmitEditing={submitForm}
           />
         ) : null}
 
@@ -258,7 +247,7 @@ export function LoginScreen() {
         ) : null}
 
         <View style={styles.gap}>
-          <BusyButton label={mainLabel} busy={busy} onPress={submit} />
+          <BusyButton label={mainLabel} busy={busy} onPress={submitForm} />
         </View>
 
         {mode === 'password' ? (
@@ -266,7 +255,7 @@ export function LoginScreen() {
             mode="text"
             style={styles.forgot}
             onPress={() => void openSite('/mot-de-passe-oublie')}
-            maxFontSizeMultiplier={1.3}
+
             accessibilityLabel="Mot de passe oublié ? Ouvre le site"
           >
             Mot de passe oublié ?
@@ -274,27 +263,27 @@ export function LoginScreen() {
         ) : null}
 
         <Divider style={styles.divider} />
-        <Text variant="bodyMedium" maxFontSizeMultiplier={1.3} style={styles.noAccount}>
+        <Text variant="bodyMedium" style={styles.noAccount}>
           Pas encore de compte ?
         </Text>
         <Button
           mode="outlined"
           style={styles.gap}
           onPress={() => navigation.push('Register')}
-          maxFontSizeMultiplier={1.3}
+
           accessibilityLabel="Créer mon compte"
         >
           Créer mon compte
         </Button>
-      </PageBody>
+      </Screen>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   logo: { height: 80, width: 80, alignSelf: 'flex-start' },
-  tagline: { color: muted, fontWeight: '600', marginTop: 8 },
+  tagline: { color: colors.muted, fontWeight: '600', marginTop: 8 },
   title: { marginTop: 20, marginBottom: 4 },
   gap: { marginTop: 12 },
   field: { marginTop: 12 },
@@ -302,5 +291,5 @@ const styles = StyleSheet.create({
   wrap: { flexShrink: 1, textAlign: 'center' },
   forgot: { marginTop: 4, alignSelf: 'center' },
   divider: { marginTop: 20, marginBottom: 16 },
-  noAccount: { textAlign: 'center', color: muted },
+  noAccount: { textAlign: 'center', color: colors.muted },
 });

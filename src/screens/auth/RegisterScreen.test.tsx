@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
 import { SessionStatus } from '../../data/session';
-import { birthRange, RegisterScreen } from './RegisterScreen';
+import { birthRange } from './BirthDateField';
+import { RegisterScreen } from './RegisterScreen';
 
 // The code field has no accessibility label of its own: reach it by its one-time-code hint.
 const codeInput = () => screen.UNSAFE_getAllByProps({ textContentType: 'oneTimeCode' }).at(-1)!;
@@ -210,5 +211,45 @@ describe('RegisterScreen, step 2', () => {
     );
     await waitFor(() => expect(platform.opened).toHaveLength(1));
     expect(platform.opened[0]).toMatch(/\/confidentialite$/);
+  });
+});
+
+describe('RegisterScreen, hardening', () => {
+  it('two presses in one task send one request at each step', async () => {
+    const { http, session } = setup();
+    http.route('POST', '/auth/inscription', SIGNED_IN);
+    fillIdentity();
+    act(() => {
+      fireEvent.press(screen.getByText('Recevoir mon code'));
+      fireEvent.press(screen.getByText('Recevoir mon code'));
+    });
+    expect(await screen.findByText('Étape 2 sur 2')).toBeTruthy();
+    expect(http.callsTo('POST', '/auth/inscription/code')).toHaveLength(1);
+    fireEvent.changeText(codeInput(), '123456');
+    act(() => {
+      fireEvent.press(screen.getByText('Ouvrir mon compte'));
+      fireEvent.press(screen.getByText('Ouvrir mon compte'));
+    });
+    await waitFor(() => expect(session.status).toBe(SessionStatus.signedIn));
+    expect(http.callsTo('POST', '/auth/inscription')).toHaveLength(1);
+  });
+
+  it('a reply without token is an unexpected reply; step 2 and its fields stay', async () => {
+    const { http, session } = setup();
+    http.route('POST', '/auth/inscription', { json: { data: { user: {} }, message: '' } });
+    fillIdentity();
+    await toStep2();
+    fireEvent.changeText(codeInput(), '123456');
+    fireEvent.press(screen.getByLabelText('J’accepte les conditions d’utilisation.'));
+    fireEvent.press(screen.getByText('Ouvrir mon compte'));
+    expect(
+      await screen.findByText('Réponse inattendue du serveur. Réessayez plus tard.'),
+    ).toBeTruthy();
+    expect(session.status).toBe(SessionStatus.signedOut);
+    expect(codeInput().props.value).toBe('123456');
+    expect(
+      screen.getByRole('checkbox', { name: 'J’accepte les conditions d’utilisation.' }).props
+        .accessibilityState,
+    ).toMatchObject({ checked: true });
   });
 });

@@ -5,6 +5,7 @@ import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
 import { SessionStatus } from '../../data/session';
 import { badgeText, HomeShell } from './HomeShell';
+import { BADGE_END } from './tabs';
 
 /** Runs the registered hardware back handlers like Android does: last added first. */
 function pressBack(): boolean {
@@ -91,10 +92,11 @@ describe('badges', () => {
       session.unreadMessages = 7;
       session.setUnreadNotifications(100);
     });
-    expect(screen.getByText('7')).toBeTruthy();
-    expect(screen.getByText('99+')).toBeTruthy();
-    expect(screen.getByLabelText('Messages, 7 messages non lus')).toBeTruthy();
-    expect(screen.getByLabelText('Plus, 99+ notifications non lues')).toBeTruthy();
+    expect(screen.getByText(`7${BADGE_END}`)).toBeTruthy();
+    expect(screen.getByText(`99+${BADGE_END}`)).toBeTruthy();
+    // Spoken as seen (the badge above the label), then what the badge means.
+    expect(screen.getByLabelText('7 Messages, 7 messages non lus')).toBeTruthy();
+    expect(screen.getByLabelText('99+ Plus, 99+ notifications non lues')).toBeTruthy();
   });
 });
 
@@ -137,8 +139,8 @@ describe('tabs', () => {
     http.route('GET', '/moi', 'offline');
     fireEvent.press(tab('messages'));
     await waitFor(() => expect(moiCalls(http)).toBeGreaterThan(0));
-    expect(screen.getByText('3')).toBeTruthy();
-    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText(`3${BADGE_END}`)).toBeTruthy();
+    expect(screen.getByText(`2${BADGE_END}`)).toBeTruthy();
   });
 
   it('back on another tab selects Accueil, back on Accueil leaves', () => {

@@ -11,7 +11,7 @@ import { bottomBarLook } from '../../components/paperTheme';
 import { useAppScope, useSession } from '../../data/scope';
 import type { Session } from '../../data/session';
 import { navigationRef } from '../../navigation/navigation';
-import { TABS, type Tab, type TabName } from './tabs';
+import { BADGE_END, TABS, tabSpokenName, type Tab, type TabName } from './tabs';
 
 const REFRESH_MS = 60_000;
 
@@ -25,7 +25,7 @@ function spokenLabel(tab: Tab, session: Session): { badge?: string; label: strin
   const count = tab.badge?.count(session) ?? 0;
   const badge = badgeText(count);
   if (!tab.badge || !badge) return { label: tab.label };
-  return { badge, label: `${tab.label}, ${tab.badge.spoken(badge, count)}` };
+  return { badge: badge + BADGE_END, label: tabSpokenName(tab, badge, count) };
 }
 
 function indexOf(name: TabName): number {
@@ -152,10 +152,7 @@ export function HomeShell() {
           );
         }}
         renderLabel={({ route, color }) => (
-          <Text
-                        numberOfLines={1}
-            style={[bottomBarLook.labelStyle, styles.label, { color }]}
-          >
+          <Text numberOfLines={1} style={[bottomBarLook.labelStyle, styles.label, { color }]}>
             {route.title}
           </Text>
         )}

@@ -20,6 +20,20 @@ export interface BadgeSource {
   spoken(badge: string, count: number): string;
 }
 
+/**
+ * Ends a badge's text. Invisible, it keeps the badge's count and the tab's label apart in the
+ * page's text ("3 Messages", not "3Messages"), which is what a spoken name is checked against.
+ */
+export const BADGE_END = '\u200B';
+
+/**
+ * The spoken name of a tab showing `badge`: what is seen, in its order (the badge above the
+ * label: "3 Messages"), then what it means ("3 Messages, 3 messages non lus").
+ */
+export function tabSpokenName(tab: Tab, badge: string, count: number): string {
+  return tab.badge ? `${badge} ${tab.label}, ${tab.badge.spoken(badge, count)}` : tab.label;
+}
+
 export interface Tab {
   name: TabName;
   label: string;

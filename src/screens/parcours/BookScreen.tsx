@@ -1,135 +1,116 @@
-import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { DecorativeIcon } from '../../components/icons';
 import { KoviCard } from '../../components/KoviCard';
-import { Loadable } from '../../components/Loadable';
 import { Notice, NoticeKind } from '../../components/Notice';
-import { PageBody } from '../../components/PageBody';
+import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
 import { useLinks } from '../../components/siteLinks';
-import { segment } from '../../core/api';
-import { font } from '../../core/tokens';
-import { int, isTrue, obj, objList, optText, text, type Json } from '../../core/json';
-import { useApi } from '../../data/scope';
+import { MAX_FONT_SCALE, Text } from '../../components/Text';
+import { useLoad } from '../../components/useLoad';
+import { colors, font, overlays } from '../../core/tokens';
+import { getBook, type Book, type ChapterEntry } from '../../data/parcours';
 import type { RootStackParamList } from '../../navigation/routes';
-import { ink, muted, present, teal } from './learning';
-import { Txt } from './ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Book'>;
-
-/** The subtitle of a chapter row in the table of contents. */
-export function chapterSubtitle(chapter: Json, lastChapterId: unknown): string | undefined {
-  if (!isTrue(chapter.readable)) return 'Livre complet à un niveau plus avancé';
-  return present(lastChapterId) && chapter.id === lastChapterId ? 'Reprendre ici' : undefined;
-}
 
 /** One book: synopsis, table of contents and its page on the site. */
 export function BookScreen({ route, navigation }: Props) {
   const { slug } = route.params;
-  const api = useApi();
-  const { openUrl } = useLinks();
-  // The slug is one path segment, whatever characters it holds.
-  const load = useCallback(
-    async () => obj((await api.get(`/bibliotheque/${segment(slug)}`)).data),
-    [api, slug],
-  );
+  const load = useLoad((api) => getBook(api, slug), [slug]);
+  const openChapter = (chapter: ChapterEntry) => navigation.push('Chapter', { id: chapter.id });
   return (
-    <Loadable load={load}>
-      {(book, reload) => {
-        const author = optText(book.author);
-        const synopsis = optText(book.synopsis);
-        const chapters = objList(book.chapters);
-        return (
-          <PageBody onRefresh={reload}>
-            <Txt variant="headlineMedium" style={styles.title} accessibilityRole="header">
-              {text(book.title)}
-            </Txt>
-            {author !== undefined ? <Txt style={styles.muted}>{author}</Txt> : null}
-            {synopsis !== undefined ? <Txt style={styles.synopsis}>{synopsis}</Txt> : null}
-            {chapters.length > 0 ? (
-              <>
-                <SectionTitle text="Sommaire" top={24} />
-                <KoviCard padding={0}>
-                  {chapters.map((chapter, i) => {
-                    const readable = isTrue(chapter.readable);
-                    const subtitle = chapterSubtitle(chapter, book.last_chapter_id);
-                    return (
-                      <List.Item
-                        key={`${text(chapter.id)}-${i}`}
-                        title={text(chapter.title)}
-                        description={subtitle}
-                        titleNumberOfLines={3}
-                        descriptionNumberOfLines={2}
-                        titleMaxFontSizeMultiplier={1.3}
-                        descriptionMaxFontSizeMultiplier={1.3}
-                        titleStyle={readable ? styles.rowTitle : styles.rowTitleLocked}
-                        descriptionStyle={styles.muted}
-                        accessibilityRole={readable ? 'button' : 'text'}
-                        accessibilityLabel={[
-                          text(chapter.title),
-                          readable ? undefined : 'verrouillé',
-                          subtitle,
-                        ]
-                          .filter(Boolean)
-                          .join(', ')}
-                        left={() => (
-                          <View style={styles.rowIcon}>
-                            <MaterialCommunityIcons
-                              name={readable ? 'book-open-variant' : 'lock-outline'}
-                              size={24}
-                              color={readable ? teal : muted}
-                              accessibilityLabel={
-                                readable ? 'Chapitre lisible' : 'Chapitre verrouillé'
-                              }
-                            />
-                          </View>
-                        )}
-                        onPress={
-                          readable
-                            ? () => navigation.push('Chapter', { id: String(int(chapter.id)) })
-                            : undefined
-                        }
-                      />
-                    );
-                  })}
-                </KoviCard>
-              </>
-            ) : (
-              <View style={styles.notice}>
-                <Notice
-                  kind={NoticeKind.info}
-                  message="La lecture en ligne de ce livre sera bientôt disponible."
-                />
-              </View>
-            )}
-            <View style={styles.site}>
-              {/* Its own text button: the label must wrap at large text sizes. */}
-              <Pressable
-                accessibilityRole="link"
-                onPress={() => void openUrl(text(book.web_url))}
-                android_ripple={{ color: 'rgba(8, 128, 123, 0.12)' }}
-                style={styles.siteButton}
-              >
-                <MaterialCommunityIcons name="open-in-new" size={18} color={teal} />
-                <Txt style={styles.siteLabel}>Voir la fiche sur le site (audio, commande)</Txt>
-              </Pressable>
-            </View>
-          </PageBody>
-        );
-      }}
-    </Loadable>
+    <Screen title="Livre" load={load}>
+      {(book) => <BookBody book={book} onChapter={openChapter} />}
+    </Screen>
+  );
+}
+
+function BookBody({ book, onChapter }: { book: Book; onChapter: (c: ChapterEntry) => void }) {
+  const { openUrl } = useLinks();
+  return (
+    <>
+      <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+        {book.title}
+      </Text>
+      {book.author !== undefined ? <Text style={styles.muted}>{book.author}</Text> : null}
+      {book.synopsis !== undefined ? <Text style={styles.synopsis}>{book.synopsis}</Text> : null}
+      {book.chapters.length > 0 ? (
+        <>
+          <SectionTitle text="Sommaire" top={24} />
+          <KoviCard padding={0}>
+            {book.chapters.map((chapter, i) => (
+              <ChapterRow
+                key={`${chapter.id}-${i}`}
+                chapter={chapter}
+                onPress={chapter.readable ? () => onChapter(chapter) : undefined}
+              />
+            ))}
+          </KoviCard>
+        </>
+      ) : (
+        <View style={styles.notice}>
+          <Notice
+            kind={NoticeKind.info}
+            message="La lecture en ligne de ce livre sera bientôt disponible."
+          />
+        </View>
+      )}
+      <View style={styles.site}>
+        {/* Its own text button: the label must wrap at large text sizes. */}
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => void openUrl(book.webUrl)}
+          android_ripple={{ color: overlays.ripple }}
+          style={styles.siteButton}
+        >
+          <DecorativeIcon name="open-in-new" size={18} color={colors.teal} />
+          <Text style={styles.siteLabel}>Voir la fiche sur le site (audio, commande)</Text>
+        </Pressable>
+      </View>
+    </>
+  );
+}
+
+function ChapterRow({ chapter, onPress }: { chapter: ChapterEntry; onPress?: () => void }) {
+  const { readable, subtitle } = chapter;
+  return (
+    <List.Item
+      title={chapter.title}
+      description={subtitle}
+      titleNumberOfLines={3}
+      descriptionNumberOfLines={2}
+      titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
+      descriptionMaxFontSizeMultiplier={MAX_FONT_SCALE}
+      titleStyle={readable ? styles.rowTitle : styles.rowTitleLocked}
+      descriptionStyle={styles.muted}
+      accessibilityRole={readable ? 'button' : 'text'}
+      // A readable row is named by what it shows; a locked one also says it is locked.
+      accessibilityLabel={
+        readable ? undefined : [chapter.title, 'verrouillé', subtitle].filter(Boolean).join(', ')
+      }
+      left={() => (
+        <View style={styles.rowIcon}>
+          <DecorativeIcon
+            name={readable ? 'book-open-variant' : 'lock-outline'}
+            size={24}
+            color={readable ? colors.teal : colors.muted}
+          />
+        </View>
+      )}
+      onPress={onPress}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '800', color: ink },
-  muted: { color: muted },
-  synopsis: { marginTop: 12, lineHeight: 24, color: ink },
+  title: { fontWeight: '800', color: colors.ink },
+  muted: { color: colors.muted },
+  synopsis: { marginTop: 12, lineHeight: 24, color: colors.ink },
   // List rows use paper's own text: name the face rather than a weight.
-  rowTitle: { color: ink, ...font('Nunito', '600') },
-  rowTitleLocked: { color: muted, ...font('Nunito', '600') },
+  rowTitle: { color: colors.ink, ...font('Nunito', '600') },
+  rowTitleLocked: { color: colors.muted, ...font('Nunito', '600') },
   rowIcon: { justifyContent: 'center', paddingLeft: 4 },
   notice: { marginTop: 24 },
   site: { marginTop: 16, alignItems: 'flex-start' },
@@ -143,5 +124,5 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     overflow: 'hidden',
   },
-  siteLabel: { color: teal, fontWeight: '700', flexShrink: 1 },
+  siteLabel: { color: colors.teal, fontWeight: '700', flexShrink: 1 },
 });

@@ -1,44 +1,39 @@
-import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Loadable } from '../../components/Loadable';
-import { segment } from '../../core/api';
-import { obj, objList, text } from '../../core/json';
-import { useApi } from '../../data/scope';
+import { Screen } from '../../components/Screen';
+import { Text } from '../../components/Text';
+import { useLoad } from '../../components/useLoad';
+import { colors } from '../../core/tokens';
+import { getChapter } from '../../data/parcours';
 import type { RootStackParamList } from '../../navigation/routes';
-import { ink } from './learning';
-import { readBlocks, ReadingList } from './reading';
-import { Txt } from './ui';
+import { watermarkedReading } from './WatermarkedReading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Chapter'>;
 
 /** One chapter of a book under the member's watermark. */
 export function ChapterScreen({ route }: Props) {
   const { id } = route.params;
-  const api = useApi();
-  const load = useCallback(
-    async () => obj((await api.get(`/bibliotheque/chapitres/${segment(id)}`)).data),
-    [api, id],
-  );
+  const load = useLoad((api) => getChapter(api, id), [id]);
   return (
-    <Loadable load={load}>
-      {(chapter, reload) => (
-        <ReadingList
-          blocks={readBlocks(objList(chapter.blocks))}
-          watermark={text(chapter.watermark)}
-          header={
-            <Txt variant="headlineMedium" style={styles.title} accessibilityRole="header">
-              {text(chapter.title)}
-            </Txt>
-          }
-          onRefresh={reload}
-          headingWeight="800"
-        />
-      )}
-    </Loadable>
+    <Screen
+      title="Lecture"
+      load={load}
+      list={(chapter) =>
+        watermarkedReading({
+          blocks: chapter.blocks,
+          watermark: chapter.watermark,
+          header: (
+            <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+              {chapter.title}
+            </Text>
+          ),
+          headingWeight: '800',
+        })
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '800', color: ink, marginBottom: 16 },
+  title: { fontWeight: '800', color: colors.ink, marginBottom: 16 },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { createFakePlatform } from '../../platform/fakes';
 import type { Json } from '../../core/json';
-import { gets, goBack, renderRoute, waitForText } from '../../../test/routes';
+import { gets, goBack, renderRoute, underWatermark, waitForText } from '../../../test/routes';
 
 const question = { id: 1, prompt: 'Q ?', options: ['a', 'b'] };
 
@@ -53,7 +53,15 @@ test('shows the header, the blocks under the watermark, the verse and the reflec
   expect(screen.getByText('1 Thessaloniciens 5.17')).toBeTruthy();
   expect(screen.getByText('Pour réfléchir')).toBeTruthy();
   expect(screen.getByText('Quand priez-vous ?')).toBeTruthy();
-  expect(screen.getByTestId('watermark', { includeHiddenElements: true })).toBeTruthy();
+  // The watermark lies over the text blocks only: not the title, header lines or buttons.
+  expect(underWatermark(screen.getByText('Premier paragraphe.'))).toBe(true);
+  expect(underWatermark(screen.getByRole('header', { name: 'Pourquoi prier' }))).toBe(true);
+  for (const shown of ['La prière', 'Les bases · Leçon 2', 'Quand priez-vous ?']) {
+    expect(underWatermark(screen.getByText(shown))).toBe(false);
+  }
+  expect(underWatermark(screen.getByRole('button', { name: 'J’ai terminé cette leçon' }))).toBe(
+    false,
+  );
   expect(screen.queryByText('Regarder la vidéo')).toBeNull();
   expect(screen.queryByText('Écouter la leçon')).toBeNull();
 });

@@ -1,103 +1,79 @@
-import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Button } from '../../components/Text';
 import { BusyButton } from '../../components/BusyButton';
-import { Loadable, type LoadableHandle } from '../../components/Loadable';
-import { showMessage } from '../../components/snackbar';
 import { Notice, NoticeKind } from '../../components/Notice';
-import { runAction } from '../../components/runAction';
+import { Screen } from '../../components/Screen';
+import { showMessage } from '../../components/snackbar';
 import { useLinks } from '../../components/siteLinks';
+import { Button, Text } from '../../components/Text';
+import { useLoad } from '../../components/useLoad';
 import { useMounted } from '../../components/useMounted';
-import { segment } from '../../core/api';
+import { useSubmit } from '../../components/useSubmit';
 import { plural } from '../../core/format';
-import { isTrue, obj, objList, optText, text, type Json } from '../../core/json';
+import { colors, textStyles } from '../../core/tokens';
+import { getLesson, markLessonDone, type Lesson } from '../../data/parcours';
 import { useApi } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
-import { gold, ink, muted, present } from './learning';
-import { readBlocks, ReadingList } from './reading';
-import { Txt } from './ui';
+import { watermarkedReading } from './WatermarkedReading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Lesson'>;
-
-/** What ends a lesson's page: start or retake its quiz, declare it done, or nothing. */
-export type WayForward = 'quiz' | 'retake' | 'done' | 'none';
-
-export function wayForward(lesson: Json): WayForward {
-  const hasQuiz = objList(lesson.questions).length > 0;
-  const completed = isTrue(lesson.completed);
-  if (hasQuiz) return completed ? 'retake' : 'quiz';
-  return completed ? 'none' : 'done';
-}
-
-/** "Leçon terminée." or, once a quiz was passed, the best score. */
-export function completedText(lesson: Json): string {
-  return present(lesson.best_score)
-    ? `Leçon validée · meilleure note ${text(lesson.best_score)}/${text(lesson.best_total)}.`
-    : 'Leçon terminée.';
-}
 
 /** One lesson under the member's watermark, with its status and the way forward. */
 export function LessonScreen({ route }: Props) {
   const { id } = route.params;
-  const api = useApi();
   const navigation = useAppNavigation();
-  const loadable = useRef<LoadableHandle>(null);
-  const load = useCallback(
-    async () => obj((await api.get(`/lecons/${segment(id)}`)).data),
-    [api, id],
-  );
+  const load = useLoad((api) => getLesson(api, id), [id]);
 
   // Whatever the quiz ended with, the lesson shows the server's new state afterwards.
-  const openQuiz = async (lesson: Json) => {
+  const openQuiz = async (lesson: Lesson) => {
     await openScreen(navigation, 'Quiz', { lesson });
-    await loadable.current?.reload();
+    await load.reload();
   };
 
   return (
-    <Loadable ref={loadable} load={load}>
-      {(lesson, reload) => (
-        <ReadingList
-          blocks={readBlocks(objList(lesson.blocks))}
-          watermark={text(lesson.watermark)}
-          header={<LessonHeader lesson={lesson} />}
-          footer={
+    <Screen
+      title="Leçon"
+      load={load}
+      list={(lesson) =>
+        watermarkedReading({
+          blocks: lesson.blocks,
+          watermark: lesson.watermark,
+          header: <LessonHeader lesson={lesson} />,
+          footer: (
             <LessonFooter
               id={id}
               lesson={lesson}
-              reload={reload}
+              reload={load.reload}
               onQuiz={() => void openQuiz(lesson)}
             />
-          }
-          onRefresh={reload}
-          headingWeight="700"
-        />
-      )}
-    </Loadable>
+          ),
+          headingWeight: '700',
+        })
+      }
+    />
   );
 }
 
-function LessonHeader({ lesson }: { lesson: Json }) {
+function LessonHeader({ lesson }: { lesson: Lesson }) {
   const { openUrl } = useLinks();
-  const video = optText(lesson.video_url);
-  const audio = optText(lesson.audio_url);
+  const { videoUrl, audioUrl } = lesson;
   return (
     <View style={styles.header}>
-      <Txt style={styles.muted}>{`${text(obj(lesson.module).title)} · ${text(lesson.label)}`}</Txt>
-      <Txt style={styles.title} accessibilityRole="header">
-        {text(lesson.title)}
-      </Txt>
-      <Txt style={styles.muted}>{`${text(lesson.reading_minutes)} min de lecture`}</Txt>
-      {video !== undefined || audio !== undefined ? (
+      <Text style={styles.muted}>{`${lesson.moduleTitle} · ${lesson.label}`}</Text>
+      <Text style={[textStyles.pageTitle, styles.title]} accessibilityRole="header">
+        {lesson.title}
+      </Text>
+      <Text style={styles.muted}>{`${lesson.readingMinutes} min de lecture`}</Text>
+      {videoUrl !== undefined || audioUrl !== undefined ? (
         <View style={styles.links}>
-          {video !== undefined ? (
-            <Button mode="contained" sun icon="play" onPress={() => void openUrl(video)}>
+          {videoUrl !== undefined ? (
+            <Button mode="contained" sun icon="play" onPress={() => void openUrl(videoUrl)}>
               Regarder la vidéo
             </Button>
           ) : null}
-          {audio !== undefined ? (
-            <Button mode="outlined" icon="headphones" onPress={() => void openUrl(audio)}>
+          {audioUrl !== undefined ? (
+            <Button mode="outlined" icon="headphones" onPress={() => void openUrl(audioUrl)}>
               Écouter la leçon
             </Button>
           ) : null}
@@ -114,21 +90,19 @@ function LessonFooter({
   onQuiz,
 }: {
   id: string;
-  lesson: Json;
+  lesson: Lesson;
   reload: () => Promise<void>;
   onQuiz: () => void;
 }) {
-  const verse = optText(lesson.verse);
-  const reference = optText(lesson.verse_reference);
-  const reflection = optText(lesson.reflection);
-  const way = wayForward(lesson);
-  const count = objList(lesson.questions).length;
+  const { verse, verseReference, reflection, way } = lesson;
   return (
     <View>
       {verse !== undefined ? (
         <View style={styles.verse}>
-          <Txt style={styles.verseText}>{`« ${verse} »`}</Txt>
-          {reference !== undefined ? <Txt style={styles.reference}>{reference}</Txt> : null}
+          <Text style={styles.verseText}>{`« ${verse} »`}</Text>
+          {verseReference !== undefined ? (
+            <Text style={styles.reference}>{verseReference}</Text>
+          ) : null}
         </View>
       ) : null}
       {reflection !== undefined ? (
@@ -136,9 +110,9 @@ function LessonFooter({
           <Notice kind={NoticeKind.info} title="Pour réfléchir" message={reflection} />
         </View>
       ) : null}
-      {isTrue(lesson.completed) ? (
+      {lesson.completed ? (
         <View style={styles.block}>
-          <Notice kind={NoticeKind.success} message={completedText(lesson)} />
+          <Notice kind={NoticeKind.success} message={lesson.completedText} />
         </View>
       ) : null}
       {way === 'quiz' || way === 'retake' ? (
@@ -148,7 +122,9 @@ function LessonFooter({
           style={styles.wayButton}
           onPress={onQuiz}
         >
-          {way === 'retake' ? 'Refaire le quiz' : `Faire le quiz (${plural(count, 'question')})`}
+          {way === 'retake'
+            ? 'Refaire le quiz'
+            : `Faire le quiz (${plural(lesson.questions.length, 'question')})`}
         </Button>
       ) : null}
       {way === 'done' ? <DoneButton id={id} onDone={reload} /> : null}
@@ -159,21 +135,13 @@ function LessonFooter({
 /** The member's own declaration that a lesson without quiz is done. */
 function DoneButton({ id, onDone }: { id: string; onDone: () => Promise<void> }) {
   const api = useApi();
+  const submit = useSubmit();
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  // Two taps within one frame must still send one request.
-  const inFlight = useRef(false);
 
   const press = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    const result = await runAction(mounted, () => api.post(`/lecons/${segment(id)}/fait`));
-    inFlight.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (result === undefined) return;
-    showMessage(result.message);
+    const message = await submit.run(() => markLessonDone(api, id), { report: 'message' });
+    if (message === undefined || !mounted.current) return;
+    showMessage(message);
     await onDone();
   };
 
@@ -182,7 +150,7 @@ function DoneButton({ id, onDone }: { id: string; onDone: () => Promise<void> })
       <BusyButton
         label="J’ai terminé cette leçon"
         icon="check"
-        busy={busy}
+        busy={submit.busy}
         onPress={() => void press()}
       />
     </View>
@@ -191,19 +159,19 @@ function DoneButton({ id, onDone }: { id: string; onDone: () => Promise<void> })
 
 const styles = StyleSheet.create({
   header: { marginBottom: 16 },
-  muted: { color: muted },
-  title: { fontSize: 26, lineHeight: 32, fontWeight: '800', color: ink, marginVertical: 4 },
+  muted: { color: colors.muted },
+  title: { marginVertical: 4 },
   links: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 14 },
   verse: {
-    backgroundColor: '#FFF3C4',
+    backgroundColor: colors.goldPale,
     borderLeftWidth: 4,
-    borderLeftColor: gold,
+    borderLeftColor: colors.gold,
     borderRadius: 12,
     padding: 14,
     marginBottom: 14,
   },
-  verseText: { fontStyle: 'italic', fontSize: 16, lineHeight: 24, color: ink },
-  reference: { fontWeight: '700', marginTop: 6, color: ink },
+  verseText: { fontStyle: 'italic', fontSize: 16, lineHeight: 24, color: colors.ink },
+  reference: { fontWeight: '700', marginTop: 6, color: colors.ink },
   block: { marginBottom: 14 },
   wayButton: { marginTop: 8 },
 });

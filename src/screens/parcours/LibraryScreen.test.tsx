@@ -1,16 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import type { Json } from '../../core/json';
+import { colors } from '../../core/tokens';
 import { createFakePlatform } from '../../platform/fakes';
-import { gets, goBack, renderRoute, waitForText } from '../../../test/routes';
+import { gets, goBack, renderRoute, underWatermark, waitForText } from '../../../test/routes';
 
 const books: Json[] = [
   {
     slug: 'vivre-libre',
     title: 'Vivre libre',
     collection: 'Fondations',
-    color: '#08807B',
+    color: colors.teal,
     chapters_count: 4,
   },
   {
@@ -48,7 +49,7 @@ test('books with their cover colour and pills; a slug is one path segment', asyn
       'Lisez en ligne, chapitre par chapitre. Le texte reste protégé : votre nom apparaît en filigrane.',
     ),
   ).toBeTruthy();
-  expect([coverOf(0), coverOf(1), coverOf(2)]).toEqual(['#08807B', '#08807B', '#0B3B4F']);
+  expect([coverOf(0), coverOf(1), coverOf(2)]).toEqual([colors.teal, colors.teal, colors.ink]);
   expect(screen.getByText('Fondations')).toBeTruthy();
   expect(screen.getAllByText('Équipe')).toHaveLength(1);
   expect(screen.getAllByText('Bientôt disponible')).toHaveLength(1);
@@ -109,7 +110,10 @@ test('the table of contents: readable, locked and "Reprendre ici"', async () => 
   expect(screen.getByText('Un livre.')).toBeTruthy();
   expect(screen.getAllByText('Reprendre ici')).toHaveLength(1);
   expect(screen.getAllByText('Livre complet à un niveau plus avancé')).toHaveLength(2);
-  expect(screen.getByRole('button', { name: 'La route, Reprendre ici' })).toBeTruthy();
+  // A readable row is named by what it shows: its title and line.
+  expect(
+    within(screen.getByRole('button', { name: 'La route' })).getByText('Reprendre ici'),
+  ).toBeTruthy();
   expect(
     screen.getByLabelText('Plus loin, verrouillé, Livre complet à un niveau plus avancé'),
   ).toBeTruthy();
@@ -124,8 +128,10 @@ test('the table of contents: readable, locked and "Reprendre ici"', async () => 
   fireEvent.press(screen.getByText('La route'));
   await waitForText('Il était une fois.');
   expect(screen.getByText('Lecture')).toBeTruthy();
-  expect(screen.getByRole('header', { name: 'Partir' })).toBeTruthy();
-  expect(screen.getByTestId('watermark', { includeHiddenElements: true })).toBeTruthy();
+  // The watermark lies over the text, not over the chapter's title.
+  expect(underWatermark(screen.getByRole('header', { name: 'Partir' }))).toBe(true);
+  expect(underWatermark(screen.getByText('Il était une fois.'))).toBe(true);
+  expect(underWatermark(screen.getByRole('header', { name: 'La route' }))).toBe(false);
   expect(gets(http, '/bibliotheque/vivre-libre')).toBe(1);
 });
 

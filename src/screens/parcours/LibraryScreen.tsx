@@ -1,83 +1,80 @@
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { KoviCard } from '../../components/KoviCard';
-import { Loadable } from '../../components/Loadable';
+import { DecorativeIcon, hiddenFromReaders } from '../../components/icons';
 import { Pill } from '../../components/Pill';
-import { isTrue, num, objList, optText, text, type Json } from '../../core/json';
-import { useApi } from '../../data/scope';
+import { Screen } from '../../components/Screen';
+import { Text } from '../../components/Text';
+import { useLoad } from '../../components/useLoad';
+import { colors, font, textStyles } from '../../core/tokens';
+import { getLibrary, type BookSummary } from '../../data/parcours';
 import { useAppNavigation } from '../../navigation/navigation';
-import { coverColor, muted } from './learning';
-import { ListPage, Txt } from './ui';
 
 /** The organisation's books, each opening its table of contents. */
 export function LibraryScreen() {
-  const api = useApi();
   const navigation = useAppNavigation();
-  const load = useCallback(async () => objList((await api.get('/bibliotheque')).data), [api]);
+  const load = useLoad((api) => getLibrary(api), []);
   return (
-    <Loadable load={load}>
-      {(books, reload) => (
-        <ListPage
-          data={books}
-          keyOf={(b, i) => `${text(b.slug)}-${i}`}
-          gap={10}
-          onRefresh={reload}
-          header={
-            <Txt style={styles.intro}>
-              Lisez en ligne, chapitre par chapitre. Le texte reste protégé : votre nom apparaît en
-              filigrane.
-            </Txt>
-          }
-          // Opening a book changes nothing here: no reload on return.
-          renderItem={(book) => (
-            <BookCard
-              book={book}
-              onTap={() => navigation.push('Book', { slug: text(book.slug) })}
-            />
-          )}
-        />
-      )}
-    </Loadable>
+    <Screen<BookSummary[], BookSummary>
+      title="La bibliothèque"
+      load={load}
+      list={(books) => ({
+        data: books,
+        keyOf: (b, i) => `${b.slug}-${i}`,
+        gap: 10,
+        header: (
+          <Text style={styles.intro}>
+            Lisez en ligne, chapitre par chapitre. Le texte reste protégé : votre nom apparaît en
+            filigrane.
+          </Text>
+        ),
+        // Opening a book changes nothing here: no reload on return.
+        renderItem: (book) => (
+          <BookCard book={book} onTap={() => navigation.push('Book', { slug: book.slug })} />
+        ),
+      })}
+    />
   );
 }
 
-function BookCard({ book, onTap }: { book: Json; onTap: () => void }) {
-  const title = text(book.title);
-  const collection = optText(book.collection);
-  const team = isTrue(book.team_doc);
-  const soon = num(book.chapters_count) === 0;
+function BookCard({ book, onTap }: { book: BookSummary; onTap: () => void }) {
   return (
     <KoviCard onPress={onTap}>
       <View style={styles.row}>
         <View
           testID="book-cover"
-          style={[styles.cover, { backgroundColor: coverColor(book.color) }]}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          style={[styles.cover, { backgroundColor: book.cover }]}
+          {...hiddenFromReaders}
         >
-          <Txt style={styles.coverText}>KOVI</Txt>
+          <Text style={styles.coverText}>KOVI</Text>
         </View>
         <View style={styles.grow}>
-          <Txt style={styles.bold}>{title}</Txt>
-          {collection !== undefined ? <Txt style={styles.muted}>{collection}</Txt> : null}
-          {team || soon ? (
+          <Text style={textStyles.cardTitle}>{book.title}</Text>
+          {book.collection !== undefined ? (
+            <Text style={styles.muted}>{book.collection}</Text>
+          ) : null}
+          {book.team || book.soon ? (
             <View style={styles.pills}>
-              {team ? <Pill label="Équipe" foreground="#06615D" background="#D9F6EF" /> : null}
-              {soon ? (
-                <Pill label="Bientôt disponible" foreground={muted} background="#EEF4F5" />
+              {book.team ? (
+                <Pill label="Équipe" foreground={colors.tealDark} background={colors.mint} />
+              ) : null}
+              {book.soon ? (
+                <Pill
+                  label="Bientôt disponible"
+                  foreground={colors.muted}
+                  background={colors.grey}
+                />
               ) : null}
             </View>
           ) : null}
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={muted} />
+        <DecorativeIcon name="chevron-right" size={24} color={colors.muted} />
       </View>
     </KoviCard>
   );
 }
 
 const styles = StyleSheet.create({
-  intro: { color: muted, marginBottom: 16 },
+  intro: { color: colors.muted, marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   cover: {
     width: 48,
@@ -89,9 +86,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  coverText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800', letterSpacing: 1 },
+  coverText: { color: colors.white, fontSize: 10, ...font('Nunito', '800'), letterSpacing: 1 },
   grow: { flex: 1 },
-  bold: { fontWeight: '700', fontSize: 16 },
-  muted: { color: muted, marginTop: 2 },
+  muted: { color: colors.muted, marginTop: 2 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
 });

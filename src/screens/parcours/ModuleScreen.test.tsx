@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import type { Json } from '../../core/json';
+import { colors } from '../../core/tokens';
 import { filled, gets, goBack, renderRoute, waitForText } from '../../../test/routes';
 
 function setup(data: Json) {
@@ -42,9 +43,9 @@ test('lists the lessons with their state, spoken state icon and best score', asy
   expect(screen.getAllByLabelText('Leçon verrouillée')).toHaveLength(2);
   // Only a lesson that is really locked has a greyed title; an unknown state keeps the ink.
   const colour = (title: string) => StyleSheet.flatten(screen.getByText(title).props.style).color;
-  expect(colour('Fermée')).toBe('#3D6070');
-  expect(colour('Étrange')).toBe('#0B3B4F');
-  expect(colour('Ouverte')).toBe('#0B3B4F');
+  expect(colour('Fermée')).toBe(colors.muted);
+  expect(colour('Étrange')).toBe(colors.ink);
+  expect(colour('Ouverte')).toBe(colors.ink);
 });
 
 test.each([

@@ -71,8 +71,18 @@ const stateLook: Record<
   }
 > = {
   done: { icon: 'check-circle', color: colors.green, label: 'Faite', spoken: 'Leçon faite' },
-  open: { icon: 'play-circle-outline', color: colors.gold, label: 'À faire', spoken: 'Leçon à faire' },
-  locked: { icon: 'lock-outline', color: colors.muted, label: 'Verrouillée', spoken: 'Leçon verrouillée' },
+  open: {
+    icon: 'play-circle-outline',
+    color: colors.gold,
+    label: 'À faire',
+    spoken: 'Leçon à faire',
+  },
+  locked: {
+    icon: 'lock-outline',
+    color: colors.muted,
+    label: 'Verrouillée',
+    spoken: 'Leçon verrouillée',
+  },
 };
 
 /** A lesson of the module; without `onTap` it does not react to taps. */
@@ -81,7 +91,8 @@ export function LessonTile({ lesson, onTap }: { lesson: LessonSummary; onTap?: (
   const note = lesson.best !== undefined ? ` · note ${lesson.best}` : '';
   const line = `${lesson.label} · ${look.label}${note}`;
   return (
-    <KoviCard onPress={onTap} accessibilityLabel={onTap ? `${lesson.title}, ${line}` : undefined}>
+    // Named by what it shows (its state icon, title and line), as voice control users say it.
+    <KoviCard onPress={onTap}>
       <View style={styles.row}>
         <View accessible accessibilityRole="image" accessibilityLabel={look.spoken}>
           <MaterialCommunityIcons name={look.icon} size={28} color={look.color} />

@@ -43,8 +43,9 @@ test('a member who may not learn sees the explanation, no notes action and no re
   expect(screen.getByText('Votre espace se trouve sur le site KOVI.')).toBeTruthy();
   expect(screen.getByText('Mon Parcours')).toBeTruthy();
   expect(screen.queryByLabelText('Mes notes')).toBeNull();
+  // Certificates and library are in the more menu.
   expect(screen.queryByText('Mes certificats')).toBeNull();
-  expect(screen.getByText('La bibliothèque')).toBeTruthy();
+  expect(screen.queryByText('La bibliothèque')).toBeNull();
   await act(async () => {});
   expect(http.calls).toHaveLength(0);
 });
@@ -93,7 +94,7 @@ test('without lesson of the day nor modules', async () => {
 });
 
 test.each([
-  ['the lesson of the day', /Leçon du jour : La prière/, '/lecons/7'],
+  ['the lesson of the day', /^La prière/, '/lecons/7'],
   ['a module', /Les bases/, '/modules/3'],
 ])('closing %s reloads the track', async (_, label, opened) => {
   const { http, navigation } = setup(track());
@@ -105,15 +106,11 @@ test.each([
   await waitFor(() => expect(gets(http, '/parcours')).toBe(2));
 });
 
-test.each([
-  ['the notes', 'Mes notes', '/parcours/notes'],
-  ['the certificates', 'Mes certificats', '/certificats'],
-  ['the library', 'La bibliothèque', '/bibliotheque'],
-])('closing %s does not reload the track', async (_, label, opened) => {
+test('closing the notes does not reload the track', async () => {
   const { http, navigation } = setup(track());
   await waitForText('Niveau Fondations');
-  fireEvent.press(screen.getByRole('button', { name: label }));
-  await waitFor(() => expect(gets(http, opened)).toBe(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Mes notes' }));
+  await waitFor(() => expect(gets(http, '/parcours/notes')).toBe(1));
   goBack(navigation);
   await act(async () => {});
   await waitFor(() => expect(screen.getByText('Niveau Fondations')).toBeTruthy());

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
 import type { Json } from '../../core/json';
-import { answersBody, optionText } from './QuizScreen';
+import { readLesson } from '../../data/parcours';
 import { goBack, renderRoute, waitForText } from '../../../test/routes';
 
 const questions: Json[] = [
@@ -10,7 +10,8 @@ const questions: Json[] = [
   { id: 3.7, prompt: 'Troisième ?', options: ['A3', 'B3'] },
 ];
 
-const lesson: Json = { id: 5, title: 'La prière', pass_percent: 70, questions };
+// The lesson page hands over its record.
+const lesson = readLesson({ id: 5, title: 'La prière', pass_percent: 70, questions });
 
 /** The fake's calls hold parsed bodies; the order of members is only visible in the raw text. */
 function rawBodies(http: FakeHttp): string[] {
@@ -164,35 +165,4 @@ test('closing the quiz while sending leaves nothing shown', async () => {
   await act(async () => release());
   await act(async () => {});
   expect(screen.queryByText('Trop tard.')).toBeNull();
-});
-
-describe('optionText', () => {
-  test.each([
-    [12, 1, 'B1'],
-    [12.0, 2.9, 'C1'],
-    [15, 0, 'A2'],
-    [12, 3, '—'],
-    [12, -1, '—'],
-    [12, null, '—'],
-    [12, undefined, '—'],
-    [12, '1', '—'],
-    [99, 0, '—'],
-    ['12', 0, '—'],
-  ])('question %p, option %p → %s', (questionId, index, expected) => {
-    expect(optionText(questions, questionId, index)).toBe(expected);
-  });
-
-  test('a question without options', () => {
-    expect(optionText([{ id: 1 }], 1, 0)).toBe('—');
-  });
-});
-
-test('answersBody keeps the order of the map', () => {
-  const body = answersBody(
-    new Map([
-      [20, 1],
-      [4, 0],
-    ]),
-  );
-  expect(JSON.stringify(body)).toBe('{"answers":{"20":1,"4":0}}');
 });

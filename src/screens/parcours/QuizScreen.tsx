@@ -1,70 +1,37 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Button } from '../../components/Text';
 import { BusyButton } from '../../components/BusyButton';
 import { KoviCard } from '../../components/KoviCard';
-import { PageBody } from '../../components/PageBody';
-import { runAction } from '../../components/runAction';
+import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
+import { Button, Text } from '../../components/Text';
 import { useMounted } from '../../components/useMounted';
-import { segment } from '../../core/api';
-import { int, isTrue, list, obj, objList, optText, text, type Json } from '../../core/json';
+import { useSubmit } from '../../components/useSubmit';
+import { colors, overlays, textStyles } from '../../core/tokens';
+import { sendQuiz, type Answers, type Lesson, type QuizResult } from '../../data/parcours';
 import { useApi } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';
-import { gold, green, ink, muted, orderedObject, present, red, teal } from './learning';
-import { Txt, useTitle } from './ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Quiz'>;
 
-/** Answers keyed by question id; a Map keeps the order of first answer. */
-export type Answers = ReadonlyMap<number, number>;
-
-/** The body of the answer request, members in the order the questions were first answered. */
-export function answersBody(answers: Answers): { answers: Record<string, unknown> } {
-  return { answers: orderedObject([...answers].map(([q, o]) => [String(q), o])) };
-}
-
-/**
- * Text of option `index` of the question whose id is `questionId`, or "—" when there is no
- * such question or option.
- */
-export function optionText(questions: Json[], questionId: unknown, index: unknown): string {
-  const question = questions.find((q) => q.id === questionId);
-  const options = list(question?.options);
-  if (typeof index !== 'number' || !Number.isFinite(index)) return '—';
-  const i = Math.trunc(index);
-  return i >= 0 && i < options.length ? text(options[i]) : '—';
-}
-
-/** The quiz of one lesson: the lesson object comes from the lesson page, no load of its own. */
+/** The quiz of one lesson: the lesson's record comes from the lesson page, no load of its own. */
 export function QuizScreen({ route, navigation }: Props) {
-  const lesson = obj(route.params.lesson);
-  const questions = objList(lesson.questions);
+  const { lesson } = route.params;
   const api = useApi();
   const mounted = useMounted();
+  const submit = useSubmit();
   const [answers, setAnswers] = useState<Answers>(() => new Map());
-  const [result, setResult] = useState<Json | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
-  useTitle(result ? 'Résultat du quiz' : 'Quiz');
+  const [result, setResult] = useState<QuizResult | undefined>(undefined);
 
   const choose = (questionId: number, option: number) => {
     setAnswers((current) => new Map(current).set(questionId, option));
   };
 
-  const submit = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    const reply = await runAction(mounted, () =>
-      api.post(`/lecons/${segment(lesson.id)}/quiz`, answersBody(answers)),
-    );
-    inFlight.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (reply) setResult({ ...obj(reply.data), message: reply.message });
+  const send = async () => {
+    const reply = await submit.run(() => sendQuiz(api, lesson, answers), { report: 'message' });
+    if (reply && mounted.current) setResult(reply);
   };
 
   const retake = () => {
@@ -73,61 +40,68 @@ export function QuizScreen({ route, navigation }: Props) {
   };
 
   if (result) {
-    return (
-      <Correction
-        result={result}
-        questions={questions}
-        onClose={() => navigation.goBack()}
-        onRetake={retake}
-      />
-    );
+    return <Correction result={result} onClose={() => navigation.goBack()} onRetake={retake} />;
   }
 
-  const complete = answers.size === questions.length;
   return (
-    <PageBody>
-      <Txt style={styles.lessonTitle}>{text(lesson.title)}</Txt>
-      <Txt style={styles.muted}>
-        {`Il faut ${text(lesson.pass_percent)} % de bonnes réponses pour valider la leçon.`}
-      </Txt>
-      {questions.map((question, p) => {
-        const qid = int(question.id);
-        const prompt = `${p + 1}. ${text(question.prompt)}`;
-        const chosen = answers.get(qid);
+    <Screen title="Quiz">
+      <Questions lesson={lesson} answers={answers} onChoose={choose} />
+      {answers.size !== lesson.questions.length ? (
+        <Text style={[styles.muted, styles.hint]}>
+          {`Répondez aux ${lesson.questions.length} questions pour envoyer.`}
+        </Text>
+      ) : null}
+      <View style={styles.send}>
+        <BusyButton
+          label="Envoyer mes réponses"
+          busy={submit.busy}
+          onPress={answers.size === lesson.questions.length ? () => void send() : undefined}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+function Questions({
+  lesson,
+  answers,
+  onChoose,
+}: {
+  lesson: Lesson;
+  answers: Answers;
+  onChoose: (questionId: number, option: number) => void;
+}) {
+  return (
+    <>
+      <Text style={styles.lessonTitle}>{lesson.title}</Text>
+      <Text style={styles.muted}>
+        {`Il faut ${lesson.passPercent} % de bonnes réponses pour valider la leçon.`}
+      </Text>
+      {lesson.questions.map((question, p) => {
+        const prompt = `${p + 1}. ${question.prompt}`;
+        const chosen = answers.get(question.id);
         return (
-          <View key={`${qid}-${p}`}>
+          <View key={`${question.id}-${p}`}>
             <SectionTitle text={prompt} top={24} />
             <View
               accessibilityRole="radiogroup"
               accessibilityLabel={prompt}
-              testID={`question-${qid}`}
+              testID={`question-${question.id}`}
               style={styles.options}
             >
-              {list(question.options).map((option, o) => (
+              {question.options.map((option, o) => (
                 <OptionCard
                   key={o}
-                  label={text(option)}
+                  label={option}
                   checked={chosen === o}
-                  onPress={() => choose(qid, o)}
+                  onPress={() => onChoose(question.id, o)}
                 />
               ))}
             </View>
           </View>
         );
       })}
-      {!complete ? (
-        <Txt style={[styles.muted, styles.hint]}>
-          {`Répondez aux ${questions.length} questions pour envoyer.`}
-        </Txt>
-      ) : null}
-      <View style={styles.send}>
-        <BusyButton
-          label="Envoyer mes réponses"
-          busy={busy}
-          onPress={complete ? () => void submit() : undefined}
-        />
-      </View>
-    </PageBody>
+    </>
   );
 }
 
@@ -148,76 +122,76 @@ function OptionCard({
       aria-checked={checked}
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(8, 128, 123, 0.12)' }}
+      android_ripple={{ color: overlays.ripple }}
       style={[styles.option, checked && styles.optionChecked]}
     >
       <MaterialCommunityIcons
         name={checked ? 'radiobox-marked' : 'radiobox-blank'}
         size={24}
-        color={checked ? teal : muted}
+        color={checked ? colors.teal : colors.muted}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
       />
-      <Txt style={styles.optionText}>{label}</Txt>
+      <Text style={styles.optionText}>{label}</Text>
     </Pressable>
   );
 }
 
 function Correction({
   result,
-  questions,
   onClose,
   onRetake,
 }: {
-  result: Json;
-  questions: Json[];
+  result: QuizResult;
   onClose: () => void;
   onRetake: () => void;
 }) {
-  const passed = isTrue(result.passed);
+  const { passed } = result;
   return (
-    <PageBody>
+    <Screen title="Résultat du quiz">
       <View style={styles.center}>
-        <MaterialCommunityIcons
-          name={passed ? 'trophy' : 'restart'}
-          size={64}
-          color={passed ? green : gold}
+        <View
+          accessible
+          accessibilityRole="image"
           accessibilityLabel={passed ? 'Quiz réussi' : 'Quiz à refaire'}
-        />
-        <Txt style={styles.score}>
-          {`${text(result.score)} / ${text(result.total)} · ${text(result.percent)} %`}
-        </Txt>
-        <Txt style={styles.message}>{text(result.message)}</Txt>
+        >
+          <MaterialCommunityIcons
+            name={passed ? 'trophy' : 'restart'}
+            size={64}
+            color={passed ? colors.green : colors.gold}
+          />
+        </View>
+        <Text style={[textStyles.pageTitle, styles.score]}>{result.score}</Text>
+        <Text style={styles.message}>{result.message}</Text>
       </View>
       <SectionTitle text="Correction" top={24} />
-      {objList(result.corrections).map((c, i) => {
-        const correct = isTrue(c.correct);
-        const explanation = optText(c.explanation);
-        return (
-          <View key={i} style={i > 0 ? styles.gap : undefined}>
-            <KoviCard>
-              <View style={styles.row}>
+      {result.corrections.map((c, i) => (
+        <View key={i} style={i > 0 ? styles.gap : undefined}>
+          <KoviCard>
+            <View style={styles.row}>
+              <View
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={c.correct ? 'Bonne réponse' : 'Mauvaise réponse'}
+              >
                 <MaterialCommunityIcons
-                  name={correct ? 'check-circle' : 'close-circle'}
+                  name={c.correct ? 'check-circle' : 'close-circle'}
                   size={22}
-                  color={correct ? green : red}
-                  accessibilityLabel={correct ? 'Bonne réponse' : 'Mauvaise réponse'}
+                  color={c.correct ? colors.green : colors.error}
                 />
-                <Txt style={styles.prompt}>{text(c.prompt)}</Txt>
               </View>
-              <Txt style={styles.line}>
-                {`Bonne réponse : ${optionText(questions, c.question_id, c.correct_index)}`}
-              </Txt>
-              {!correct && present(c.given) ? (
-                <Txt style={[styles.line, styles.muted]}>
-                  {`Votre réponse : ${optionText(questions, c.question_id, c.given)}`}
-                </Txt>
-              ) : null}
-              {explanation !== undefined ? (
-                <Txt style={[styles.line, styles.muted]}>{explanation}</Txt>
-              ) : null}
-            </KoviCard>
-          </View>
-        );
-      })}
+              <Text style={styles.prompt}>{c.prompt}</Text>
+            </View>
+            <Text style={styles.line}>{`Bonne réponse : ${c.rightAnswer}`}</Text>
+            {c.givenAnswer !== undefined ? (
+              <Text style={[styles.line, styles.muted]}>{`Votre réponse : ${c.givenAnswer}`}</Text>
+            ) : null}
+            {c.explanation !== undefined ? (
+              <Text style={[styles.line, styles.muted]}>{c.explanation}</Text>
+            ) : null}
+          </KoviCard>
+        </View>
+      ))}
       <View style={styles.send}>
         <Button mode="contained" onPress={onClose}>
           {passed ? 'Revenir à la leçon' : 'Relire la leçon'}
@@ -228,13 +202,13 @@ function Correction({
           </Button>
         ) : null}
       </View>
-    </PageBody>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  lessonTitle: { fontWeight: '700', fontSize: 18, color: ink },
-  muted: { color: muted },
+  lessonTitle: { fontWeight: '700', fontSize: 18, color: colors.ink },
+  muted: { color: colors.muted },
   options: { gap: 8 },
   option: {
     flexDirection: 'row',
@@ -243,29 +217,22 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#D6E9EC',
+    borderColor: colors.border,
     overflow: 'hidden',
   },
-  optionChecked: { borderColor: teal },
-  optionText: { flex: 1, color: ink, fontSize: 15 },
+  optionChecked: { borderColor: colors.teal },
+  optionText: { flex: 1, color: colors.ink, fontSize: 15 },
   hint: { textAlign: 'center', marginTop: 20 },
   send: { marginTop: 20 },
   center: { alignItems: 'center' },
-  score: {
-    fontSize: 26,
-    lineHeight: 32,
-    fontWeight: '800',
-    color: ink,
-    marginTop: 8,
-    textAlign: 'center',
-  },
-  message: { textAlign: 'center', marginTop: 6, color: ink },
+  score: { marginTop: 8, textAlign: 'center' },
+  message: { textAlign: 'center', marginTop: 6, color: colors.ink },
   gap: { marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  prompt: { flex: 1, fontWeight: '600', color: ink },
-  line: { marginTop: 8, color: ink },
+  prompt: { flex: 1, fontWeight: '600', color: colors.ink },
+  line: { marginTop: 8, color: colors.ink },
   retake: { marginTop: 10 },
 });

@@ -1,3 +1,4 @@
+import type { Lesson } from '../../data/parcours';
 import type { ScreenEntry } from '../../navigation/screens';
 import { BookScreen } from './BookScreen';
 import { CertificatesScreen } from './CertificatesScreen';
@@ -13,7 +14,7 @@ export type ParcoursRoutes = {
   Parcours: undefined;
   Module: { id: string; title?: string };
   Lesson: { id: string };
-  Quiz: { lesson: Record<string, unknown> };
+  Quiz: { lesson: Lesson };
   Notes: undefined;
   Certificates: undefined;
   Library: undefined;

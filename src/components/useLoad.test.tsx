@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
+import type { ReactNode } from 'react';
 
 import { renderScreen } from '../../test/renderScreen';
 import { ApiException } from '../core/api';
-import { Loadable, type LoadableHandle } from './Loadable';
+import { Screen } from './Screen';
 import { Text } from './Text';
+import { useLoad, type Load } from './useLoad';
 
 const offline = () =>
   new ApiException('Pas de connexion. Vérifiez votre réseau, puis réessayez.', 'offline', 0);
@@ -19,12 +20,27 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-describe('Loadable', () => {
+/** A loaded screen; `seen` receives its load so a test can reload it from outside. */
+function Loaded({
+  load,
+  render = (data) => <Text>{`data ${data}`}</Text>,
+  seen,
+}: {
+  load: () => Promise<string>;
+  render?: (data: string) => ReactNode;
+  seen?: (load: Load<string>) => void;
+}) {
+  const loaded = useLoad(() => load(), []);
+  seen?.(loaded);
+  return <Screen load={loaded}>{render}</Screen>;
+}
+
+describe('useLoad in the frame', () => {
   test('a failed first load shows the panel; its retry shows progress, then the data', async () => {
     const load = jest.fn<Promise<string>, []>().mockRejectedValueOnce(offline());
     const second = deferred<string>();
     load.mockReturnValueOnce(second.promise);
-    renderScreen(<Loadable load={load}>{(data) => <Text>{`data ${data}`}</Text>}</Loadable>);
+    renderScreen(<Loaded load={load} />);
     expect(screen.getByTestId('page-progress')).toBeTruthy();
     expect(
       await screen.findByText('Pas de connexion. Vérifiez votre réseau, puis réessayez.'),
@@ -41,36 +57,25 @@ describe('Loadable', () => {
       .fn<Promise<string>, []>()
       .mockResolvedValueOnce('un')
       .mockRejectedValueOnce(offline());
-    const handle = createRef<LoadableHandle>();
-    renderScreen(
-      <Loadable load={load} ref={handle}>
-        {(data) => <Text>{`data ${data}`}</Text>}
-      </Loadable>,
-    );
+    let handle: Load<string> | undefined;
+    renderScreen(<Loaded load={load} seen={(l) => (handle = l)} />);
     await screen.findByText('data un');
-    await act(() => handle.current!.reload());
+    await act(() => handle!.reload());
     expect(screen.getByText('data un')).toBeTruthy();
     expect(screen.queryByText('Réessayer')).toBeNull();
     expect(screen.queryByText(/Pas de connexion/)).toBeNull();
   });
 
-  test('a reload through the children while data is shown shows no progress', async () => {
+  test('a reload while data is shown shows no progress', async () => {
     const next = deferred<string>();
     const load = jest
       .fn<Promise<string>, []>()
       .mockResolvedValueOnce('un')
       .mockReturnValueOnce(next.promise);
-    let reload: (() => Promise<void>) | undefined;
-    renderScreen(
-      <Loadable load={load}>
-        {(data, r) => {
-          reload = r;
-          return <Text>{`data ${data}`}</Text>;
-        }}
-      </Loadable>,
-    );
+    let handle: Load<string> | undefined;
+    renderScreen(<Loaded load={load} seen={(l) => (handle = l)} />);
     await screen.findByText('data un');
-    act(() => void reload!());
+    act(() => void handle!.reload());
     expect(screen.queryByTestId('page-progress')).toBeNull();
     await act(async () => next.resolve('deux'));
     expect(screen.getByText('data deux')).toBeTruthy();
@@ -78,22 +83,20 @@ describe('Loadable', () => {
 
   test('a result that comes after the screen was closed changes nothing', async () => {
     const late = deferred<string>();
-    const children = jest.fn((data: string) => <Text>{data}</Text>);
-    const { unmount } = renderScreen(<Loadable load={() => late.promise}>{children}</Loadable>);
+    const render = jest.fn((data: string) => <Text>{data}</Text>);
+    const { unmount } = renderScreen(<Loaded load={() => late.promise} render={render} />);
     unmount();
     await act(async () => late.resolve('trop tard'));
-    expect(children).not.toHaveBeenCalled();
+    expect(render).not.toHaveBeenCalled();
   });
 
   test('a reply of an unexpected shape shows the bad-reply panel, not endless progress', async () => {
     renderScreen(
-      <Loadable
+      <Loaded
         load={async () => {
           throw new TypeError('ApiResult.map: data is not an object');
         }}
-      >
-        {() => <Text>never</Text>}
-      </Loadable>,
+      />,
     );
     await waitFor(() =>
       expect(screen.getByText('Réponse inattendue du serveur. Réessayez plus tard.')).toBeTruthy(),

@@ -1,0 +1,124 @@
+import { StyleSheet, View } from 'react-native';
+
+import { BusyButton } from '../../components/BusyButton';
+import { CodeField } from '../../components/CodeField';
+import { Notice, NoticeKind } from '../../components/Notice';
+import { SectionTitle } from '../../components/SectionTitle';
+import { useLinks } from '../../components/siteLinks';
+import { Button, Text } from '../../components/Text';
+import type { Submit } from '../../components/useSubmit';
+import type { Consents } from '../../data/auth';
+import { AuthField, DevCodeNotice } from './AuthField';
+import { ConsentLine } from './ConsentLine';
+
+const CODE_FIELDS = ['code', 'password'];
+
+/** Step 2 of the registration: the code received, the consents, an optional password. */
+export function CodeStep({
+  destination,
+  devCode,
+  code,
+  onCode,
+  consents,
+  onConsents,
+  password,
+  onPassword,
+  submit,
+  onResend,
+  onRegister,
+  onBack,
+}: {
+  destination?: string;
+  devCode?: string;
+  code: string;
+  onCode: (code: string) => void;
+  consents: Consents;
+  onConsents: (consents: Consents) => void;
+  password: string;
+  onPassword: (password: string) => void;
+  submit: Submit;
+  onResend: () => void;
+  onRegister: () => void;
+  onBack: () => void;
+}) {
+  const { openSite } = useLinks();
+  const general = submit.generalError(CODE_FIELDS);
+  return (
+    <View>
+      <Text variant="bodyLarge" style={styles.intro}>
+        {`Nous avons envoyé un code à ${destination ?? 'votre adresse e-mail'}. Il reste valable 10 minutes.`}
+      </Text>
+      <View style={styles.gap}>
+        <CodeField value={code} onChangeText={onCode} errorText={submit.fieldError('code')} />
+      </View>
+      {devCode !== undefined ? <DevCodeNotice code={devCode} /> : null}
+      <Button
+        mode="text"
+        disabled={submit.busy}
+        onPress={onResend}
+        style={styles.start}
+        accessibilityLabel="Renvoyer le code"
+      >
+        Renvoyer le code
+      </Button>
+      <SectionTitle text="Vos accords" top={16} />
+      <ConsentLine
+        checked={consents.terms}
+        onChange={(terms) => onConsents({ ...consents, terms })}
+        label="J’accepte les conditions d’utilisation."
+        onRead={() => void openSite('/conditions')}
+      />
+      <ConsentLine
+        checked={consents.privacy}
+        onChange={(privacy) => onConsents({ ...consents, privacy })}
+        label="J’ai lu la politique de confidentialité."
+        onRead={() => void openSite('/confidentialite')}
+      />
+      <ConsentLine
+        checked={consents.religiousData}
+        onChange={(religiousData) => onConsents({ ...consents, religiousData })}
+        label="J’accepte que KOVI enregistre mon parcours spirituel (prières, groupe, leçons) pour m’accompagner."
+      />
+      <AuthField
+        label="Mot de passe (facultatif)"
+        helper="Sans mot de passe, vous vous connecterez avec un code."
+        helperLines={2}
+        value={password}
+        onChangeText={onPassword}
+        errorText={submit.fieldError('password')}
+        errorLines={3}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        importantForAutofill="yes"
+        returnKeyType="done"
+      />
+      {general ? (
+        <View style={styles.gap}>
+          <Notice message={general} kind={NoticeKind.danger} />
+        </View>
+      ) : null}
+      <View style={styles.gap}>
+        <BusyButton label="Ouvrir mon compte" busy={submit.busy} onPress={onRegister} />
+      </View>
+      <Button
+        mode="text"
+        disabled={submit.busy}
+        onPress={onBack}
+        style={styles.back}
+        accessibilityLabel="Modifier mes informations"
+      >
+        Modifier mes informations
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { marginTop: 8 },
+  gap: { marginTop: 12 },
+  start: { alignSelf: 'flex-start' },
+  back: { marginTop: 4, alignSelf: 'center' },
+});
