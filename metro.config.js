@@ -1,11 +1,11 @@
 // The bundler's configuration: Expo's, with the full Material Community icon set replaced by the
-// application's cut-down one (src/components/Icon.tsx), for our imports and the toolkit's alike,
+// application's cut-down one (src/components/IconSet.tsx), for our imports and the toolkit's alike,
 // and requires inlined.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const icons = path.join(__dirname, 'src', 'components', 'Icon.tsx');
+const icons = path.join(__dirname, 'src', 'components', 'IconSet.tsx');
 // The names the full set goes by (the toolkit tries each in turn).
 const fullSet = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
