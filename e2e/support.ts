@@ -1,8 +1,8 @@
 // Browser journeys drive Debian's chromium on a phone-sized, French, touch viewport.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'https://127.0.0.1:8443';
@@ -84,47 +84,12 @@ test.after(async () => {
   await browser?.close();
 });
 
-interface AxeViolation {
-  id: string;
-  impact?: string | null;
-  help: string;
-  nodes: { target: unknown[]; failureSummary?: string }[];
-}
-
-interface AxeBuilderLike {
-  withTags(tags: string[]): AxeBuilderLike;
-  exclude(selector: string): AxeBuilderLike;
-  analyze(): Promise<{ violations: AxeViolation[] }>;
-}
-
-type AxeBuilderClass = new (options: { page: Page }) => AxeBuilderLike;
-
-const AXE_PACKAGE = '@axe-core/playwright';
-let axeBuilder: AxeBuilderClass | null | undefined;
-
-function loadAxe(): AxeBuilderClass | null {
-  if (axeBuilder === undefined) {
-    try {
-      const loaded = createRequire(__filename)(AXE_PACKAGE) as
-        AxeBuilderClass | { default: AxeBuilderClass };
-      axeBuilder = 'default' in loaded ? loaded.default : loaded;
-    } catch {
-      axeBuilder = null;
-      if (process.env.E2E_AXE === 'required') throw new Error(`${AXE_PACKAGE} is not installed`);
-      console.warn(`${AXE_PACKAGE} is not installed: the journeys run without the axe check.`);
-    }
-  }
-  return axeBuilder;
-}
-
 /**
  * Axe (WCAG 2.1 A and AA) over what `page` shows: a serious or critical violation fails the
  * journey, naming the screen. The watermark's copies are faint on purpose (and hidden from
  * screen readers): left out.
  */
 export async function checkA11y(page: Page, screenName: string): Promise<void> {
-  const AxeBuilder = loadAxe();
-  if (!AxeBuilder) return;
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .exclude('[data-testid="watermark"]')
