@@ -1,4 +1,4 @@
-// Pure TypeScript (core, session) and the server run in Node; screens run under the Android preset.
+// Pure TypeScript (core, the data modules) and the server run in Node; screens run under the Android preset.
 // ESM-only packages (the server's among them) must pass through babel.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-safe-area-context|react-native-screens|react-native-webview|@material/material-color-utilities|color|color-string|color-convert|color-name|content-disposition|cookie|@scure/.*|@noble/.*|otplib|@otplib/.*))',
@@ -12,7 +12,7 @@ module.exports = {
     {
       displayName: 'node',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/data/session.test.ts'],
+      testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/data/**/*.test.ts'],
       transformIgnorePatterns,
     },
     {
@@ -26,7 +26,11 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/', '<rootDir>/src/data/session.test.ts'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/core/',
+        '<rootDir>/src/data/.*\\.test\\.ts$',
+      ],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/setup.ts'],
     },

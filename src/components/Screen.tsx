@@ -1,11 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import {
-  useCallback,
-  useLayoutEffect,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useCallback, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   RefreshControl,
