@@ -12,7 +12,7 @@ import {
 import { colors } from '../core/tokens';
 import { useAppScope } from '../data/scope';
 import { useLinks } from './siteLinks';
-import { Button, Text } from './Text';
+import { Button, MAX_FONT_SCALE, Text } from './Text';
 import { useMounted } from './useMounted';
 
 interface Showing {
@@ -84,20 +84,24 @@ export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: 
         overlayAccessibilityLabel={offer.required ? updateTitle(offer) : 'Fermer'}
         contentContainerStyle={styles.dialog}
       >
-        <Dialog.Title maxFontSizeMultiplier={1.3} accessibilityRole="header">
+        <Dialog.Title maxFontSizeMultiplier={MAX_FONT_SCALE} accessibilityRole="header">
           {updateTitle(offer)}
         </Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView contentContainerStyle={styles.content}>
-            <Text variant="bodyMedium" maxFontSizeMultiplier={1.3}>
+            <Text variant="bodyMedium" maxFontSizeMultiplier={MAX_FONT_SCALE}>
               {updateMessage(offer)}
             </Text>
             {offer.notes ? (
               <>
-                <Text variant="bodyMedium" maxFontSizeMultiplier={1.3} style={styles.heading}>
+                <Text
+                  variant="bodyMedium"
+                  maxFontSizeMultiplier={MAX_FONT_SCALE}
+                  style={styles.heading}
+                >
                   Nouveautés
                 </Text>
-                <Text variant="bodyMedium" maxFontSizeMultiplier={1.3}>
+                <Text variant="bodyMedium" maxFontSizeMultiplier={MAX_FONT_SCALE}>
                   {offer.notes}
                 </Text>
               </>
@@ -109,7 +113,7 @@ export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: 
             <Button
               mode="text"
               onPress={later}
-              maxFontSizeMultiplier={1.3}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
               accessibilityLabel="Plus tard"
             >
               Plus tard
@@ -119,7 +123,7 @@ export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: 
             mode="contained"
             onPress={() => void update()}
             sun
-            maxFontSizeMultiplier={1.3}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
             accessibilityLabel="Mettre à jour"
           >
             Mettre à jour
