@@ -14,12 +14,16 @@ function logLines(file) {
  * Each step: `go` brings the screen up, `ready` resolves once it is drawn, `expected` is how many
  * API requests its first load calls for.
  */
-const back = (page) => page.getByRole('button', { name: 'Retour', exact: true }).tap();
+const back = (page) =>
+  page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).first().tap();
 const tab = (label) => (page) =>
   page.getByRole('tab', { name: new RegExp(`^(\\d+\\+? )?${label}`) }).tap();
-const button = (name) => (page) => page.getByRole('button', { name }).first().tap();
-const heading = (name) => (page) => page.getByRole('heading', { name }).first().waitFor();
-const text = (value) => (page) => page.getByText(value).first().waitFor();
+const button = (name) => (page) =>
+  page.getByRole('button', { name }).filter({ visible: true }).first().tap();
+// Screens under the one on top stay in the page, hidden: only what is shown counts.
+const heading = (name) => (page) =>
+  page.getByRole('heading', { name }).filter({ visible: true }).first().waitFor();
+const text = (value) => (page) => page.getByText(value).filter({ visible: true }).first().waitFor();
 
 const steps = [
   {
