@@ -57,7 +57,7 @@ const steps = [
     go: button(/La grâce et le salut/),
     ready: heading('La grâce et le salut'),
   },
-  { name: 'leçon', expected: 1, go: button(/^Tous ont péché/), ready: heading('Tous ont péché') },
+  { name: 'leçon', expected: 1, go: button(/Tous ont péché/), ready: heading('Tous ont péché') },
   // Closing the lesson reloads the module, then closing the module reloads the track.
   {
     name: 'retour au module (rechargé)',
@@ -74,7 +74,7 @@ const steps = [
   {
     name: 'fil du groupe',
     expected: 1,
-    go: button(/^Fil du groupe/),
+    go: button(/Fil du groupe/),
     ready: (page) =>
       page
         .getByRole('button', { name: /J’aime/ })
@@ -85,7 +85,7 @@ const steps = [
   {
     name: 'mur de feu',
     expected: 1,
-    go: button(/^Mur de feu/),
+    go: button(/Mur de feu/),
     ready: (page) =>
       page
         .getByRole('button', { name: /bougie/ })
@@ -132,14 +132,14 @@ const steps = [
   {
     name: 'mon compte (suit la session)',
     expected: 0,
-    go: button(/^Mon compte/),
+    go: button(/Mon compte/),
     ready: text('Modifier mes informations'),
   },
   { name: 'retour au menu', expected: 0, go: back, ready: text('Mon compte') },
   {
     name: 'offres d’emploi',
     expected: 1,
-    go: button(/^Offres d’emploi/),
+    go: button(/Offres d’emploi/),
     ready: heading(/Offres/),
   },
 ];
@@ -156,7 +156,7 @@ async function phone(browser, token) {
   return context;
 }
 
-export async function requestJourneys({ browser, base, token, requestLog }) {
+export async function requestJourneys({ browser, base, token, requestLog, failureShot }) {
   const rows = [];
   const context = await phone(browser, token);
   const page = await context.newPage();
@@ -173,6 +173,7 @@ export async function requestJourneys({ browser, base, token, requestLog }) {
       await step.ready(page);
       await page.waitForTimeout(SETTLE_MS);
     } catch (e) {
+      if (failureShot) await page.screenshot({ path: failureShot }).catch(() => {});
       rows.push({ name: step.name, count: NaN, expected: step.expected, error: String(e) });
       break;
     }

@@ -195,7 +195,8 @@ const readyScript = (text) => `
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-const port = await freePort();
+// A fixed port by default, so that the export built for it is reused from one run to the next.
+const port = Number(process.env.BENCH_PORT ?? 18443);
 const refPort = await freePort();
 const base = `https://127.0.0.1:${port}`;
 const refBase = `https://127.0.0.1:${refPort}`;
@@ -322,6 +323,7 @@ const { rows: requestRows, trackSeconds } = await requestJourneys({
   base,
   token,
   requestLog,
+  failureShot: join(out, 'step-failure.png'),
 });
 
 console.log('Conversation de 20 et de 1 000 messages…');
