@@ -327,7 +327,16 @@ const { rows: requestRows, trackSeconds } = await requestJourneys({
 });
 
 console.log('Conversation de 20 et de 1 000 messages…');
-const chat = await chatRenders({ browser, base, token, ca: tls.cert, cpuSlowdown: CPU_SLOWDOWN });
+const chat = await chatRenders({
+  browser,
+  base,
+  token,
+  ca: tls.cert,
+  cpuSlowdown: CPU_SLOWDOWN,
+}).catch((e) => {
+  console.log(`  (conversation non mesurée : ${String(e).split('\n')[0]})`);
+  return undefined;
+});
 
 let android;
 if (!flag('--no-android')) {
