@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog, Modal, Portal } from 'react-native-paper';
 
 import {
   setUpdatePresenter,
@@ -9,7 +8,7 @@ import {
   updateTitle,
   type UpdateOffer,
 } from '../core/updates';
-import { colors } from '../core/tokens';
+import { KoviDialog } from './KoviDialog';
 import { useAppScope } from '../data/scope';
 import { useLinks } from './siteLinks';
 import { Button, MAX_FONT_SCALE, Text } from './Text';
@@ -74,41 +73,15 @@ export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: 
   };
 
   return (
-    <Portal>
-      {/* paper's Modal rather than Dialog: Dialog gives its backdrop an English label. */}
-      <Modal
-        visible
-        dismissable={!offer.required}
-        dismissableBackButton={!offer.required}
-        onDismiss={offer.required ? () => undefined : close}
-        overlayAccessibilityLabel={offer.required ? updateTitle(offer) : 'Fermer'}
-        contentContainerStyle={styles.dialog}
-      >
-        <Dialog.Title maxFontSizeMultiplier={MAX_FONT_SCALE} accessibilityRole="header">
-          {updateTitle(offer)}
-        </Dialog.Title>
-        <Dialog.ScrollArea style={styles.area}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <Text variant="bodyMedium" maxFontSizeMultiplier={MAX_FONT_SCALE}>
-              {updateMessage(offer)}
-            </Text>
-            {offer.notes ? (
-              <>
-                <Text
-                  variant="bodyMedium"
-                  maxFontSizeMultiplier={MAX_FONT_SCALE}
-                  style={styles.heading}
-                >
-                  Nouveautés
-                </Text>
-                <Text variant="bodyMedium" maxFontSizeMultiplier={MAX_FONT_SCALE}>
-                  {offer.notes}
-                </Text>
-              </>
-            ) : null}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions style={styles.actions}>
+    <KoviDialog
+      title={updateTitle(offer)}
+      // A required update cannot be put off: neither a tap outside nor the back button closes it.
+      dismissable={!offer.required}
+      onDismiss={close}
+      backdropLabel={offer.required ? updateTitle(offer) : 'Fermer'}
+      scrolls
+      actions={
+        <>
           {offer.required ? null : (
             <Button
               mode="text"
@@ -128,23 +101,33 @@ export function UpdateDialog({ offer, onClose }: { offer: UpdateOffer; onClose: 
           >
             Mettre à jour
           </Button>
-        </Dialog.Actions>
-      </Modal>
-    </Portal>
+        </>
+      }
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text variant="bodyMedium" maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {updateMessage(offer)}
+        </Text>
+        {offer.notes ? (
+          <>
+            <Text
+              variant="bodyMedium"
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+              style={styles.heading}
+            >
+              Nouveautés
+            </Text>
+            <Text variant="bodyMedium" maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              {offer.notes}
+            </Text>
+          </>
+        ) : null}
+      </ScrollView>
+    </KoviDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    maxHeight: '85%',
-    marginHorizontal: 26,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingBottom: 16,
-    backgroundColor: colors.white,
-  },
-  area: { paddingHorizontal: 0, borderColor: 'transparent' },
   content: { paddingHorizontal: 24, paddingVertical: 8 },
   heading: { marginTop: 12, marginBottom: 4, fontWeight: '800' },
-  actions: { flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
 });

@@ -37,7 +37,7 @@ import {
 } from '../../data/cercle';
 import { useApi, useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
-import { useConfirm, type ConfirmText } from './ConfirmDialog';
+import { useConfirm, type ConfirmText } from '../../components/useConfirm';
 import { MeetingCard } from './MeetingCard';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

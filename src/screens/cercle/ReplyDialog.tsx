@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { useState } from 'react';
-import { Dialog, Modal, Portal } from 'react-native-paper';
 
-import { Button, MAX_FONT_SCALE, Text, TextInput } from '../../components/Text';
+import { KoviDialog } from '../../components/KoviDialog';
+import { Button, Text, TextInput } from '../../components/Text';
 import { useMounted } from '../../components/useMounted';
 import { useSubmit } from '../../components/useSubmit';
-import { colors, font, textStyles } from '../../core/tokens';
+import { colors, textStyles } from '../../core/tokens';
 import { replyToPost, type Post } from '../../data/cercleFeed';
 import { useApi } from '../../data/scope';
 
@@ -44,41 +44,12 @@ export function ReplyDialog({
   };
 
   return (
-    <Portal>
-      {/* paper's Modal rather than Dialog: Dialog gives its backdrop an English label. */}
-      <Modal
-        visible
-        dismissable={!submit.busy}
-        dismissableBackButton={!submit.busy}
-        onDismiss={onClose}
-        overlayAccessibilityLabel="Fermer"
-        contentContainerStyle={styles.dialog}
-      >
-        <Dialog.Title
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-          accessibilityRole="header"
-          style={[font('Baloo2', '800'), styles.title]}
-        >
-          Répondre
-        </Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            placeholder="Votre réponse"
-            accessibilityLabel="Votre réponse"
-            value={text}
-            onChangeText={setText}
-            autoFocus
-            multiline
-            numberOfLines={2}
-            maxLength={REPLY_MAX}
-            autoCapitalize="sentences"
-            outlineStyle={styles.outline}
-            style={styles.field}
-          />
-          <Text style={styles.counter}>{`${text.length}/${REPLY_MAX}`}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+    <KoviDialog
+      title="Répondre"
+      dismissable={!submit.busy}
+      onDismiss={onClose}
+      actions={
+        <>
           <Button mode="text" disabled={submit.busy} onPress={onClose}>
             Annuler
           </Button>
@@ -90,20 +61,29 @@ export function ReplyDialog({
           >
             Publier
           </Button>
-        </Dialog.Actions>
-      </Modal>
-    </Portal>
+        </>
+      }
+    >
+      <TextInput
+        mode="outlined"
+        placeholder="Votre réponse"
+        accessibilityLabel="Votre réponse"
+        value={text}
+        onChangeText={setText}
+        autoFocus
+        multiline
+        numberOfLines={2}
+        maxLength={REPLY_MAX}
+        autoCapitalize="sentences"
+        outlineStyle={styles.outline}
+        style={styles.field}
+      />
+      <Text style={styles.counter}>{`${text.length}/${REPLY_MAX}`}</Text>
+    </KoviDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    marginHorizontal: 26,
-    borderRadius: 28,
-    paddingBottom: 16,
-    backgroundColor: colors.white,
-  },
-  title: { marginTop: 24 },
   outline: { borderRadius: 14 },
   // Two lines high at first, growing to five.
   field: { backgroundColor: colors.white, minHeight: 64, maxHeight: 132 },

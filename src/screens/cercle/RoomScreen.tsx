@@ -10,7 +10,7 @@ import { colors } from '../../core/tokens';
 import { useAppScope } from '../../data/scope';
 import { SessionStatus } from '../../data/session';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useConfirm, type ConfirmText } from './ConfirmDialog';
+import { useConfirm, type ConfirmText } from '../../components/useConfirm';
 import { decidePagePermission, parseAddress, roomNavigation } from './room';
 import { RoomView } from './RoomView';
 

@@ -1,16 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Modal, Portal, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { Avatar } from '../../components/Avatar';
 import { KoviCard } from '../../components/KoviCard';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
 import { useLinks } from '../../components/siteLinks';
-import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
+import { Button, Text } from '../../components/Text';
+import { useConfirm, type ConfirmText } from '../../components/useConfirm';
 import { useSubmit } from '../../components/useSubmit';
-import { colors, font, spacing, textStyles } from '../../core/tokens';
+import { colors, spacing, textStyles } from '../../core/tokens';
 import { readMember, siteSpaces, type IconName } from '../../data/home';
 import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
@@ -43,12 +44,25 @@ const GENERAL_PAGES: { icon: IconName; label: string; path: string }[] = [
 ];
 
 /** The Plus tab: who is signed in, the secondary screens, the site, sign-out. */
+const SIGN_OUT: ConfirmText = {
+  title: 'Se déconnecter ?',
+  message: 'Vos informations seront effacées de ce téléphone.',
+  confirm: 'Se déconnecter',
+  cancel: 'Annuler',
+};
+
 export function MoreScreen() {
   const session = useSession();
   const navigation = useAppNavigation();
   const { openSite } = useLinks();
-  const [asking, setAsking] = useState(false);
+  const signOut = useConfirm(SIGN_OUT);
   const submit = useSubmit();
+  const confirmSignOut = async () => {
+    // Dismissing the question answers no.
+    if ((await signOut.ask()) !== true) return;
+    // The root replaces the shell once the session is cleared.
+    void submit.run(() => session.signOut());
+  };
 
   const openOnce = useOpenOnce();
   const open = (route: MenuRoute) => void openOnce(route, () => openScreen(navigation, route));
@@ -142,20 +156,11 @@ export function MoreScreen() {
         accessibilityLabel="Se déconnecter"
         disabled={submit.busy}
         loading={submit.busy}
-        onPress={() => setAsking(true)}
+        onPress={() => void confirmSignOut()}
       >
         Se déconnecter
       </Button>
-      {asking ? (
-        <SignOutDialog
-          onCancel={() => setAsking(false)}
-          onConfirm={() => {
-            setAsking(false);
-            // The root replaces the shell once the session is cleared.
-            void submit.run(() => session.signOut());
-          }}
-        />
-      ) : null}
+      {signOut.dialog}
     </Screen>
   );
 }
@@ -235,40 +240,6 @@ function MenuLine({
   );
 }
 
-/** Asks before signing out; dismissing it answers no. */
-function SignOutDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
-  return (
-    <Portal>
-      {/* paper's Modal rather than Dialog: Dialog gives its backdrop an English label. */}
-      <Modal
-        visible
-        onDismiss={onCancel}
-        overlayAccessibilityLabel="Fermer"
-        contentContainerStyle={styles.dialog}
-      >
-        <Dialog.Title
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-          accessibilityRole="header"
-          style={styles.dialogTitle}
-        >
-          Se déconnecter ?
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text>Vos informations seront effacées de ce téléphone.</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button mode="text" onPress={onCancel} accessibilityLabel="Annuler">
-            Annuler
-          </Button>
-          <Button mode="contained" onPress={onConfirm} accessibilityLabel="Se déconnecter">
-            Se déconnecter
-          </Button>
-        </Dialog.Actions>
-      </Modal>
-    </Portal>
-  );
-}
-
 const styles = StyleSheet.create({
   member: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   grow: { flex: 1 },
@@ -277,13 +248,4 @@ const styles = StyleSheet.create({
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingVertical: 14 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 56 },
   signOut: { marginTop: spacing.xl },
-  dialog: {
-    marginHorizontal: 26,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingBottom: 16,
-    backgroundColor: colors.white,
-  },
-  dialogTitle: { ...font('Baloo2', '800'), color: colors.ink },
-  actions: { flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.sm },
 });

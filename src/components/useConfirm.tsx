@@ -1,9 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Dialog, Modal, Portal } from 'react-native-paper';
 
-import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
-import { colors, font } from '../../core/tokens';
+import { KoviDialog } from './KoviDialog';
+import { Button, Text } from './Text';
 
 export interface ConfirmText {
   title: string;
@@ -51,45 +49,21 @@ function ConfirmDialog({
   onClose(answer: boolean | undefined): void;
 }) {
   return (
-    <Portal>
-      {/* paper's Modal rather than Dialog: Dialog gives its backdrop an English label. */}
-      <Modal
-        visible
-        onDismiss={() => onClose(undefined)}
-        overlayAccessibilityLabel="Fermer"
-        contentContainerStyle={styles.dialog}
-      >
-        <Dialog.Title
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-          accessibilityRole="header"
-          style={styles.title}
-        >
-          {text.title}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{text.message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
+    <KoviDialog
+      title={text.title}
+      onDismiss={() => onClose(undefined)}
+      actions={
+        <>
           <Button mode="text" onPress={() => onClose(false)}>
             {text.cancel}
           </Button>
           <Button mode="contained" onPress={() => onClose(true)}>
             {text.confirm}
           </Button>
-        </Dialog.Actions>
-      </Modal>
-    </Portal>
+        </>
+      }
+    >
+      <Text variant="bodyMedium">{text.message}</Text>
+    </KoviDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: {
-    marginHorizontal: 26,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingBottom: 16,
-    backgroundColor: colors.white,
-  },
-  title: { ...font('Baloo2', '800'), color: colors.ink },
-  actions: { flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
-});

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Dialog, Modal, Portal } from 'react-native-paper';
+
+import { colors, font } from '../core/tokens';
+import { MAX_FONT_SCALE } from './Text';
+
+/**
+ * The application's dialog: paper's `Modal` dressed as a dialog (paper's `Dialog` labels its
+ * backdrop in English), a heading title, its content and its row of actions. `dismissable`
+ * false: neither a tap outside nor the back button closes it.
+ */
+export function KoviDialog({
+  title,
+  onDismiss,
+  dismissable = true,
+  backdropLabel = 'Fermer',
+  children,
+  actions,
+  scrolls = false,
+}: {
+  title: string;
+  onDismiss: () => void;
+  dismissable?: boolean;
+  /** What the backdrop is called by screen readers. */
+  backdropLabel?: string;
+  children: ReactNode;
+  actions: ReactNode;
+  /** The content is in a scrolling area of its own (long texts). */
+  scrolls?: boolean;
+}) {
+  return (
+    <Portal>
+      <Modal
+        visible
+        dismissable={dismissable}
+        dismissableBackButton={dismissable}
+        onDismiss={dismissable ? onDismiss : () => undefined}
+        overlayAccessibilityLabel={backdropLabel}
+        contentContainerStyle={[styles.dialog, scrolls && styles.tall]}
+      >
+        <Dialog.Title
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          accessibilityRole="header"
+          style={styles.title}
+        >
+          {title}
+        </Dialog.Title>
+        {scrolls ? (
+          <Dialog.ScrollArea style={styles.area}>{children}</Dialog.ScrollArea>
+        ) : (
+          <Dialog.Content>{children}</Dialog.Content>
+        )}
+        <Dialog.Actions style={styles.actions}>{actions}</Dialog.Actions>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    marginHorizontal: 26,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingBottom: 16,
+    backgroundColor: colors.white,
+  },
+  tall: { maxHeight: '85%' },
+  title: { ...font('Baloo2', '800'), color: colors.ink, marginTop: 0 },
+  area: { paddingHorizontal: 0, borderColor: 'transparent' },
+  actions: { flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
+});
