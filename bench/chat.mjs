@@ -2,6 +2,8 @@
 // the frame that shows its newest message, on the slowed-down phone.
 import { request } from 'node:https';
 
+import { phone } from './requests.mjs';
+
 function call(method, url, { body, token, ca }) {
   return new Promise((resolve, reject) => {
     const req = request(
@@ -75,14 +77,7 @@ export async function chatRenders({ browser, base, token, ca, cpuSlowdown, runs 
     const size = { count, conversation };
     const times = [];
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 800 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'fr-FR',
-        ignoreHTTPSErrors: true,
-      });
-      await context.addInitScript((t) => sessionStorage.setItem('kovi_token', t), token);
+      const context = await phone(browser, token);
       await context.addInitScript(watchScript);
       const page = await context.newPage();
       await page.goto(base);

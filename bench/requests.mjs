@@ -144,7 +144,8 @@ const steps = [
   },
 ];
 
-async function phone(browser, token) {
+/** A fresh phone-sized, French context (cold cache), signed in with `token` when given. */
+export async function phone(browser, token) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
     isMobile: true,
@@ -152,7 +153,7 @@ async function phone(browser, token) {
     locale: 'fr-FR',
     ignoreHTTPSErrors: true,
   });
-  await context.addInitScript((t) => sessionStorage.setItem('kovi_token', t), token);
+  if (token) await context.addInitScript((t) => sessionStorage.setItem('kovi_token', t), token);
   return context;
 }
 
