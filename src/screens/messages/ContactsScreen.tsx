@@ -5,14 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { Avatar } from '../../components/Avatar';
+import { cardSegment, segmentRow } from '../../components/cardSegment';
 import { EmptyPanel } from '../../components/EmptyPanel';
-import { cardStyle } from '../../components/paperTheme';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { useMounted } from '../../components/useMounted';
 import { useSubmit } from '../../components/useSubmit';
-import { colors, radii, textStyles } from '../../core/tokens';
+import { colors, textStyles } from '../../core/tokens';
 import { getContacts, startConversation, type Contact } from '../../data/messages';
 import { useApi } from '../../data/scope';
 import { openScreen } from '../../navigation/navigation';
@@ -83,9 +83,7 @@ function ContactRow({
   onPress(): void;
 }) {
   return (
-    <View
-      style={[styles.segment, first && styles.top, last && styles.bottom, !first && styles.divider]}
-    >
+    <View style={cardSegment(first, last)}>
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="button"
@@ -109,26 +107,6 @@ function ContactRow({
 }
 
 const styles = StyleSheet.create({
-  segment: {
-    ...cardStyle,
-    borderRadius: 0,
-    borderTopWidth: 0,
-    borderBottomWidth: 0,
-    overflow: 'hidden',
-  },
-  top: { borderTopWidth: 1, borderTopLeftRadius: radii.card, borderTopRightRadius: radii.card },
-  bottom: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: radii.card,
-    borderBottomRightRadius: radii.card,
-  },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
+  row: segmentRow,
   column: { flex: 1 },
 });

@@ -3,15 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { FAB, TouchableRipple } from 'react-native-paper';
 
 import { Avatar } from '../../components/Avatar';
+import { cardSegment, segmentRow } from '../../components/cardSegment';
 import { EmptyPanel } from '../../components/EmptyPanel';
-import { cardStyle } from '../../components/paperTheme';
 import { Screen } from '../../components/Screen';
 import { MAX_FONT_SCALE, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { useMounted } from '../../components/useMounted';
 import { ApiException } from '../../core/api';
 import { formatAgo } from '../../core/format';
-import { colors, font, radii, textStyles } from '../../core/tokens';
+import { colors, font, textStyles } from '../../core/tokens';
 import { getConversations, type ConversationSummary } from '../../data/messages';
 import { useAppScope } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
@@ -113,9 +113,7 @@ function ConversationRow({
     .filter((part) => part !== '')
     .join(', ');
   return (
-    <View
-      style={[styles.segment, first && styles.top, last && styles.bottom, !first && styles.divider]}
-    >
+    <View style={cardSegment(first, last)}>
       <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={spoken}>
         <View style={styles.row}>
           <Avatar initials={c.initials} size={40} />
@@ -144,31 +142,7 @@ function ConversationRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  segment: {
-    ...cardStyle,
-    borderRadius: 0,
-    borderTopWidth: 0,
-    borderBottomWidth: 0,
-    overflow: 'hidden',
-  },
-  top: {
-    borderTopWidth: 1,
-    borderTopLeftRadius: radii.card,
-    borderTopRightRadius: radii.card,
-  },
-  bottom: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: radii.card,
-    borderBottomRightRadius: radii.card,
-  },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
+  row: segmentRow,
   column: { flex: 1 },
   name: { fontSize: 16, lineHeight: 22, color: colors.ink },
   unreadName: font('Nunito', '800'),
