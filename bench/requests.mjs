@@ -192,22 +192,27 @@ export async function requestJourneys({ browser, base, token, requestLog, failur
   let trackSeconds;
   if (slowStep) {
     const slow = await phone(browser, token);
-    const p = await slow.newPage();
-    await p.goto(base);
-    await steps[0].ready(p);
-    const cdp = await slow.newCDPSession(p);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 400,
-      downloadThroughput: 50 * 1024,
-      uploadThroughput: 20 * 1024,
-    });
-    const start = Date.now();
-    await slowStep.go(p, base);
-    await slowStep.ready(p);
-    trackSeconds = (Date.now() - start) / 1000;
-    await slow.close();
+    try {
+      const p = await slow.newPage();
+      await p.goto(base);
+      await steps[0].ready(p);
+      const cdp = await slow.newCDPSession(p);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 400,
+        downloadThroughput: 50 * 1024,
+        uploadThroughput: 20 * 1024,
+      });
+      const start = Date.now();
+      await slowStep.go(p, base);
+      await slowStep.ready(p);
+      trackSeconds = (Date.now() - start) / 1000;
+    } catch {
+      // Said by the missing line; the request rows say which step could not go on.
+    } finally {
+      await slow.close();
+    }
   }
   return { rows, trackSeconds };
 }
