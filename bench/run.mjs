@@ -221,6 +221,8 @@ const server = await startServer(
   },
   { quiet: true },
 );
+// Whatever stops the run, the server does not outlive it.
+process.on('exit', () => server.kill());
 const tls = {
   key: readFileSync(join(dataDir, 'tls-key.pem')),
   cert: readFileSync(join(dataDir, 'tls-cert.pem')),
