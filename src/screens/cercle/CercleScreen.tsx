@@ -39,6 +39,7 @@ import { useApi, useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import { useConfirm, type ConfirmText } from './ConfirmDialog';
 import { MeetingCard } from './MeetingCard';
+import { hiddenFromReaders } from '../../components/icons';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -355,7 +356,7 @@ export function JoinSheet({ group, onClose }: { group: Group; onClose(sent: bool
         contentContainerStyle={[styles.sheet, { paddingBottom: 16 + keyboard }]}
       >
         <View {...drag.panHandlers} style={styles.handleArea}>
-          <View style={styles.handle} accessibilityElementsHidden importantForAccessibility="no" />
+          <View style={styles.handle} {...hiddenFromReaders} />
         </View>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
           <Text style={styles.sheetTitle} accessibilityRole="header">
@@ -402,7 +403,7 @@ export function JoinSheet({ group, onClose }: { group: Group; onClose(sent: bool
 function Line({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.line}>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View {...hiddenFromReaders}>
         <MaterialCommunityIcons name={icon} size={18} color={colors.muted} />
       </View>
       <Text style={styles.lineText}>{text}</Text>
@@ -414,11 +415,11 @@ function Menu({ icon, label, onTap }: { icon: IconName; label: string; onTap: ()
   return (
     <TouchableRipple onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
       <View style={styles.menu}>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View {...hiddenFromReaders}>
           <MaterialCommunityIcons name={icon} size={24} color={colors.teal} />
         </View>
         <Text style={styles.menuLabel}>{label}</Text>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View {...hiddenFromReaders}>
           <MaterialCommunityIcons name="chevron-right" size={24} color={colors.muted} />
         </View>
       </View>

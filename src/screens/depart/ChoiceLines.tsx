@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { colors, textStyles } from '../../core/tokens';
+import { hiddenFromReaders } from '../../components/icons';
 
 const RIPPLE = { color: colors.mint };
 
@@ -33,7 +34,7 @@ export function RadioLine({
       android_ripple={RIPPLE}
       style={styles.line}
     >
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View {...hiddenFromReaders}>
         <MaterialCommunityIcons
           name={checked ? 'radiobox-marked' : 'radiobox-blank'}
           size={24}
@@ -74,7 +75,7 @@ export function CheckLine({
       android_ripple={RIPPLE}
       style={styles.line}
     >
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View {...hiddenFromReaders}>
         <MaterialCommunityIcons
           name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={24}

@@ -20,6 +20,7 @@ import {
 } from '../../data/depart';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import { Badge } from './StepBadge';
+import { hiddenFromReaders } from '../../components/icons';
 
 /** The hub of the onboarding path: its steps, their state, and what the passage still needs. */
 export function DepartScreen() {
@@ -114,7 +115,7 @@ function StepTile({
           <Text style={[styles.status, step.done && styles.statusDone]}>{status}</Text>
         </View>
         {onPress ? (
-          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View {...hiddenFromReaders}>
             <MaterialCommunityIcons name="chevron-right" size={24} color={colors.muted} />
           </View>
         ) : null}

@@ -18,6 +18,7 @@ import { useApi } from '../../data/scope';
 import { openScreen } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { POLL_INTERVAL_MS } from './ChatScreen';
+import { hiddenFromReaders } from '../../components/icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Contacts'>;
 
@@ -99,7 +100,7 @@ function ContactRow({
             </Text>
             <Text style={textStyles.caption}>{c.roles}</Text>
           </View>
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View {...hiddenFromReaders}>
             <MaterialCommunityIcons name="chevron-right" size={24} color={colors.muted} />
           </View>
         </View>
