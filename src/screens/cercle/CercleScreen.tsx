@@ -9,8 +9,10 @@ import {
   View,
   type KeyboardEvent,
 } from 'react-native';
-import { Checkbox, Modal, Portal, TouchableRipple } from 'react-native-paper';
+import { Modal, Portal, TouchableRipple } from 'react-native-paper';
 
+import { CheckLine } from '../../components/CheckLine';
+import { hiddenFromReaders } from '../../components/icons';
 import { BusyButton } from '../../components/BusyButton';
 import { EmptyPanel } from '../../components/EmptyPanel';
 import { KoviCard } from '../../components/KoviCard';
@@ -20,7 +22,7 @@ import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
 import { useLinks } from '../../components/siteLinks';
 import { showMessage } from '../../components/snackbar';
-import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
+import { Button, Text } from '../../components/Text';
 import { useLoad, type Load } from '../../components/useLoad';
 import { useMounted } from '../../components/useMounted';
 import { useSubmit } from '../../components/useSubmit';
@@ -39,7 +41,6 @@ import { useApi, useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import { useConfirm, type ConfirmText } from './ConfirmDialog';
 import { MeetingCard } from './MeetingCard';
-import { hiddenFromReaders } from '../../components/icons';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -377,17 +378,11 @@ export function JoinSheet({ group, onClose }: { group: Group; onClose(sent: bool
           >
             {`${message.length}/${MESSAGE_MAX}`}
           </Text>
-          <Checkbox.Item
-            mode="android"
-            position="leading"
-            status={committed ? 'checked' : 'unchecked'}
-            onPress={() => setCommitted((c) => !c)}
+          <CheckLine
             label={commitment}
-            labelVariant="bodyMedium"
-            labelMaxFontSizeMultiplier={MAX_FONT_SCALE}
+            checked={committed}
+            onPress={() => setCommitted((c) => !c)}
             labelStyle={styles.checkLabel}
-            style={styles.check}
-            accessibilityLabel={commitment}
           />
           <BusyButton
             label="Envoyer ma demande"
@@ -464,6 +459,5 @@ const styles = StyleSheet.create({
   sheetTitle: { ...textStyles.cardTitle, fontSize: 18, lineHeight: 24 },
   message: { maxHeight: 120 },
   counter: { ...textStyles.caption, alignSelf: 'flex-end', marginTop: -8 },
-  check: { paddingHorizontal: 0 },
-  checkLabel: { textAlign: 'left', color: colors.ink },
+  checkLabel: { fontSize: 14, lineHeight: 20, color: colors.ink },
 });
