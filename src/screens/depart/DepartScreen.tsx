@@ -6,7 +6,7 @@ import { KoviCard } from '../../components/KoviCard';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
-import { Text } from '../../components/Text';
+import { LINE_END, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { colors, font, textStyles } from '../../core/tokens';
 import {
@@ -101,7 +101,8 @@ function StepTile({
   return (
     <KoviCard
       onPress={onPress}
-      accessibilityLabel={onPress ? `${step.label}, étape ${number}, ${status}` : undefined}
+      // Said in the order it is seen: the step's number, its label, its state.
+      accessibilityLabel={onPress ? `Étape ${number}, ${step.label}, ${status}` : undefined}
     >
       <View style={styles.row}>
         <Badge
@@ -111,8 +112,8 @@ function StepTile({
           spoken={`Étape ${number}`}
         />
         <View style={styles.grow}>
-          <Text style={styles.label}>{step.label}</Text>
-          <Text style={[styles.status, step.done && styles.statusDone]}>{status}</Text>
+          <Text style={styles.label}>{step.label + LINE_END}</Text>
+          <Text style={[styles.status, step.done && styles.statusDone]}>{status + LINE_END}</Text>
         </View>
         {onPress ? (
           <View {...hiddenFromReaders}>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/Text';
+import { LINE_END, Text } from '../../components/Text';
 import { colors, font } from '../../core/tokens';
 import { DecorativeIcon } from '../../components/icons';
 
@@ -32,7 +32,7 @@ export function Badge({
       {look === 'done' ? (
         <DecorativeIcon name="check" size={20} color={colors.white} />
       ) : (
-        <Text style={styles.badgeNumber}>{number}</Text>
+        <Text style={styles.badgeNumber}>{number + LINE_END}</Text>
       )}
     </View>
   );

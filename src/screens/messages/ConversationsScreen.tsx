@@ -2,11 +2,11 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, TouchableRipple } from 'react-native-paper';
 
-import { Avatar } from '../../components/Avatar';
+import { AvatarAtStart } from '../../components/Avatar';
 import { EmptyPanel } from '../../components/EmptyPanel';
 import { cardStyle } from '../../components/paperTheme';
 import { Screen } from '../../components/Screen';
-import { MAX_FONT_SCALE, Text } from '../../components/Text';
+import { LINE_END, MAX_FONT_SCALE, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { useMounted } from '../../components/useMounted';
 import { ApiException } from '../../core/api';
@@ -118,18 +118,18 @@ function ConversationRow({
     >
       <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={spoken}>
         <View style={styles.row}>
-          <Avatar initials={c.initials} size={40} />
+          <View style={styles.avatarSlot} />
           <View style={styles.column}>
             <Text
               numberOfLines={1}
               style={[styles.name, unread ? styles.unreadName : styles.readName]}
             >
-              {c.name}
+              {c.name + LINE_END}
             </Text>
             <Text numberOfLines={1} style={styles.preview}>
-              {c.preview}
+              {c.preview + LINE_END}
             </Text>
-            <Text style={textStyles.caption}>{age}</Text>
+            <Text style={textStyles.caption}>{age + LINE_END}</Text>
           </View>
           {unread ? (
             <View style={styles.badge}>
@@ -138,6 +138,7 @@ function ConversationRow({
           ) : null}
         </View>
       </TouchableRipple>
+      <AvatarAtStart initials={c.initials} size={40} inset={16} />
     </View>
   );
 }
@@ -169,6 +170,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
+  avatarSlot: { width: 40, height: 40 },
   column: { flex: 1 },
   name: { fontSize: 16, lineHeight: 22, color: colors.ink },
   unreadName: font('Nunito', '800'),

@@ -4,7 +4,7 @@ import { EmptyPanel } from '../../components/EmptyPanel';
 import { KoviCard } from '../../components/KoviCard';
 import { Screen } from '../../components/Screen';
 import { useLinks } from '../../components/siteLinks';
-import { Text } from '../../components/Text';
+import { LINE_END, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { colors, textStyles } from '../../core/tokens';
 import { getCertificates, type Certificate } from '../../data/parcours';
@@ -53,9 +53,9 @@ function CertificateCard({ certificate }: { certificate: Certificate }) {
           color={certificate.level ? colors.gold : colors.teal}
         />
         <View style={styles.grow}>
-          <Text style={textStyles.cardTitle}>{title}</Text>
-          <Text style={styles.muted}>{detail}</Text>
-          <Text style={styles.code}>{code}</Text>
+          <Text style={textStyles.cardTitle}>{title + LINE_END}</Text>
+          <Text style={styles.muted}>{detail + LINE_END}</Text>
+          <Text style={styles.code}>{code + LINE_END}</Text>
         </View>
         <DecorativeIcon name="open-in-new" size={18} color={colors.muted} />
       </View>
