@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { api, baseUrl, checkA11y, demoPassword, journey, tabNamed } from './support';
 
 // Each journey changes a different member's place in the groups: Marie answers and enters the
-// class, Paul asks to join and cancels, Ruth leaves Cercle Béthel.
+// class, Paul asks to join and cancels, David leaves Cercle Béthel (Ruth stays: the messages
+// journeys write to her group's members).
 
 async function signIn(page: Page, email: string): Promise<void> {
   const reply = await api('POST', '/auth/connexion', {
@@ -141,7 +142,7 @@ journey('a member without a group asks to join one, then cancels the request', a
 });
 
 journey('a member leaves the group after confirming', async (page) => {
-  await signIn(page, 'ruth@kovi.example');
+  await signIn(page, 'david@kovi.example');
   await openCercle(page);
   await page.getByRole('heading', { name: 'Cercle Béthel' }).waitFor();
   await page.getByRole('button', { name: 'Quitter ce groupe', exact: true }).tap();
