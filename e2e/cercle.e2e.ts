@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { api, baseUrl, demoPassword, journey } from './support';
+import { api, baseUrl, checkA11y, demoPassword, journey, tabNamed } from './support';
 
 // Each journey changes a different member's place in the groups: Marie answers and enters the
-// class, Paul asks to join and cancels, Ruth leaves Cercle Béthel.
+// class, Paul asks to join and cancels, David leaves Cercle Béthel (Ruth stays: the messages
+// journeys write to her group's members).
 
 async function signIn(page: Page, email: string): Promise<void> {
   const reply = await api('POST', '/auth/connexion', {
@@ -16,11 +17,11 @@ async function signIn(page: Page, email: string): Promise<void> {
   const token = String((reply.json.data as Record<string, unknown>).token);
   await page.addInitScript((t) => sessionStorage.setItem('kovi_token', t), token);
   await page.goto(`${baseUrl}/`);
-  await page.getByRole('tab', { name: /^Cercle/ }).waitFor();
+  await page.getByRole('tab', { name: tabNamed('Cercle') }).waitFor();
 }
 
 async function openCercle(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /^Cercle/ }).tap();
+  await page.getByRole('tab', { name: tabNamed('Cercle') }).tap();
   await page.getByText('Mon Cercle', { exact: true }).first().waitFor();
 }
 
@@ -40,6 +41,7 @@ journey(
     await page.getByText('Responsable : Jean Mbuyi', { exact: true }).waitFor();
     await page.getByText('Hybride · Kinshasa, Gombe', { exact: true }).waitFor();
     await page.getByText('Thème : La prière qui persévère (Luc 18.1-8)', { exact: true }).waitFor();
+    await checkA11y(page, 'Mon Cercle');
 
     const reloaded = hubReload(page);
     await page.getByRole('button', { name: 'Je viens', exact: true }).tap();
@@ -49,11 +51,13 @@ journey(
       await page.getByRole('button', { name: 'Je viens', exact: true }).isDisabled(),
       true,
     );
+    await checkA11y(page, 'Mon Cercle, réponse donnée');
 
     // The meetings: the cancelled one has neither class nor answers.
     await page.getByRole('button', { name: 'Rendez-vous', exact: true }).tap();
     await page.getByText('Annulé : Salle indisponible (travaux).', { exact: true }).waitFor();
     await page.getByText('Thème : Prier pour sa ville', { exact: true }).waitFor();
+    await checkA11y(page, 'Rendez-vous');
     const back = hubReload(page);
     await page.getByRole('button', { name: 'Retour', exact: true }).tap();
     await back;
@@ -63,6 +67,7 @@ journey(
     await page
       .getByText('Pour écrire à votre responsable ou à votre affermisseur, ouvrez « Messages ».')
       .waitFor();
+    await checkA11y(page, 'membres');
   },
 );
 
@@ -74,9 +79,11 @@ journey(
     await page.getByRole('button', { name: 'Entrer dans la classe en ligne' }).first().tap();
     const frame = page.frameLocator('iframe[title="Classe en ligne"]');
     await frame.getByRole('heading', { name: /^Classe en ligne n° / }).waitFor();
+    await checkA11y(page, 'classe en ligne');
 
     await page.getByRole('button', { name: 'Quitter la classe', exact: true }).tap();
     await page.getByText('Quitter la classe ?', { exact: true }).waitFor();
+    await checkA11y(page, 'quitter la classe ?');
     await page.getByRole('button', { name: 'Rester', exact: true }).tap();
     await page.getByText('Quitter la classe ?', { exact: true }).waitFor({ state: 'detached' });
     await frame.getByRole('heading', { name: /^Classe en ligne n° / }).waitFor();
@@ -101,10 +108,12 @@ journey('a member without a group asks to join one, then cancels the request', a
   await signIn(page, 'paul@kovi.example');
   await openCercle(page);
   await page.getByRole('heading', { name: 'Cercle Siloé' }).waitFor();
+  await checkA11y(page, 'groupes proposés');
   await page.getByRole('button', { name: 'Demander à rejoindre Cercle Siloé' }).tap();
   await page.getByText('Rejoindre « Cercle Siloé »', { exact: true }).waitFor();
   const send = page.getByRole('button', { name: 'Envoyer ma demande' });
   assert.equal(await send.isDisabled(), true);
+  await checkA11y(page, 'demande pour rejoindre');
   await page
     .getByLabel('Un mot pour le responsable (facultatif)')
     .fill('  Je suis libre le jeudi.  ');
@@ -124,6 +133,7 @@ journey('a member without a group asks to join one, then cancels the request', a
     .getByText('Vous avez demandé à rejoindre « Cercle Siloé ». Vous recevrez la réponse ici.')
     .waitFor();
   assert.equal(await page.getByRole('button', { name: /^Demander à rejoindre/ }).count(), 0);
+  await checkA11y(page, 'demande en cours');
 
   await page.getByRole('button', { name: 'Annuler ma demande' }).tap();
   await page.getByText(/^Vous venez d’annuler une demande/).waitFor();
@@ -132,15 +142,17 @@ journey('a member without a group asks to join one, then cancels the request', a
 });
 
 journey('a member leaves the group after confirming', async (page) => {
-  await signIn(page, 'ruth@kovi.example');
+  await signIn(page, 'david@kovi.example');
   await openCercle(page);
   await page.getByRole('heading', { name: 'Cercle Béthel' }).waitFor();
   await page.getByRole('button', { name: 'Quitter ce groupe', exact: true }).tap();
   await page.getByText('Quitter ce groupe ?', { exact: true }).waitFor();
+  await checkA11y(page, 'quitter ce groupe ?');
   await page.getByRole('button', { name: 'Rester', exact: true }).tap();
   await page.getByRole('button', { name: 'Quitter ce groupe', exact: true }).tap();
   await page.getByRole('button', { name: 'Quitter', exact: true }).tap();
   await page.getByText('Groupes proposés', { exact: true }).waitFor();
   await page.getByText(/^Vous avez quitté « Cercle Béthel »/).waitFor();
   await page.getByRole('button', { name: 'Demander à rejoindre Cercle Siloé' }).waitFor();
+  await checkA11y(page, 'groupe quitté');
 });

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, demoPassword, journey } from './support';
+import { baseUrl, checkA11y, demoPassword, journey, tabNamed } from './support';
 
 // The feed and the prayer wall are reached from the Cercle hub. Esther is a member of Cercle
 // Béthel (Jean leads it); these journeys are the only ones to sign her in to its spaces.
@@ -24,7 +24,7 @@ async function openSpace(page: Page, entry: string): Promise<void> {
   await page.getByLabel('E-mail ou téléphone', { exact: true }).fill('esther@kovi.example');
   await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-  await page.getByRole('tab', { name: /^Cercle/ }).tap();
+  await page.getByRole('tab', { name: tabNamed('Cercle') }).tap();
   await page.getByText(entry, { exact: true }).tap();
 }
 
@@ -35,8 +35,13 @@ cercleJourney(
   'feed: like and unlike, reply, publish, then older posts without a double',
   async (page) => {
     await openSpace(page, 'Fil du groupe');
-    await page.getByText(/^Rappel : mardi, nous terminons/).waitFor();
+    // The hub under the feed shows the last post too: only the feed's copy is visible.
+    await page
+      .getByText(/^Rappel : mardi, nous terminons/)
+      .filter({ visible: true })
+      .waitFor();
     await page.getByText('Message masqué par la modération.', { exact: true }).waitFor();
+    await checkA11y(page, 'fil du groupe');
 
     // Ruth's post: liked by Esther in the seed.
     const ruthPost = page
@@ -50,6 +55,7 @@ cercleJourney(
 
     await ruthPost.getByRole('button', { name: '2 réponses, répondre' }).tap();
     await page.getByLabel('Votre réponse', { exact: true }).fill('  Nous prions avec toi.  ');
+    await checkA11y(page, 'réponse à un message');
     await page.getByRole('button', { name: 'Publier', exact: true }).tap();
     await page.getByText('Réponse publiée.', { exact: true }).waitFor();
     await page.getByText('Nous prions avec toi.', { exact: true }).waitFor();
@@ -64,10 +70,10 @@ cercleJourney(
     assert.equal(await composer.inputValue(), '');
 
     // The new post shifted the server's pages: the older page begins with a post already shown.
-    await page.getByText(ONLINE).waitFor();
+    await page.getByText(ONLINE).filter({ visible: true }).waitFor();
     await page.getByRole('button', { name: 'Voir les messages plus anciens' }).tap();
     await page.getByText(/^Nous commençons le module « Vivre la prière »/).waitFor();
-    assert.equal(await page.getByText(ONLINE).count(), 1);
+    assert.equal(await page.getByText(ONLINE).filter({ visible: true }).count(), 1);
     assert.equal(
       await page.getByRole('button', { name: 'Voir les messages plus anciens' }).count(),
       0,
@@ -79,6 +85,11 @@ cercleJourney(
   'prayer wall: light a candle and put it out, post a private request',
   async (page) => {
     await openSpace(page, 'Mur de feu (prières)');
+    await page
+      .getByText(/^Pour mon petit frère qui passe l’examen d’État/)
+      .filter({ visible: true })
+      .waitFor();
+    await checkA11y(page, 'mur de feu');
     const brother = page
       .locator('div')
       .filter({ has: page.getByText(/^Pour mon petit frère qui passe l’examen d’État/) })

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { api, baseUrl, demoPassword, journey } from './support';
+import { api, baseUrl, checkA11y, demoPassword, journey, tabNamed } from './support';
 
 // Every journey that changes an account works on one registered for it, never on a demo account
 // that other journeys sign in with.
@@ -45,7 +45,7 @@ async function signInWithPassword(page: Page, email: string, password: string): 
   await page.getByLabel('E-mail ou téléphone', { exact: true }).fill(email);
   await page.getByLabel('Mot de passe', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-  await page.getByRole('tab', { name: /^Plus/ }).waitFor();
+  await page.getByRole('tab', { name: tabNamed('Plus') }).waitFor();
 }
 
 /** An account without a password signs in with the code the development server shows. */
@@ -59,12 +59,12 @@ async function signInWithCode(page: Page, email: string): Promise<void> {
   const code = (await notice.textContent())!.replace('Code : ', '');
   await page.getByLabel('Code à 6 chiffres').fill(code);
   await page.getByRole('button', { name: 'Valider le code', exact: true }).click();
-  await page.getByRole('tab', { name: /^Plus/ }).waitFor();
+  await page.getByRole('tab', { name: tabNamed('Plus') }).waitFor();
 }
 
 /** Opens an entry of the "Plus" tab's menu. */
 async function openFromMore(page: Page, entry: string): Promise<void> {
-  await page.getByRole('tab', { name: /^Plus/ }).click();
+  await page.getByRole('tab', { name: tabNamed('Plus') }).click();
   await page.getByText(entry, { exact: true }).first().click();
 }
 
@@ -90,15 +90,19 @@ journey('a profile edit shows on the account screen at once', async (page) => {
   await openAccount(page);
   // Telephone, situation and studies.
   await page.getByText('Non renseigné', { exact: true }).nth(2).waitFor();
+  await checkA11y(page, 'Mon compte');
   const sameLoad = await markPage(page);
 
   await page.getByRole('button', { name: 'Modifier mes informations' }).click();
   const city = page.getByLabel('Ville', { exact: true });
   await city.waitFor();
   assert.equal(await city.inputValue(), 'Kinshasa');
+  await checkA11y(page, 'modifier mes informations');
   await city.fill('  Kikwit ');
   await page.getByLabel('Téléphone (facultatif)', { exact: true }).fill('0810000099');
   await page.getByRole('button', { name: /^Situation/ }).click();
+  await page.getByRole('menuitem', { name: 'Au foyer' }).waitFor();
+  await checkA11y(page, 'choix de la situation');
   await page.getByRole('menuitem', { name: 'Au foyer' }).click();
   await page.getByRole('button', { name: 'Situation, Au foyer' }).waitFor();
   await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
@@ -107,6 +111,7 @@ journey('a profile edit shows on the account screen at once', async (page) => {
   await info(page, 'Kikwit, Lemba').waitFor();
   await info(page, 'Au foyer').waitFor();
   await info(page, '+243810000099').waitFor();
+  await checkA11y(page, 'Mon compte enregistré');
   assert.ok(await sameLoad(), 'the account screen changed without a reload');
 });
 
@@ -117,6 +122,7 @@ journey('a first password, then a sign-in with it', async (page, context) => {
   await page.getByRole('button', { name: 'Créer un mot de passe' }).click();
   await page.getByLabel('Nouveau mot de passe', { exact: true }).waitFor();
   assert.equal(await page.getByLabel('Mot de passe actuel', { exact: true }).count(), 0);
+  await checkA11y(page, 'créer un mot de passe');
   const password = ' Premier mot 2026 ';
   await page.getByLabel('Nouveau mot de passe', { exact: true }).fill(password);
   await page.getByLabel('Confirmer le nouveau mot de passe', { exact: true }).fill(password);
@@ -142,6 +148,7 @@ journey('a password change refused with a wrong current password, then accepted'
     .fill('Nouveau-mot-2026');
   await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
   await page.getByText('Le mot de passe actuel ne convient pas.').waitFor();
+  await checkA11y(page, 'changer de mot de passe, refusé');
   assert.equal(
     await page.getByLabel('Nouveau mot de passe', { exact: true }).inputValue(),
     'Nouveau-mot-2026',
@@ -173,17 +180,19 @@ journey('an account deleted ends on the login screen with the API’s message', 
   const field = page.getByLabel('Confirmation', { exact: true });
   await field.fill('supprimer');
   assert.equal(await button.isDisabled(), true);
+  await checkA11y(page, 'supprimer mon compte');
   await field.fill(' SUPPRIMER ');
   await button.click();
 
   await page.getByText('Votre compte a été supprimé. Merci d’avoir cheminé avec KOVI.').waitFor();
   await page.getByRole('button', { name: 'Se connecter', exact: true }).waitFor();
+  await checkA11y(page, 'compte supprimé');
   assert.equal(await page.evaluate(() => sessionStorage.getItem('kovi_token')), null);
 
   // The next start shows the login screen, and the credentials no longer open anything.
   await page.reload();
   await page.getByLabel('E-mail ou téléphone', { exact: true }).waitFor();
-  assert.equal(await page.getByRole('tab', { name: /^Plus/ }).count(), 0);
+  assert.equal(await page.getByRole('tab', { name: tabNamed('Plus') }).count(), 0);
   const refused = await api('POST', '/auth/connexion', {
     identifier: member.email,
     password: member.password,
@@ -200,6 +209,7 @@ journey('an offer opens in the browser; a mail link cannot', async (page, contex
     .getByText(/^À envoyer avant le \d{1,2} [a-zéû]+ \d{4}$/)
     .first()
     .waitFor();
+  await checkA11y(page, 'offres d’emploi');
 
   // The partner's site stands in for itself: the machine reaches no outside host.
   await context.route('https://irva.example/**', (route) =>

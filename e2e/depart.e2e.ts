@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { api, baseUrl, demoPassword, journey } from './support';
+import { api, baseUrl, checkA11y, demoPassword, journey, tabNamed } from './support';
 
 // A newly registered account starts Mon Départ from the beginning; Ruth has a group proposal
 // waiting in "Ma candidature". Each journey changes only its own account.
@@ -12,11 +12,11 @@ async function signIn(page: Page, identifier: string): Promise<void> {
   await page.getByLabel('E-mail ou téléphone', { exact: true }).fill(identifier);
   await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-  await page.getByRole('tab', { name: /^Plus/ }).waitFor();
+  await page.getByRole('tab', { name: tabNamed('Plus') }).waitFor();
 }
 
 async function openFromMore(page: Page, entry: string): Promise<void> {
-  await page.getByRole('tab', { name: /^Plus/ }).tap();
+  await page.getByRole('tab', { name: tabNamed('Plus') }).tap();
   await page.getByRole('button', { name: new RegExp(`^${entry}`) }).tap();
 }
 
@@ -50,7 +50,7 @@ async function newCandidate(): Promise<{ email: string; phone: string }> {
 }
 
 function tile(page: Page, label: string, n: number, state: string) {
-  return page.getByRole('button', { name: `${label}, étape ${n}, ${state}`, exact: true });
+  return page.getByRole('button', { name: `Étape ${n}, ${label}, ${state}`, exact: true });
 }
 
 const TEST = 'Mon test d’orientation';
@@ -81,12 +81,14 @@ journey(
     await page.getByText('Bientôt disponible', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: new RegExp(`^${TEST}`) }).count(), 0);
     await page.getByText(/^Il reste :\n• /).waitFor();
+    await checkA11y(page, 'Mon Départ');
 
     // Commitments.
     await tile(page, 'Mes engagements', 2, 'À faire').tap();
     await page.getByText('En rejoignant KOVI, je m’engage à :').waitFor();
     const validate = page.getByRole('button', { name: 'Valider', exact: true });
     assert.equal(await validate.isDisabled(), true);
+    await checkA11y(page, 'engagements');
     const box = page.getByRole('checkbox', { name: 'J’accepte ces engagements.' });
     await box.tap();
     assert.equal(await box.getAttribute('aria-checked'), 'true');
@@ -99,16 +101,19 @@ journey(
     await page.getByText(/^Votre affermisseur vous contacte dans les 48 heures\./).waitFor();
     const send = page.getByRole('button', { name: 'Envoyer', exact: true });
     assert.equal(await send.isDisabled(), true);
+    await checkA11y(page, 'accueil par l’affermisseur');
     await page.getByRole('radio', { name: 'WhatsApp', exact: true }).tap();
     await page.getByRole('radio', { name: /^Le soir/ }).tap();
     assert.equal(await page.getByLabel('Numéro de téléphone').inputValue(), me.phone);
     await send.tap();
     await page.getByText(/^Votre demande est envoyée\./).waitFor();
+    await checkA11y(page, 'accueil demandé');
     await tile(page, 'Mon accueil par l’affermisseur', 4, 'Fait').waitFor();
 
     // The test: two answers, a skip, then leave at the fourth question.
     await tile(page, TEST, 3, 'À faire').tap();
     await question(page, 1);
+    await checkA11y(page, 'test, question à choix');
     await answerFirst(page, 'Qu’aimez-vous faire le plus ?');
     await answerFirst(page, 'Dans quel lieu vous voyez-vous travailler ?');
     await question(page, 3);
@@ -128,6 +133,7 @@ journey(
     const field = page.getByLabel(/^Votre réponse/);
     await field.fill('   ');
     assert.equal(await next.isDisabled(), true);
+    await checkA11y(page, 'test, question ouverte');
     await field.fill('Le jour où j’ai soigné mon petit frère.');
     await next.tap();
     for (const n of [5, 6, 7, 8]) {
@@ -145,12 +151,14 @@ journey(
     await page
       .getByText('1 question passée. Vous pouvez y revenir avant d’envoyer.', { exact: true })
       .waitFor();
+    await checkA11y(page, 'test terminé');
     await page.getByRole('button', { name: 'Envoyer le test', exact: true }).tap();
 
     await page.getByText('Les familles de métiers faites pour vous', { exact: true }).waitFor();
     await page.getByText('Santé et soins', { exact: true }).waitFor();
     await page.getByRole('progressbar', { name: /^Santé et soins : [\d.]+ %$/ }).waitFor();
     await page.getByText(/^Test envoyé le \d+ \S+ \d{4} · TO-\d{4}-\d{5}$/).waitFor();
+    await checkA11y(page, 'résultat du test');
 
     // The hub reloaded when the result took the test's place.
     await back(page);
@@ -169,11 +177,13 @@ journey('a group proposal accepted in "Ma candidature"', async (page) => {
   await page.getByText('Votre KOVI : Cercle Béthel', { exact: true }).waitFor();
   await page.getByText('En cours', { exact: true }).waitFor();
   await page.getByText('1. Agronome\n2. Éleveuse\n3. Vendeuse de produits vivriers').waitFor();
+  await checkA11y(page, 'Ma candidature');
 
   await page.getByRole('button', { name: 'Je confirme et je rejoins ce KOVI', exact: true }).tap();
   await page.getByText('C’est confirmé : bienvenue dans le Cercle Béthel !').waitFor();
   await page.getByText('Bienvenue dans votre KOVI', { exact: true }).waitFor();
   await page.getByText('Cercle Béthel. Retrouvez-le dans Le Cercle.', { exact: true }).waitFor();
+  await checkA11y(page, 'candidature confirmée');
   assert.equal(await page.getByText('PROPOSITION DU CONSEIL EN ORIENTATION').count(), 0);
   assert.equal(await page.getByText('Terminé', { exact: true }).count(), 4);
 });

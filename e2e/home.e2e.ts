@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, demoPassword, journey } from './support';
+import { baseUrl, checkA11y, demoPassword, journey, tabNamed } from './support';
 
 // Marie (membre) has notifications of every kind; Grâce is a candidate half-way through her
 // Départ; Esther holds every site space. Journeys only read what others do not change, or
@@ -13,7 +13,11 @@ async function signIn(page: Page, identifier: string): Promise<void> {
   await page.getByLabel('E-mail ou téléphone', { exact: true }).fill(identifier);
   await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-  await page.getByRole('tab', { name: /^Accueil/ }).waitFor();
+  await page.getByRole('tab', { name: tabNamed('Accueil') }).waitFor();
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 async function back(page: Page): Promise<void> {
@@ -22,8 +26,9 @@ async function back(page: Page): Promise<void> {
 
 /** The number the Plus tab's badge says, 0 without a badge. */
 async function plusBadge(page: Page): Promise<number> {
-  const name = (await page.getByRole('tab', { name: /^Plus/ }).getAttribute('aria-label')) ?? '';
-  const m = /^Plus, (\d+) notifications? non lues?$/.exec(name);
+  const name =
+    (await page.getByRole('tab', { name: tabNamed('Plus') }).getAttribute('aria-label')) ?? '';
+  const m = /^(\d+\+?) Plus, \1 notifications? non lues?$/.exec(name);
   return m ? Number(m[1]) : 0;
 }
 
@@ -35,6 +40,7 @@ journey('a candidate’s dashboard: Départ progress, lesson of the day and grou
   await page.getByRole('button', { name: '2 étapes sur 4, 50 %' }).waitFor();
   await page.getByText('Leçon du jour', { exact: true }).waitFor();
   await page.getByText('Mon groupe', { exact: true }).waitFor();
+  await checkA11y(page, 'accueil d’un candidat');
 
   // Reloading the page restores the session and loads the dashboard again.
   await page.reload();
@@ -52,21 +58,23 @@ journey('a member who cannot learn is pointed to the site', async (page) => {
   await page.getByText(/^Votre espace de travail \(accompagnement/).waitFor();
   assert.equal(await page.getByText('Leçon du jour', { exact: true }).count(), 0);
   assert.equal(await page.getByText('Mon Départ', { exact: true }).count(), 0);
+  await checkA11y(page, 'accueil sans parcours');
 });
 
 journey('the lesson of the day opened from the dashboard', async (page) => {
   await signIn(page, 'marie@kovi.example');
   await page.getByText('Leçon du jour', { exact: true }).waitFor();
+  // Named by what it shows: the lesson's title, then its module, label and reading time.
   const card = page.getByRole('button', { name: / · \d+ min$/ });
   await card.waitFor();
-  const name = (await card.getAttribute('aria-label')) ?? '';
-  const title = name.slice(0, name.indexOf(', '));
+  const title = (await card.getByText(/\p{L}/u).first().textContent()) ?? '';
   assert.ok(title.length > 0);
   await card.tap();
   await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  await checkA11y(page, 'leçon du jour');
   await back(page);
   await page.getByText('Bonjour Marie', { exact: true }).waitFor();
-  await page.getByRole('button', { name: new RegExp(`^${title}, `) }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)} `) }).waitFor();
 });
 
 journey('a notification opens its screen and another its site page', async (page, context) => {
@@ -76,6 +84,11 @@ journey('a notification opens its screen and another its site page', async (page
   const unreadBefore = await plusBadge(page);
   await bell.tap();
   await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+  await page
+    .getByRole('button', { name: /, non lue$/ })
+    .first()
+    .waitFor();
+  await checkA11y(page, 'notifications');
 
   // "Nouvelle leçon ouverte" leads to the track.
   const lesson = page.getByRole('button', { name: /^Nouvelle leçon ouverte, .*, non lue$/ });
@@ -117,6 +130,7 @@ journey('“Tout marquer comme lu” clears the bell and the Plus badge', async 
     .getByRole('button', { name: /, non lue$/ })
     .first()
     .waitFor({ state: 'detached' });
+  await checkA11y(page, 'notifications toutes lues');
   await back(page);
   await page.getByRole('button', { name: 'Notifications', exact: true }).waitFor();
   await page.getByRole('tab', { name: 'Plus', exact: true }).waitFor();
@@ -127,8 +141,9 @@ journey(
   'each “Plus” entry opens its screen, and the site spaces follow the roles',
   async (page, context) => {
     await signIn(page, 'esther@kovi.example');
-    await page.getByRole('tab', { name: /^Plus/ }).tap();
-    await page.getByRole('button', { name: 'Esther Mukendi, esther@kovi.example' }).waitFor();
+    await page.getByRole('tab', { name: tabNamed('Plus') }).tap();
+    await page.getByRole('button', { name: 'Esther Mukendi esther@kovi.example' }).waitFor();
+    await checkA11y(page, 'Plus');
 
     for (const [entry, heading] of [
       [/^Notifications/, 'Notifications'],
@@ -138,6 +153,9 @@ journey(
     ] as const) {
       await page.getByRole('button', { name: entry, exact: typeof entry === 'string' }).tap();
       await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+      // Loaded: the title bar's heading is there from the start, the content after it.
+      await page.getByRole('progressbar', { name: 'Chargement' }).waitFor({ state: 'detached' });
+      await checkA11y(page, heading);
       await back(page);
       await page.getByText('Mes espaces sur le site', { exact: true }).waitFor();
     }
@@ -167,18 +185,19 @@ journey(
 
 journey('sign-out from “Plus”, cancelled then confirmed', async (page) => {
   await signIn(page, 'marie@kovi.example');
-  await page.getByRole('tab', { name: /^Plus/ }).tap();
+  await page.getByRole('tab', { name: tabNamed('Plus') }).tap();
   const signOut = page.getByRole('button', { name: 'Se déconnecter', exact: true });
   await signOut.tap();
   await page.getByText('Se déconnecter ?', { exact: true }).waitFor();
   await page.getByText('Vos informations seront effacées de ce téléphone.').waitFor();
+  await checkA11y(page, 'déconnexion demandée');
   await page.getByRole('button', { name: 'Annuler', exact: true }).tap();
   await page.getByText('Se déconnecter ?', { exact: true }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Marie Kabongo, marie@kovi.example' }).waitFor();
+  await page.getByRole('button', { name: 'Marie Kabongo marie@kovi.example' }).waitFor();
 
   await signOut.tap();
   await page.getByText('Se déconnecter ?', { exact: true }).waitFor();
   await signOut.last().tap();
   await page.getByLabel('E-mail ou téléphone', { exact: true }).waitFor();
-  assert.equal(await page.getByRole('tab', { name: /^Plus/ }).count(), 0);
+  assert.equal(await page.getByRole('tab', { name: tabNamed('Plus') }).count(), 0);
 });

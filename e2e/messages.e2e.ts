@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { api, baseUrl, demoPassword, journey, newPhone } from './support';
+import { api, baseUrl, checkA11y, demoPassword, journey, newPhone, tabNamed } from './support';
 
 // Each journey uses its own conversation of the demo seed (Marie and Ruth, Marie and Jean,
 // Ruth and Esther, Esther and Jean), so they hold in any order against the one database of a run.
@@ -15,18 +15,20 @@ async function signIn(page: Page, identifier: string): Promise<void> {
   await page.getByLabel('E-mail ou téléphone', { exact: true }).fill(identifier);
   await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-  await page.getByRole('tab', { name: /^Messages/ }).waitFor();
+  await page.getByRole('tab', { name: tabNamed('Messages') }).waitFor();
 }
 
 async function openMessages(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /^Messages/ }).tap();
+  await page.getByRole('tab', { name: tabNamed('Messages') }).tap();
   await page.getByRole('button', { name: 'Écrire', exact: true }).waitFor();
+  await checkA11y(page, 'Messages');
 }
 
 async function openChat(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${name}`) }).tap();
   await page.getByRole('heading', { name, exact: true }).waitFor();
   await page.getByPlaceholder('Votre message…').waitFor();
+  await checkA11y(page, `conversation avec ${name}`);
 }
 
 async function write(page: Page, text: string): Promise<void> {
@@ -48,7 +50,7 @@ async function back(page: Page): Promise<void> {
 /** The unread count spoken on the Messages tab, 0 without a badge. */
 async function unreadOnTab(page: Page): Promise<number> {
   const name =
-    (await page.getByRole('tab', { name: /^Messages/ }).getAttribute('aria-label')) ?? '';
+    (await page.getByRole('tab', { name: tabNamed('Messages') }).getAttribute('aria-label')) ?? '';
   const m = /(\d+) messages? non lus?/.exec(name);
   return m ? Number(m[1]) : 0;
 }
@@ -107,7 +109,7 @@ journey('closing a chat refreshes the conversation list and the Messages badge',
   assert.equal(await page.getByRole('button', { name: /^Jean Mbuyi, .*non lu/ }).count(), 0);
   await page.waitForFunction((expected) => {
     const tab = [...document.querySelectorAll('[role="tab"]')].find((t) =>
-      (t.getAttribute('aria-label') ?? '').startsWith('Messages'),
+      /^(\d+\+? )?Messages(,|$)/.test(t.getAttribute('aria-label') ?? ''),
     );
     const m = /(\d+) messages? non lus?/.exec(tab?.getAttribute('aria-label') ?? '');
     return (m ? Number(m[1]) : 0) === expected;
@@ -124,6 +126,7 @@ journey('a contact without a conversation opens a new one', async (page) => {
   await page
     .getByRole('button', { name: /^Jean Mbuyi, Affermisseur · Responsable du groupe$/ })
     .waitFor();
+  await checkA11y(page, 'nouveau message');
   await page.getByRole('button', { name: /^Esther Mukendi, Membre du / }).tap();
 
   await page.getByRole('heading', { name: 'Esther Mukendi', exact: true }).waitFor();
@@ -131,6 +134,7 @@ journey('a contact without a conversation opens a new one', async (page) => {
     .getByTestId('chat-messages')
     .getByText('Aucun message pour l’instant', { exact: true })
     .waitFor();
+  await checkA11y(page, 'nouvelle conversation');
   await write(page, 'Bonjour Esther, peux-tu prier pour mon examen ?');
   await back(page);
 

@@ -110,6 +110,7 @@ journey(
     await send.tap();
     await page.getByText('4 / 4 · 100 %', { exact: true }).waitFor();
     await page.getByText('Bravo, leçon validée !', { exact: true }).waitFor();
+    await checkA11y(page, 'quiz validé');
     assert.equal(await page.getByRole('button', { name: 'Refaire le quiz' }).count(), 0);
     await page.getByRole('button', { name: 'Revenir à la leçon' }).tap();
 
@@ -148,6 +149,7 @@ journey('a lesson without quiz declared done', async (page) => {
   await page.getByRole('button', { name: 'J’ai terminé cette leçon', exact: true }).tap();
   await page.getByText(/^Leçon terminée\. Prochaine leçon : .+\.$/).waitFor();
   await page.getByText('Leçon terminée.', { exact: true }).waitFor();
+  await checkA11y(page, 'leçon terminée');
   await page
     .getByRole('button', { name: 'J’ai terminé cette leçon' })
     .waitFor({ state: 'detached' });

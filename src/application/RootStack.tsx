@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
 import { StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import {
@@ -14,6 +14,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { screens } from '../navigation/screens';
 import { RootFace } from './RootFace';
 import { withScreenBoundary } from './ScreenBoundary';
+import { DecorativeIcon } from '../components/icons';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -34,7 +35,7 @@ function BackButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Retour"
       style={styles.back}
     >
-      <MaterialCommunityIcons name="arrow-left" size={24} color={titleBarLook.foreground} />
+      <DecorativeIcon name="arrow-left" size={24} color={titleBarLook.foreground} />
     </TouchableRipple>
   );
 }

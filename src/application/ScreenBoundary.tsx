@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Text } from '../components/Text';
 import { colors } from '../core/tokens';
+import { DecorativeIcon } from '../components/icons';
 
 interface Props {
   children?: ReactNode;
@@ -24,7 +24,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
     const { onBack } = this.props;
     return (
       <View style={styles.page}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={48} color={colors.muted} />
+        <DecorativeIcon name="alert-circle-outline" size={48} color={colors.muted} />
         <Text style={styles.message}>Cette page n’a pas pu s’afficher.</Text>
         <Button mode="outlined" icon="refresh" onPress={() => this.setState({ failed: false })}>
           Réessayer

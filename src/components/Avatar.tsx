@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/tokens';
 import { Text } from './Text';
+import { hiddenFromReaders } from './icons';
 
 export function Avatar({ initials, size }: { initials: string; size: number }) {
   return (
     <View
       style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenFromReaders}
     >
       <Text style={[styles.initials, { fontSize: size * 0.36 }]} numberOfLines={1}>
         {initials}
@@ -17,7 +17,28 @@ export function Avatar({ initials, size }: { initials: string; size: number }) {
   );
 }
 
+/**
+ * An avatar drawn over the start of a row rather than inside it (the row keeps a slot of its
+ * size): a row with its own spoken name then holds only the texts that name says.
+ */
+export function AvatarAtStart({
+  initials,
+  size,
+  inset,
+}: {
+  initials: string;
+  size: number;
+  inset: number;
+}) {
+  return (
+    <View style={[styles.start, { left: inset }]} pointerEvents="none">
+      <Avatar initials={initials} size={size} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  start: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   circle: { backgroundColor: colors.mint, alignItems: 'center', justifyContent: 'center' },
-  initials: { color: colors.teal, fontWeight: '700' },
+  initials: { color: colors.tealDark, fontWeight: '700' },
 });

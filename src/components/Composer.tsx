@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { colors } from '../core/tokens';
 import { textFieldLook } from './paperTheme';
 import { TextInput } from './Text';
 import { useMounted } from './useMounted';
+import { DecorativeIcon } from './icons';
 
 /** The input bar pinned at the bottom of the feed, the prayer wall and the chat. */
 export function Composer({
@@ -90,7 +90,7 @@ export function Composer({
           {sending ? (
             <ActivityIndicator size={20} color={colors.white} />
           ) : (
-            <MaterialCommunityIcons name="send" size={22} color={colors.white} />
+            <DecorativeIcon name="send" size={22} color={colors.white} />
           )}
         </TouchableRipple>
       </View>

@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/tokens';
 import { Text } from './Text';
+import { DecorativeIcon } from './icons';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -18,7 +19,7 @@ export function EmptyPanel({
 }) {
   return (
     <View style={styles.panel}>
-      <MaterialCommunityIcons name={icon} size={44} color={colors.muted} />
+      <DecorativeIcon name={icon} size={44} color={colors.muted} />
       <Text style={styles.title}>{title}</Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
     </View>

@@ -1,14 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/tokens';
 import { Button, Text } from './Text';
+import { DecorativeIcon } from './icons';
 
 /** A load failure with its retry. */
 export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.panel}>
-      <MaterialCommunityIcons name="cloud-off-outline" size={48} color={colors.muted} />
+      <DecorativeIcon name="cloud-off-outline" size={48} color={colors.muted} />
       <Text style={styles.message}>{message}</Text>
       <Button mode="outlined" icon="refresh" onPress={onRetry}>
         Réessayer

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import type { IconName } from './EmptyPanel';
 import { Text } from './Text';
+import { DecorativeIcon } from './icons';
 
 export enum NoticeKind {
   info,
@@ -45,7 +45,7 @@ export function Notice({
   const look = noticeLooks[kind];
   return (
     <View style={[styles.box, { backgroundColor: look.background }]}>
-      <MaterialCommunityIcons name={look.icon} size={22} color={look.foreground} />
+      <DecorativeIcon name={look.icon} size={22} color={look.foreground} />
       <View style={styles.column}>
         {title ? <Text style={[styles.title, { color: look.foreground }]}>{title}</Text> : null}
         <Text style={{ color: look.foreground }}>{message}</Text>

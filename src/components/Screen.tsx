@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -192,6 +193,8 @@ function ScrollPage({
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
+      // On the web a page of plain text (no control in it) still scrolls from the keyboard.
+      focusable={Platform.OS === 'web'}
     >
       <View style={styles.column}>{children}</View>
     </ScrollView>
@@ -213,6 +216,8 @@ function ListPage<I>({
     <FlatList
       style={styles.fill}
       contentContainerStyle={[styles.grow, padding === 'page' ? pagePadding : undefined]}
+      // As the scrolling page: reachable from the keyboard on the web.
+      focusable={Platform.OS === 'web'}
       data={data}
       keyExtractor={keyOf}
       renderItem={({ item, index }) => (

@@ -1,4 +1,4 @@
-import { StyleSheet, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import {
   Button as PaperButton,
   HelperText as PaperHelperText,
@@ -22,6 +22,13 @@ export function capFontScale(requested?: unknown): number {
     ? Math.min(requested, MAX_FONT_SCALE)
     : MAX_FONT_SCALE;
 }
+
+/**
+ * Ends a line inside a control that has its own spoken name. Invisible, it keeps the line apart
+ * from the next in the page's text on the web ("Jean Mbuyi Bonjour", not "Jean MbuyiBonjour"),
+ * which is what the name is checked against.
+ */
+export const LINE_END = Platform.OS === 'web' ? '\u200B' : '';
 
 export type TextProps = PaperTextProps<never>;
 
@@ -98,6 +105,7 @@ export function Button({
       mode={mode}
       buttonColor={look?.buttonColor}
       textColor={look?.textColor}
+      rippleColor={look?.rippleColor}
       {...props}
       style={[look?.style, style]}
       contentStyle={[look?.contentStyle, contentStyle]}

@@ -6,6 +6,7 @@ import { colors } from '../core/tokens';
 import type { IconName } from './EmptyPanel';
 import { buttonLooks, sunButton } from './paperTheme';
 import { Text } from './Text';
+import { hiddenFromReaders } from './icons';
 
 type Mode = 'contained' | 'sun' | 'outlined' | 'text';
 
@@ -64,8 +65,7 @@ export function WrapButton({
                 name={icon}
                 size={20}
                 color={foreground}
-                accessibilityElementsHidden
-                importantForAccessibility="no"
+                {...hiddenFromReaders}
               />
             ) : null}
             <Text style={[look.labelStyle, styles.label, { color: foreground }]}>{label}</Text>

@@ -2,7 +2,15 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { schemeColors as s } from '../core/scheme';
-import { colors, font, fontFace, headingVariants, radii, textStyles } from '../core/tokens';
+import {
+  colors,
+  font,
+  fontFace,
+  headingVariants,
+  overlays,
+  radii,
+  textStyles,
+} from '../core/tokens';
 
 // The react-native-paper theme and the component looks paper has no theme slot for, built from
 // the plain tokens of core/tokens.
@@ -97,6 +105,7 @@ export interface ButtonLook {
   labelStyle: TextStyle;
   buttonColor?: string;
   textColor?: string;
+  rippleColor?: string;
 }
 
 const STADIUM = radii.pill;
@@ -110,6 +119,8 @@ export const buttonLooks: Record<'contained' | 'outlined' | 'text', ButtonLook> 
     labelStyle: LABEL,
     buttonColor: colors.teal,
     textColor: colors.white,
+    // Dark, so that the press and hover layers deepen the teal and the label keeps its contrast.
+    rippleColor: overlays.onTealRipple,
   },
   outlined: {
     style: { borderRadius: STADIUM, minWidth: 48, borderWidth: 1.5, borderColor: colors.border },

@@ -37,6 +37,8 @@ export type ColorName = keyof typeof colors;
 export const overlays = {
   /** The touch ripple of a plain pressable. */
   ripple: 'rgba(8, 128, 123, 0.12)',
+  /** The touch ripple of a filled teal button (its hover layer is half of it). */
+  onTealRipple: 'rgba(0, 0, 0, 0.16)',
 } as const;
 
 export type FontFamily = 'Nunito' | 'Baloo2';

@@ -152,6 +152,7 @@ const CLASS_SCRIPT = `
   var status = document.getElementById('status');
   var local = document.getElementById('local');
   var level = document.getElementById('level');
+  var meter = document.getElementById('meter');
   if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) {
     status.textContent = 'Ce navigateur ne donne pas accès au micro ni à la caméra.';
     return;
@@ -171,7 +172,11 @@ const CLASS_SCRIPT = `
       analyser.getByteFrequencyData(data);
       var sum = 0;
       for (var i = 0; i < data.length; i++) sum += data[i];
-      level.style.width = Math.min(100, Math.round(sum / data.length)) + '%';
+      var now = String(Math.min(100, Math.round(sum / data.length)));
+      if (meter.getAttribute('aria-valuenow') !== now) {
+        meter.setAttribute('aria-valuenow', now);
+        level.style.width = now + '%';
+      }
       requestAnimationFrame(draw);
     })();
   }).catch(function (err) {
@@ -192,7 +197,7 @@ function classPage(id: string): string {
 <p id="status" class="muted" role="status">Connexion au micro et à la caméra…</p>
 <div class="stage">
   <div><video id="local" autoplay muted playsinline aria-label="Votre caméra"></video>
-  <div class="meter" aria-label="Niveau du micro"><div id="level"></div></div></div>
+  <div class="meter" id="meter" role="meter" aria-label="Niveau du micro" aria-valuemin="0" aria-valuemax="100" aria-valuenow="0"><div id="level"></div></div></div>
   <div><video id="teacher" autoplay playsinline poster="" aria-label="Le formateur"></video>
   <p class="muted">Le formateur apparaîtra ici au début de la séance.</p></div>
 </div>

@@ -9,8 +9,10 @@ import {
   View,
   type KeyboardEvent,
 } from 'react-native';
-import { Checkbox, Modal, Portal, TouchableRipple } from 'react-native-paper';
+import { Modal, Portal, TouchableRipple } from 'react-native-paper';
 
+import { CheckLine } from '../../components/CheckLine';
+import { hiddenFromReaders } from '../../components/icons';
 import { BusyButton } from '../../components/BusyButton';
 import { EmptyPanel } from '../../components/EmptyPanel';
 import { KoviCard } from '../../components/KoviCard';
@@ -20,7 +22,7 @@ import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
 import { useLinks } from '../../components/siteLinks';
 import { showMessage } from '../../components/snackbar';
-import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
+import { Button, Text } from '../../components/Text';
 import { useLoad, type Load } from '../../components/useLoad';
 import { useMounted } from '../../components/useMounted';
 import { useSubmit } from '../../components/useSubmit';
@@ -355,7 +357,7 @@ export function JoinSheet({ group, onClose }: { group: Group; onClose(sent: bool
         contentContainerStyle={[styles.sheet, { paddingBottom: 16 + keyboard }]}
       >
         <View {...drag.panHandlers} style={styles.handleArea}>
-          <View style={styles.handle} accessibilityElementsHidden importantForAccessibility="no" />
+          <View style={styles.handle} {...hiddenFromReaders} />
         </View>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
           <Text style={styles.sheetTitle} accessibilityRole="header">
@@ -376,17 +378,11 @@ export function JoinSheet({ group, onClose }: { group: Group; onClose(sent: bool
           >
             {`${message.length}/${MESSAGE_MAX}`}
           </Text>
-          <Checkbox.Item
-            mode="android"
-            position="leading"
-            status={committed ? 'checked' : 'unchecked'}
-            onPress={() => setCommitted((c) => !c)}
+          <CheckLine
             label={commitment}
-            labelVariant="bodyMedium"
-            labelMaxFontSizeMultiplier={MAX_FONT_SCALE}
+            checked={committed}
+            onPress={() => setCommitted((c) => !c)}
             labelStyle={styles.checkLabel}
-            style={styles.check}
-            accessibilityLabel={commitment}
           />
           <BusyButton
             label="Envoyer ma demande"
@@ -402,7 +398,7 @@ export function JoinSheet({ group, onClose }: { group: Group; onClose(sent: bool
 function Line({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.line}>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View {...hiddenFromReaders}>
         <MaterialCommunityIcons name={icon} size={18} color={colors.muted} />
       </View>
       <Text style={styles.lineText}>{text}</Text>
@@ -414,11 +410,11 @@ function Menu({ icon, label, onTap }: { icon: IconName; label: string; onTap: ()
   return (
     <TouchableRipple onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
       <View style={styles.menu}>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View {...hiddenFromReaders}>
           <MaterialCommunityIcons name={icon} size={24} color={colors.teal} />
         </View>
         <Text style={styles.menuLabel}>{label}</Text>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View {...hiddenFromReaders}>
           <MaterialCommunityIcons name="chevron-right" size={24} color={colors.muted} />
         </View>
       </View>
@@ -463,6 +459,5 @@ const styles = StyleSheet.create({
   sheetTitle: { ...textStyles.cardTitle, fontSize: 18, lineHeight: 24 },
   message: { maxHeight: 120 },
   counter: { ...textStyles.caption, alignSelf: 'flex-end', marginTop: -8 },
-  check: { paddingHorizontal: 0 },
-  checkLabel: { textAlign: 'left', color: colors.ink },
+  checkLabel: { fontSize: 14, lineHeight: 20, color: colors.ink },
 });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { colors, textStyles } from '../../core/tokens';
 import { answerMeeting, type Meeting, type Rsvp } from '../../data/cercle';
 import { useApi } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
+import { DecorativeIcon } from '../../components/icons';
 
 /** Under this content width the answer buttons are stacked. */
 const NARROW = 300;
@@ -85,7 +85,7 @@ export function MeetingCard({
               mode="contained"
               sun
               icon={({ color }: { color: string }) => (
-                <MaterialCommunityIcons name="video" size={20} color={color} />
+                <DecorativeIcon name="video" size={20} color={color} />
               )}
               onPress={() => void enterRoom()}
             >

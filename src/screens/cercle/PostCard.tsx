@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Tooltip } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
 import { formatAgo, plural } from '../../core/format';
 import { colors, font, textStyles } from '../../core/tokens';
 import type { Post, Reply } from '../../data/cercleFeed';
+import { DecorativeIcon } from '../../components/icons';
 
 export interface PostCardProps {
   post: Post;
@@ -50,11 +50,7 @@ export function PostCard({ post, onLike, onReply, onReport }: PostCardProps) {
           mode="text"
           textColor={gold}
           icon={({ color }) => (
-            <MaterialCommunityIcons
-              name={post.liked ? 'heart' : 'heart-outline'}
-              size={20}
-              color={color}
-            />
+            <DecorativeIcon name={post.liked ? 'heart' : 'heart-outline'} size={20} color={color} />
           )}
           accessibilityLabel={`${post.likes} J’aime${post.liked ? ', vous aimez ce message' : ''}`}
           onPress={() => onLike(post)}
@@ -64,7 +60,7 @@ export function PostCard({ post, onLike, onReply, onReport }: PostCardProps) {
         <Button
           mode="text"
           textColor={teal}
-          icon={({ color }) => <MaterialCommunityIcons name="reply" size={20} color={color} />}
+          icon={({ color }) => <DecorativeIcon name="reply" size={20} color={color} />}
           accessibilityLabel={count > 0 ? `${repliesLabel}, répondre` : undefined}
           onPress={() => onReply(post)}
         >

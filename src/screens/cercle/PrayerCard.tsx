@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
 import { formatAgo, plural } from '../../core/format';
 import { colors, font, textStyles } from '../../core/tokens';
 import type { Prayer } from '../../data/cercleFeed';
+import { DecorativeIcon } from '../../components/icons';
 
 /** One prayer request with its candles and its report action. */
 export function PrayerCard({
@@ -43,11 +43,7 @@ export function PrayerCard({
             disabled={prayer.mine}
             icon={({ color }) => (
               // Lit: a flame; not yet: a candle waiting for one (one icon set for the whole app).
-              <MaterialCommunityIcons
-                name={prayer.lit ? 'fire' : 'candle'}
-                size={20}
-                color={color}
-              />
+              <DecorativeIcon name={prayer.lit ? 'fire' : 'candle'} size={20} color={color} />
             )}
             accessibilityLabel={`${count}${prayer.lit ? ', votre bougie est allumée' : ''}`}
             onPress={onLight}

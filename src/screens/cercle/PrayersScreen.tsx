@@ -1,13 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Checkbox, TouchableRipple } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
+import { CheckLine } from '../../components/CheckLine';
 import { Composer } from '../../components/Composer';
 import { EmptyPanel } from '../../components/EmptyPanel';
 import { runAction } from '../../components/runAction';
 import { Screen } from '../../components/Screen';
 import { showMessage } from '../../components/snackbar';
-import { Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { useMounted } from '../../components/useMounted';
 import { colors } from '../../core/tokens';
@@ -115,31 +114,16 @@ export function PrayersScreen() {
 
 /** The compact choice of a private request, box at the start. */
 function PrivateBox({ checked, onToggle }: { checked: boolean; onToggle(): void }) {
-  const label = 'Visible seulement par le responsable';
   return (
-    <TouchableRipple
+    <CheckLine
+      label="Visible seulement par le responsable"
+      checked={checked}
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      // The web reads the state from here (paper's checkbox row gives it no aria-checked).
-      aria-checked={checked}
-      style={styles.box}
-    >
-      <View
-        style={styles.boxRow}
-        pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-      >
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={colors.teal} />
-        <Text style={styles.boxLabel}>{label}</Text>
-      </View>
-    </TouchableRipple>
+      labelStyle={styles.boxLabel}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 8, marginBottom: 4 },
-  boxRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingRight: 8 },
   boxLabel: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.ink },
 });

@@ -69,12 +69,12 @@ export function EditProfileScreen() {
     <Screen title="Mes informations">
       {field('first', 'first_name', 'Prénom', {
         autoCapitalize: 'words',
-        autoComplete: 'name-given',
+        autoComplete: 'given-name',
         textContentType: 'givenName',
       })}
       {field('last', 'last_name', 'Nom', {
         autoCapitalize: 'words',
-        autoComplete: 'name-family',
+        autoComplete: 'family-name',
         textContentType: 'familyName',
       })}
       {field('phone', 'phone', 'Téléphone (facultatif)', {

@@ -6,6 +6,7 @@ import { Menu, TouchableRipple } from 'react-native-paper';
 import { HelperText, MAX_FONT_SCALE, Text } from '../../components/Text';
 import { colors, radii, textStyles } from '../../core/tokens';
 import type { Options } from '../../data/compte';
+import { hiddenFromReaders } from '../../components/icons';
 
 /**
  * A drop-down of an option list. A code the list does not know is shown as it is, with no item
@@ -55,8 +56,7 @@ export function OptionSelect({
           name={open ? 'menu-up' : 'menu-down'}
           size={24}
           color={colors.muted}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+          {...hiddenFromReaders}
         />
       </View>
     </TouchableRipple>

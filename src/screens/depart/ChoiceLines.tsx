@@ -1,10 +1,11 @@
-// The choice lines of the Départ forms: radio groups and check boxes that say their state.
+// The choice lines of the Départ forms: radio groups that say their state.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { colors, textStyles } from '../../core/tokens';
+import { hiddenFromReaders } from '../../components/icons';
 
 const RIPPLE = { color: colors.mint };
 
@@ -33,7 +34,7 @@ export function RadioLine({
       android_ripple={RIPPLE}
       style={styles.line}
     >
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View {...hiddenFromReaders}>
         <MaterialCommunityIcons
           name={checked ? 'radiobox-marked' : 'radiobox-blank'}
           size={24}
@@ -51,38 +52,6 @@ export function RadioGroup({ label, children }: { label: string; children: React
     <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.group}>
       {children}
     </View>
-  );
-}
-
-/** A checkbox with its label after the box. */
-export function CheckLine({
-  label,
-  checked,
-  onPress,
-}: {
-  label: string;
-  checked: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      accessibilityLabel={label}
-      onPress={onPress}
-      android_ripple={RIPPLE}
-      style={styles.line}
-    >
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <MaterialCommunityIcons
-          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-          size={24}
-          color={checked ? colors.teal : colors.muted}
-        />
-      </View>
-      <Text style={styles.lineText}>{label}</Text>
-    </Pressable>
   );
 }
 

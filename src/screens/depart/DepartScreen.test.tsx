@@ -39,8 +39,8 @@ test('the steps with their number, state and action, the mentor and what is miss
   setup(record());
   await waitForText('Compléter mon profil');
   expect(screen.getByText('Votre affermisseur : Jean Mbuyi')).toBeTruthy();
-  expect(button('Compléter mon profil, étape 1, Fait')).toBeTruthy();
-  expect(button('Mes engagements, étape 2, À faire')).toBeTruthy();
+  expect(button('Étape 1, Compléter mon profil, Fait')).toBeTruthy();
+  expect(button('Étape 2, Mes engagements, À faire')).toBeTruthy();
   expect(screen.getByLabelText('Étape 3')).toBeTruthy();
   // Neither open nor sent: a note, and no action.
   expect(screen.getByText('Bientôt disponible')).toBeTruthy();

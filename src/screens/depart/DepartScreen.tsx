@@ -6,7 +6,7 @@ import { KoviCard } from '../../components/KoviCard';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
-import { Text } from '../../components/Text';
+import { LINE_END, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { colors, font, textStyles } from '../../core/tokens';
 import {
@@ -20,6 +20,7 @@ import {
 } from '../../data/depart';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import { Badge } from './StepBadge';
+import { hiddenFromReaders } from '../../components/icons';
 
 /** The hub of the onboarding path: its steps, their state, and what the passage still needs. */
 export function DepartScreen() {
@@ -100,7 +101,8 @@ function StepTile({
   return (
     <KoviCard
       onPress={onPress}
-      accessibilityLabel={onPress ? `${step.label}, étape ${number}, ${status}` : undefined}
+      // Said in the order it is seen: the step's number, its label, its state.
+      accessibilityLabel={onPress ? `Étape ${number}, ${step.label}, ${status}` : undefined}
     >
       <View style={styles.row}>
         <Badge
@@ -110,11 +112,11 @@ function StepTile({
           spoken={`Étape ${number}`}
         />
         <View style={styles.grow}>
-          <Text style={styles.label}>{step.label}</Text>
-          <Text style={[styles.status, step.done && styles.statusDone]}>{status}</Text>
+          <Text style={styles.label}>{step.label + LINE_END}</Text>
+          <Text style={[styles.status, step.done && styles.statusDone]}>{status + LINE_END}</Text>
         </View>
         {onPress ? (
-          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View {...hiddenFromReaders}>
             <MaterialCommunityIcons name="chevron-right" size={24} color={colors.muted} />
           </View>
         ) : null}

@@ -13,7 +13,8 @@ import { colors, textStyles } from '../../core/tokens';
 import { acceptEngagements } from '../../data/depart';
 import { useApi } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';
-import { CheckLine } from './ChoiceLines';
+import { CheckLine } from '../../components/CheckLine';
+import { hiddenFromReaders } from '../../components/icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Engagements'>;
 
@@ -37,11 +38,7 @@ export function EngagementsScreen({ route, navigation }: Props) {
       <View style={styles.list}>
         {engagements.map((engagement, i) => (
           <View key={i} style={styles.item}>
-            <View
-              style={styles.icon}
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-            >
+            <View style={styles.icon} {...hiddenFromReaders}>
               <MaterialCommunityIcons name="check-circle-outline" size={20} color={colors.teal} />
             </View>
             <Text style={[textStyles.body, styles.grow]}>{engagement}</Text>

@@ -28,6 +28,7 @@ import {
 import { useApi } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';
 import { RadioGroup, RadioLine } from './ChoiceLines';
+import { hiddenFromReaders } from '../../components/icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrientationTest'>;
 
@@ -102,7 +103,7 @@ function TestBody({ test, onSent }: { test: OrientationTest; onSent: () => void 
     return (
       <Page key="summary">
         <View style={styles.summary}>
-          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View {...hiddenFromReaders}>
             <MaterialCommunityIcons name="clipboard-check-outline" size={72} color={colors.green} />
           </View>
           <Text style={styles.summaryTitle} accessibilityRole="header">

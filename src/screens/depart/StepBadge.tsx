@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/Text';
+import { LINE_END, Text } from '../../components/Text';
 import { colors, font } from '../../core/tokens';
+import { DecorativeIcon } from '../../components/icons';
 
 export type BadgeLook = 'done' | 'current' | 'todo' | 'upcoming';
 
@@ -30,9 +30,9 @@ export function Badge({
       style={[styles.badge, { backgroundColor: background }, look === 'upcoming' && styles.outline]}
     >
       {look === 'done' ? (
-        <MaterialCommunityIcons name="check" size={20} color={colors.white} />
+        <DecorativeIcon name="check" size={20} color={colors.white} />
       ) : (
-        <Text style={styles.badgeNumber}>{number}</Text>
+        <Text style={styles.badgeNumber}>{number + LINE_END}</Text>
       )}
     </View>
   );

@@ -26,6 +26,7 @@ import type { PushedRoute } from '../../navigation/routes';
 import { CountBadge, unreadSuffix } from './CountBadge';
 import { HomeShell } from './HomeShell';
 import { useOpenOnce } from './useOpenOnce';
+import { hiddenFromReaders } from '../../components/icons';
 
 const NO_LESSON =
   'Toutes les leçons ouvertes sont faites. Ouvrez « Parcours » pour revoir vos modules.';
@@ -94,7 +95,7 @@ export function HomeScreen() {
                   }
                 />
               ) : (
-                <KoviCard onPress={() => HomeShell.goTo('parcours')} accessibilityLabel={NO_LESSON}>
+                <KoviCard onPress={() => HomeShell.goTo('parcours')}>
                   <Text>{NO_LESSON}</Text>
                 </KoviCard>
               )}
@@ -132,20 +133,13 @@ function Bell({ count, onPress }: { count: number; onPress: () => void }) {
 function Row({ icon, children }: { icon: IconName; children: ReactNode }) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons
-        name={icon}
-        size={26}
-        color={colors.teal}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      <MaterialCommunityIcons name={icon} size={26} color={colors.teal} {...hiddenFromReaders} />
       <View style={styles.grow}>{children}</View>
       <MaterialCommunityIcons
         name="chevron-right"
         size={24}
         color={colors.muted}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...hiddenFromReaders}
       />
     </View>
   );
@@ -174,7 +168,8 @@ function DepartCard({ depart, onPress }: { depart: DepartProgress; onPress: () =
 function LessonCard({ lesson, onPress }: { lesson: NextLesson; onPress: (id: string) => void }) {
   const line = `${lesson.module} · ${lesson.label} · ${lesson.readingMinutes} min`;
   return (
-    <KoviCard onPress={() => onPress(lesson.id)} accessibilityLabel={`${lesson.title}, ${line}`}>
+    // Named by what it shows, in its order.
+    <KoviCard onPress={() => onPress(lesson.id)}>
       <Row icon="book-open-variant">
         <Text style={textStyles.cardTitle}>{lesson.title}</Text>
         <Text style={textStyles.caption}>{line}</Text>
@@ -186,7 +181,7 @@ function LessonCard({ lesson, onPress }: { lesson: NextLesson; onPress: (id: str
 function GroupCard({ group, onPress }: { group?: HomeGroup; onPress: () => void }) {
   if (!group) {
     return (
-      <KoviCard onPress={onPress} accessibilityLabel={NO_GROUP}>
+      <KoviCard onPress={onPress}>
         <Row icon="account-group">
           <Text>{NO_GROUP}</Text>
         </Row>
@@ -198,7 +193,7 @@ function GroupCard({ group, onPress }: { group?: HomeGroup; onPress: () => void 
       ? NO_MEETING
       : `Prochain Rendez-vous : ${formatDayTime(group.nextMeetingAt)}`;
   return (
-    <KoviCard onPress={onPress} accessibilityLabel={`${group.name}, ${when}`}>
+    <KoviCard onPress={onPress}>
       <Row icon="account-group">
         <Text style={textStyles.cardTitle}>{group.name}</Text>
         <Text style={textStyles.caption}>{when}</Text>

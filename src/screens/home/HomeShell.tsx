@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { useAppScope, useSession } from '../../data/scope';
 import type { Session } from '../../data/session';
 import { navigationRef } from '../../navigation/navigation';
 import { BADGE_END, TABS, tabSpokenName, type Tab, type TabName } from './tabs';
+import { DecorativeIcon } from '../../components/icons';
 
 const REFRESH_MS = 60_000;
 
@@ -144,11 +144,7 @@ export function HomeShell() {
           const tab = TABS.find((t) => t.name === route.key);
           if (!tab) return null;
           return (
-            <MaterialCommunityIcons
-              name={focused ? tab.selectedIcon : tab.icon}
-              size={24}
-              color={color}
-            />
+            <DecorativeIcon name={focused ? tab.selectedIcon : tab.icon} size={24} color={color} />
           );
         }}
         renderLabel={({ route, color }) => (

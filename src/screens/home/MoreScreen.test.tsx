@@ -99,7 +99,10 @@ test('who is signed in; a member without a record shows an empty card', () => {
   setup({ roles: ['membre'] });
   expect(screen.getByText('Marie Kabongo')).toBeTruthy();
   expect(screen.getByText('marie@kovi.example')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Marie Kabongo, marie@kovi.example' })).toBeTruthy();
+  // The card is named by what it shows: the name, then the address.
+  expect(
+    within(screen.getByRole('button', { name: /Marie Kabongo/ })).getByText('marie@kovi.example'),
+  ).toBeTruthy();
   screen.unmount();
   renderScreen(<MoreScreen />, { user: {} });
   expect(screen.getByText('Notifications')).toBeTruthy();
@@ -128,7 +131,7 @@ test.each([
   ['La bibliothèque', 'Library'],
   ['Offres d’emploi (IRVA)', 'Offers'],
   ['Mon compte', 'Account'],
-  ['Marie Kabongo, marie@kovi.example', 'Account'],
+  [/Marie Kabongo/, 'Account'],
 ])('%s opens %s', async (label, route) => {
   const { navigation } = setup({ roles: ['candidat'] });
   fireEvent.press(screen.getByRole('button', { name: label }));

@@ -18,6 +18,7 @@ import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { PushedRoute } from '../../navigation/routes';
 import { CountBadge, unreadSuffix } from './CountBadge';
 import { useOpenOnce } from './useOpenOnce';
+import { hiddenFromReaders } from '../../components/icons';
 
 type MenuRoute = Extract<
   PushedRoute,
@@ -89,10 +90,8 @@ export function MoreScreen() {
 
   return (
     <Screen title="Plus">
-      <KoviCard
-        onPress={() => open('Account')}
-        accessibilityLabel={spoken(member.name, member.email)}
-      >
+      {/* Named by what it shows: the name, then the address. */}
+      <KoviCard onPress={() => open('Account')}>
         <View style={styles.member}>
           <Avatar initials={member.initials} size={48} />
           <View style={styles.grow}>
@@ -165,21 +164,13 @@ export function MoreScreen() {
   );
 }
 
-function spoken(...parts: string[]): string {
-  return parts
-    .map((p) => p.trim())
-    .filter((p) => p !== '')
-    .join(', ');
-}
-
 function Chevron() {
   return (
     <MaterialCommunityIcons
       name="chevron-right"
       size={24}
       color={colors.muted}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenFromReaders}
     />
   );
 }
@@ -226,13 +217,7 @@ function MenuLine({
       style={styles.line}
     >
       <View style={styles.lineRow}>
-        <MaterialCommunityIcons
-          name={icon}
-          size={24}
-          color={colors.teal}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
+        <MaterialCommunityIcons name={icon} size={24} color={colors.teal} {...hiddenFromReaders} />
         <Text style={[textStyles.body, styles.grow]}>{label}</Text>
         {trailing ?? <Chevron />}
       </View>

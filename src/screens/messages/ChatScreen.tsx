@@ -131,6 +131,8 @@ function MessageList({
     <FlatList
       inverted
       testID="chat-messages"
+      // The bubbles hold no control: on the web the list still scrolls from the keyboard.
+      focusable={Platform.OS === 'web'}
       style={styles.fill}
       contentContainerStyle={styles.list}
       data={messages}

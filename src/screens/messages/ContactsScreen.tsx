@@ -4,11 +4,11 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { Avatar } from '../../components/Avatar';
+import { AvatarAtStart } from '../../components/Avatar';
 import { cardSegment, segmentRow } from '../../components/cardSegment';
 import { EmptyPanel } from '../../components/EmptyPanel';
 import { Screen } from '../../components/Screen';
-import { Text } from '../../components/Text';
+import { LINE_END, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { useMounted } from '../../components/useMounted';
 import { useSubmit } from '../../components/useSubmit';
@@ -18,6 +18,7 @@ import { useApi } from '../../data/scope';
 import { openScreen } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { POLL_INTERVAL_MS } from './ChatScreen';
+import { hiddenFromReaders } from '../../components/icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Contacts'>;
 
@@ -90,23 +91,25 @@ function ContactRow({
         accessibilityLabel={c.roles ? `${c.name}, ${c.roles}` : c.name}
       >
         <View style={styles.row}>
-          <Avatar initials={c.initials} size={40} />
+          <View style={styles.avatarSlot} />
           <View style={styles.column}>
             <Text numberOfLines={1} style={textStyles.cardTitle}>
-              {c.name}
+              {c.name + LINE_END}
             </Text>
-            <Text style={textStyles.caption}>{c.roles}</Text>
+            <Text style={textStyles.caption}>{c.roles + LINE_END}</Text>
           </View>
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View {...hiddenFromReaders}>
             <MaterialCommunityIcons name="chevron-right" size={24} color={colors.muted} />
           </View>
         </View>
       </TouchableRipple>
+      <AvatarAtStart initials={c.initials} size={40} inset={16} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: segmentRow,
+  avatarSlot: { width: 40, height: 40 },
   column: { flex: 1 },
 });

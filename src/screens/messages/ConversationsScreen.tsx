@@ -2,11 +2,11 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, TouchableRipple } from 'react-native-paper';
 
-import { Avatar } from '../../components/Avatar';
+import { AvatarAtStart } from '../../components/Avatar';
 import { cardSegment, segmentRow } from '../../components/cardSegment';
 import { EmptyPanel } from '../../components/EmptyPanel';
 import { Screen } from '../../components/Screen';
-import { MAX_FONT_SCALE, Text } from '../../components/Text';
+import { LINE_END, MAX_FONT_SCALE, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { useMounted } from '../../components/useMounted';
 import { ApiException } from '../../core/api';
@@ -116,18 +116,18 @@ function ConversationRow({
     <View style={cardSegment(first, last)}>
       <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={spoken}>
         <View style={styles.row}>
-          <Avatar initials={c.initials} size={40} />
+          <View style={styles.avatarSlot} />
           <View style={styles.column}>
             <Text
               numberOfLines={1}
               style={[styles.name, unread ? styles.unreadName : styles.readName]}
             >
-              {c.name}
+              {c.name + LINE_END}
             </Text>
             <Text numberOfLines={1} style={styles.preview}>
-              {c.preview}
+              {c.preview + LINE_END}
             </Text>
-            <Text style={textStyles.caption}>{age}</Text>
+            <Text style={textStyles.caption}>{age + LINE_END}</Text>
           </View>
           {unread ? (
             <View style={styles.badge}>
@@ -136,6 +136,7 @@ function ConversationRow({
           ) : null}
         </View>
       </TouchableRipple>
+      <AvatarAtStart initials={c.initials} size={40} inset={16} />
     </View>
   );
 }
@@ -143,6 +144,7 @@ function ConversationRow({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: segmentRow,
+  avatarSlot: { width: 40, height: 40 },
   column: { flex: 1 },
   name: { fontSize: 16, lineHeight: 22, color: colors.ink },
   unreadName: font('Nunito', '800'),

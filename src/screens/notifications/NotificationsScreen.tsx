@@ -7,7 +7,7 @@ import { KoviCard } from '../../components/KoviCard';
 import { runAction } from '../../components/runAction';
 import { Screen } from '../../components/Screen';
 import { useLinks } from '../../components/siteLinks';
-import { MAX_FONT_SCALE, Text } from '../../components/Text';
+import { LINE_END, MAX_FONT_SCALE, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { useMounted } from '../../components/useMounted';
 import { useSubmit } from '../../components/useSubmit';
@@ -112,9 +112,9 @@ function NotificationCard({
       color={n.read ? undefined : colors.mint}
       accessibilityLabel={spoken}
     >
-      <Text style={styles.title}>{n.title}</Text>
-      {n.body !== '' ? <Text style={styles.body}>{n.body}</Text> : null}
-      <Text style={styles.ago}>{ago}</Text>
+      <Text style={styles.title}>{n.title + LINE_END}</Text>
+      {n.body !== '' ? <Text style={styles.body}>{n.body + LINE_END}</Text> : null}
+      <Text style={styles.ago}>{ago + LINE_END}</Text>
     </KoviCard>
   );
 }

@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
 import { EmptyPanel } from '../../components/EmptyPanel';
 import { KoviCard } from '../../components/KoviCard';
 import { Screen } from '../../components/Screen';
 import { useLinks } from '../../components/siteLinks';
-import { Text } from '../../components/Text';
+import { LINE_END, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { colors, textStyles } from '../../core/tokens';
 import { getCertificates, type Certificate } from '../../data/parcours';
+import { DecorativeIcon } from '../../components/icons';
 
 const HELP =
   'Touchez un certificat pour ouvrir sa page de vérification. Pour l’imprimer, ouvrez « Mes certificats » sur le site.';
@@ -46,17 +47,17 @@ function CertificateCard({ certificate }: { certificate: Certificate }) {
       accessibilityLabel={`${title}, ${detail}, ${code}. Ouvre la page de vérification.`}
     >
       <View style={styles.row}>
-        <MaterialCommunityIcons
+        <DecorativeIcon
           name="medal"
           size={32}
           color={certificate.level ? colors.gold : colors.teal}
         />
         <View style={styles.grow}>
-          <Text style={textStyles.cardTitle}>{title}</Text>
-          <Text style={styles.muted}>{detail}</Text>
-          <Text style={styles.code}>{code}</Text>
+          <Text style={textStyles.cardTitle}>{title + LINE_END}</Text>
+          <Text style={styles.muted}>{detail + LINE_END}</Text>
+          <Text style={styles.code}>{code + LINE_END}</Text>
         </View>
-        <MaterialCommunityIcons name="open-in-new" size={18} color={colors.muted} />
+        <DecorativeIcon name="open-in-new" size={18} color={colors.muted} />
       </View>
     </KoviCard>
   );

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { EmptyPanel } from '../../components/EmptyPanel';
 import { KoviCard } from '../../components/KoviCard';
@@ -12,6 +12,7 @@ import { colors, textStyles } from '../../core/tokens';
 import { getModule, type LessonState, type LessonSummary } from '../../data/parcours';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
+import { DecorativeIcon } from '../../components/icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Module'>;
 
@@ -95,7 +96,7 @@ export function LessonTile({ lesson, onTap }: { lesson: LessonSummary; onTap?: (
     <KoviCard onPress={onTap}>
       <View style={styles.row}>
         <View accessible accessibilityRole="image" accessibilityLabel={look.spoken}>
-          <MaterialCommunityIcons name={look.icon} size={28} color={look.color} />
+          <DecorativeIcon name={look.icon} size={28} color={look.color} />
         </View>
         <View style={styles.grow}>
           <Text

@@ -13,6 +13,7 @@ import { colors, overlays, textStyles } from '../../core/tokens';
 import { sendQuiz, type Answers, type Lesson, type QuizResult } from '../../data/parcours';
 import { useApi } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';
+import { hiddenFromReaders, DecorativeIcon } from '../../components/icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Quiz'>;
 
@@ -129,8 +130,7 @@ function OptionCard({
         name={checked ? 'radiobox-marked' : 'radiobox-blank'}
         size={24}
         color={checked ? colors.teal : colors.muted}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        {...hiddenFromReaders}
       />
       <Text style={styles.optionText}>{label}</Text>
     </Pressable>
@@ -155,7 +155,7 @@ function Correction({
           accessibilityRole="image"
           accessibilityLabel={passed ? 'Quiz réussi' : 'Quiz à refaire'}
         >
-          <MaterialCommunityIcons
+          <DecorativeIcon
             name={passed ? 'trophy' : 'restart'}
             size={64}
             color={passed ? colors.green : colors.gold}
@@ -174,7 +174,7 @@ function Correction({
                 accessibilityRole="image"
                 accessibilityLabel={c.correct ? 'Bonne réponse' : 'Mauvaise réponse'}
               >
-                <MaterialCommunityIcons
+                <DecorativeIcon
                   name={c.correct ? 'check-circle' : 'close-circle'}
                   size={22}
                   color={c.correct ? colors.green : colors.error}
