@@ -30,7 +30,9 @@ const option = (name, fallback) => {
   return i >= 0 && args[i + 1] ? Number(args[i + 1]) : fallback;
 };
 const RUNS = option('--runs', 9);
-const SLOW_RUNS = option('--slow-runs', 3);
+// Start-up and sizes only: no slow link, no request steps, no chat.
+const STARTUP_ONLY = flag('--startup-only');
+const SLOW_RUNS = flag('--startup-only') ? 0 : option('--slow-runs', 3);
 const CPU_SLOWDOWN = 4;
 const SLOW_LINK = { latency: 400, downloadThroughput: 50 * 1024, uploadThroughput: 20 * 1024 };
 
@@ -312,36 +314,42 @@ for (let i = 0; i < RUNS; i++) {
   }
 }
 
-console.log('Lien lent (400 ms aller-retour, 50 Ko/s descendant, 20 Ko/s montant)…');
+if (!STARTUP_ONLY)
+  console.log('Lien lent (400 ms aller-retour, 50 Ko/s descendant, 20 Ko/s montant)…');
 const slow = { reference: [], login: [] };
 for (let i = 0; i < SLOW_RUNS; i++) {
   slow.reference.push(await startUp(refBase, REF_TEXT, { slow: true }));
   slow.login.push(await startUp(base, LOGIN_TEXT, { slow: true }));
 }
 
-console.log('Requêtes par chargement d’écran…');
-const { rows: requestRows, trackSeconds } = await requestJourneys({
-  browser,
-  base,
-  token,
-  requestLog,
-  failureShot: join(out, 'step-failure.png'),
-});
+let requestRows = [];
+let trackSeconds;
+let chat;
+if (!STARTUP_ONLY) {
+  console.log('Requêtes par chargement d’écran…');
+  ({ rows: requestRows, trackSeconds } = await requestJourneys({
+    browser,
+    base,
+    token,
+    requestLog,
+    failureShot: join(out, 'step-failure.png'),
+  }));
 
-console.log('Conversation de 20 et de 1 000 messages…');
-const chat = await chatRenders({
-  browser,
-  base,
-  token,
-  ca: tls.cert,
-  cpuSlowdown: CPU_SLOWDOWN,
-}).catch((e) => {
-  console.log(`  (conversation non mesurée : ${String(e).split('\n')[0]})`);
-  return undefined;
-});
+  console.log('Conversation de 20 et de 1 000 messages…');
+  chat = await chatRenders({
+    browser,
+    base,
+    token,
+    ca: tls.cert,
+    cpuSlowdown: CPU_SLOWDOWN,
+  }).catch((e) => {
+    console.log(`  (conversation non mesurée : ${String(e).split('\n')[0]})`);
+    return undefined;
+  });
+}
 
 let android;
-if (!flag('--no-android')) {
+if (!flag('--no-android') && !STARTUP_ONLY) {
   const appAndroid = join(out, 'app-android');
   const refAndroid = join(out, 'reference-android');
   buildAndroid(appAndroid, { KOVI_API_URL: `${base}/api/v1`, KOVI_SITE_URL: `${base}/site` });
@@ -373,9 +381,11 @@ console.log(
 console.log(
   `démarrage jusqu’à l’accueil connecté : ${ratio(m.shell, m.reference)} (${ms(m.shell)} contre ${ms(m.reference)}) — cible ≤ 1,3×`,
 );
-console.log(
-  `lien lent, connexion : ${(s.login / 1000).toFixed(1)} s contre ${(s.reference / 1000).toFixed(1)} s, ${ratio(s.login, s.reference)} — cible ≤ 1,5×`,
-);
+if (SLOW_RUNS > 0) {
+  console.log(
+    `lien lent, connexion : ${(s.login / 1000).toFixed(1)} s contre ${(s.reference / 1000).toFixed(1)} s, ${ratio(s.login, s.reference)} — cible ≤ 1,5×`,
+  );
+}
 console.log(
   `bundle web brut : ${ratio(appBundle.raw, refBundle.raw)} (${kb(appBundle.raw)} contre ${kb(refBundle.raw)})`,
 );
