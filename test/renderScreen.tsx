@@ -105,7 +105,7 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
                 <Stack.Screen
                   key={entry.name}
                   name={entry.name}
-                  component={entry.component}
+                  getComponent={entry.getComponent}
                   options={{ ...(entry.title ? { title: entry.title } : {}), ...entry.options }}
                 />
               ))}

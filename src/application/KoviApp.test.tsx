@@ -26,8 +26,8 @@ jest.mock('../navigation/screens', () => {
   }
   return {
     screens: [
-      { name: 'Probe', component: () => <T>probe page</T>, title: 'Sonde' },
-      { name: 'Broken', component: Broken, title: 'Cassée' },
+      { name: 'Probe', getComponent: () => () => <T>probe page</T>, title: 'Sonde' },
+      { name: 'Broken', getComponent: () => Broken, title: 'Cassée' },
     ],
   };
 });

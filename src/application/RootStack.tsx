@@ -20,11 +20,17 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type AnyScreen = ComponentType<{ navigation: { goBack(): void } }>;
 
-// Wrapped once, so that each screen keeps its identity across renders.
-export const boundedScreens = screens.map((entry) => ({
-  ...entry,
-  component: withScreenBoundary(entry.component as unknown as AnyScreen) as ComponentType<object>,
-}));
+// Wrapped once, when first opened, so that each screen keeps its identity across renders.
+export const boundedScreens = screens.map((entry) => {
+  let bounded: ComponentType<object> | undefined;
+  return {
+    ...entry,
+    getComponent: () =>
+      (bounded ??= withScreenBoundary(
+        entry.getComponent() as unknown as AnyScreen,
+      ) as ComponentType<object>),
+  };
+});
 
 function BackButton({ onPress }: { onPress: () => void }) {
   return (
@@ -75,7 +81,7 @@ export function RootStack() {
         <Stack.Screen
           key={entry.name}
           name={entry.name}
-          component={entry.component}
+          getComponent={entry.getComponent}
           options={{ ...(entry.title ? { title: entry.title } : {}), ...entry.options }}
         />
       ))}

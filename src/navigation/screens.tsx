@@ -16,11 +16,15 @@ import { offresScreens } from '../screens/offres/routes';
 import { parcoursScreens } from '../screens/parcours/routes';
 import type { PushedRoute, RootStackParamList } from './routes';
 
-/** One screen pushed above the root: `title` is the title bar's text unless the screen sets one. */
+/**
+ * One screen pushed above the root: `title` is the title bar's text unless the screen sets one.
+ * The component is asked for when the screen is first opened (with requires inlined by the
+ * bundler, its module is only evaluated then, not before the first face).
+ */
 export type ScreenEntry = {
   [K in PushedRoute]: {
     name: K;
-    component: ComponentType<NativeStackScreenProps<RootStackParamList, K>>;
+    getComponent: () => ComponentType<NativeStackScreenProps<RootStackParamList, K>>;
     title?: string;
     options?: NativeStackNavigationOptions;
   };

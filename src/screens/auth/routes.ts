@@ -6,5 +6,5 @@ export type AuthRoutes = {
 };
 
 export const authScreens: ScreenEntry[] = [
-  { name: 'Register', component: RegisterScreen, title: 'Créer mon compte' },
+  { name: 'Register', getComponent: () => RegisterScreen, title: 'Créer mon compte' },
 ];

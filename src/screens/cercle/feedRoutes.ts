@@ -4,6 +4,6 @@ import { PrayersScreen } from './PrayersScreen';
 
 // The group's feed and prayer wall, pushed from the Cercle hub (their routes are in ./routes).
 export const cercleFeedScreens: ScreenEntry[] = [
-  { name: 'Feed', component: FeedScreen, title: 'Fil du groupe' },
-  { name: 'Prayers', component: PrayersScreen, title: 'Mur de feu' },
+  { name: 'Feed', getComponent: () => FeedScreen, title: 'Fil du groupe' },
+  { name: 'Prayers', getComponent: () => PrayersScreen, title: 'Mur de feu' },
 ];

@@ -16,8 +16,8 @@ export type CercleRoutes = {
 };
 
 export const cercleScreens: ScreenEntry[] = [
-  { name: 'Cercle', component: CercleScreen, title: 'Mon Cercle' },
-  { name: 'Meetings', component: MeetingsScreen, title: 'Rendez-vous' },
-  { name: 'Members', component: MembersScreen, title: 'Membres' },
-  { name: 'Room', component: RoomScreen, title: 'Classe en ligne' },
+  { name: 'Cercle', getComponent: () => CercleScreen, title: 'Mon Cercle' },
+  { name: 'Meetings', getComponent: () => MeetingsScreen, title: 'Rendez-vous' },
+  { name: 'Members', getComponent: () => MembersScreen, title: 'Membres' },
+  { name: 'Room', getComponent: () => RoomScreen, title: 'Classe en ligne' },
 ];

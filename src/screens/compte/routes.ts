@@ -13,8 +13,8 @@ export type CompteRoutes = {
 };
 
 export const compteScreens: ScreenEntry[] = [
-  { name: 'Account', component: AccountScreen, title: 'Mon compte' },
-  { name: 'EditProfile', component: EditProfileScreen, title: 'Mes informations' },
-  { name: 'Password', component: PasswordScreen, title: 'Mot de passe' },
-  { name: 'DeleteAccount', component: DeleteAccountScreen, title: 'Supprimer mon compte' },
+  { name: 'Account', getComponent: () => AccountScreen, title: 'Mon compte' },
+  { name: 'EditProfile', getComponent: () => EditProfileScreen, title: 'Mes informations' },
+  { name: 'Password', getComponent: () => PasswordScreen, title: 'Mot de passe' },
+  { name: 'DeleteAccount', getComponent: () => DeleteAccountScreen, title: 'Supprimer mon compte' },
 ];

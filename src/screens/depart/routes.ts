@@ -18,10 +18,14 @@ export type DepartRoutes = {
 };
 
 export const departScreens: ScreenEntry[] = [
-  { name: 'Depart', component: DepartScreen, title: 'Mon Départ' },
-  { name: 'Engagements', component: EngagementsScreen, title: 'Mes engagements' },
-  { name: 'Welcome', component: WelcomeScreen, title: 'Mon accueil' },
-  { name: 'OrientationTest', component: OrientationTestScreen, title: 'Test d’orientation' },
-  { name: 'OrientationResult', component: OrientationResultScreen, title: 'Mon résultat' },
-  { name: 'Candidature', component: CandidatureScreen, title: 'Ma candidature' },
+  { name: 'Depart', getComponent: () => DepartScreen, title: 'Mon Départ' },
+  { name: 'Engagements', getComponent: () => EngagementsScreen, title: 'Mes engagements' },
+  { name: 'Welcome', getComponent: () => WelcomeScreen, title: 'Mon accueil' },
+  {
+    name: 'OrientationTest',
+    getComponent: () => OrientationTestScreen,
+    title: 'Test d’orientation',
+  },
+  { name: 'OrientationResult', getComponent: () => OrientationResultScreen, title: 'Mon résultat' },
+  { name: 'Candidature', getComponent: () => CandidatureScreen, title: 'Ma candidature' },
 ];

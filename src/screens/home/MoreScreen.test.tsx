@@ -17,7 +17,7 @@ function mockScreens(names: string[]) {
   return names.map((name) => ({
     name,
     title: name,
-    component: () => createElement(Text, null, `écran ${name}`),
+    getComponent: () => () => createElement(Text, null, `écran ${name}`),
   }));
 }
 

@@ -13,7 +13,7 @@ export type MessagesRoutes = {
 };
 
 export const messagesScreens: ScreenEntry[] = [
-  { name: 'Conversations', component: ConversationsScreen, title: 'Messages' },
-  { name: 'Contacts', component: ContactsScreen, title: 'Nouveau message' },
-  { name: 'Chat', component: ChatScreen, title: 'Conversation' },
+  { name: 'Conversations', getComponent: () => ConversationsScreen, title: 'Messages' },
+  { name: 'Contacts', getComponent: () => ContactsScreen, title: 'Nouveau message' },
+  { name: 'Chat', getComponent: () => ChatScreen, title: 'Conversation' },
 ];

@@ -7,5 +7,5 @@ export type NotificationsRoutes = {
 };
 
 export const notificationsScreens: ScreenEntry[] = [
-  { name: 'Notifications', component: NotificationsScreen, title: 'Notifications' },
+  { name: 'Notifications', getComponent: () => NotificationsScreen, title: 'Notifications' },
 ];

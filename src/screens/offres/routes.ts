@@ -7,5 +7,5 @@ export type OffresRoutes = {
 };
 
 export const offresScreens: ScreenEntry[] = [
-  { name: 'Offers', component: OffersScreen, title: 'Offres d’emploi' },
+  { name: 'Offers', getComponent: () => OffersScreen, title: 'Offres d’emploi' },
 ];

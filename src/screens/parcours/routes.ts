@@ -23,13 +23,13 @@ export type ParcoursRoutes = {
 };
 
 export const parcoursScreens: ScreenEntry[] = [
-  { name: 'Parcours', component: ParcoursScreen, title: 'Mon Parcours' },
-  { name: 'Module', component: ModuleScreen, title: 'Module' },
-  { name: 'Lesson', component: LessonScreen, title: 'Leçon' },
-  { name: 'Quiz', component: QuizScreen, title: 'Quiz' },
-  { name: 'Notes', component: NotesScreen, title: 'Mes notes' },
-  { name: 'Certificates', component: CertificatesScreen, title: 'Mes certificats' },
-  { name: 'Library', component: LibraryScreen, title: 'La bibliothèque' },
-  { name: 'Book', component: BookScreen, title: 'Livre' },
-  { name: 'Chapter', component: ChapterScreen, title: 'Lecture' },
+  { name: 'Parcours', getComponent: () => ParcoursScreen, title: 'Mon Parcours' },
+  { name: 'Module', getComponent: () => ModuleScreen, title: 'Module' },
+  { name: 'Lesson', getComponent: () => LessonScreen, title: 'Leçon' },
+  { name: 'Quiz', getComponent: () => QuizScreen, title: 'Quiz' },
+  { name: 'Notes', getComponent: () => NotesScreen, title: 'Mes notes' },
+  { name: 'Certificates', getComponent: () => CertificatesScreen, title: 'Mes certificats' },
+  { name: 'Library', getComponent: () => LibraryScreen, title: 'La bibliothèque' },
+  { name: 'Book', getComponent: () => BookScreen, title: 'Livre' },
+  { name: 'Chapter', getComponent: () => ChapterScreen, title: 'Lecture' },
 ];
