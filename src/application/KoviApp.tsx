@@ -21,7 +21,7 @@ import { AppScope } from '../data/scope';
 import { SessionStatus, type Session } from '../data/session';
 import { navigationRef } from '../navigation/navigation';
 import type { PlatformFacilities } from '../platform';
-import { fontAssets } from './fonts';
+import { fontAssets, WAIT_FOR_FONTS } from './fonts';
 import './locale';
 import { RootStack } from './RootStack';
 import { paperSettings } from '../components/icons';
@@ -100,7 +100,7 @@ export function KoviApp({
     <AppScope session={session} config={config} platform={platform}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
-          {fontsLoaded || fontError ? (
+          {fontsLoaded || fontError || !WAIT_FOR_FONTS ? (
             <>
               <NavigationContainer
                 ref={navigationRef}

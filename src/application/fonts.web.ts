@@ -1,11 +1,20 @@
-// On the web the faces load at run time (their fetch starts with the bundle's: see the preload
-// links of the export). Only the weights the theme uses, each cut to the Latin scripts.
+import { FontDisplay, type FontSource } from 'expo-font';
+
 import { fontFaces } from '../core/tokens';
 
-export const fontAssets: Record<string, number> = {
-  [fontFaces.Nunito[400]]: require('../../assets/fonts/Nunito_400Regular.ttf'),
-  [fontFaces.Nunito[600]]: require('../../assets/fonts/Nunito_600SemiBold.ttf'),
-  [fontFaces.Nunito[700]]: require('../../assets/fonts/Nunito_700Bold.ttf'),
-  [fontFaces.Nunito[800]]: require('../../assets/fonts/Nunito_800ExtraBold.ttf'),
-  [fontFaces.Baloo2[800]]: require('../../assets/fonts/Baloo2_800ExtraBold.ttf'),
+// On the web the faces load at run time: their fetch starts with the bundle's (the export's
+// preload links), and the first face does not wait for them — text is drawn at once and takes
+// its face when the file is in (font-display: swap), as on a slow link the files may come last.
+// Only the weights the theme uses, each cut to the Latin scripts.
+const face = (uri: number): FontSource => ({ uri, display: FontDisplay.SWAP });
+
+export const fontAssets: Record<string, FontSource> = {
+  [fontFaces.Nunito[400]]: face(require('../../assets/fonts/Nunito_400Regular.ttf')),
+  [fontFaces.Nunito[600]]: face(require('../../assets/fonts/Nunito_600SemiBold.ttf')),
+  [fontFaces.Nunito[700]]: face(require('../../assets/fonts/Nunito_700Bold.ttf')),
+  [fontFaces.Nunito[800]]: face(require('../../assets/fonts/Nunito_800ExtraBold.ttf')),
+  [fontFaces.Baloo2[800]]: face(require('../../assets/fonts/Baloo2_800ExtraBold.ttf')),
 };
+
+/** Whether the first face waits until the faces are loaded. */
+export const WAIT_FOR_FONTS = false;
