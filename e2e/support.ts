@@ -90,6 +90,17 @@ test.after(async () => {
  * screen readers): left out.
  */
 export async function checkA11y(page: Page, screenName: string): Promise<void> {
+  // A fade (the message bar's, a dialog's) makes axe read half-drawn colours: wait until no
+  // opacity changes between two looks.
+  await page.evaluate(async () => {
+    const look = () =>
+      Array.from(document.querySelectorAll('body *'), (e) => getComputedStyle(e).opacity).join();
+    for (let i = 0; i < 40; i++) {
+      const before = look();
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      if (look() === before) return;
+    }
+  });
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .exclude('[data-testid="watermark"]')
