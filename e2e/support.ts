@@ -92,7 +92,8 @@ test.after(async () => {
 export async function checkA11y(page: Page, screenName: string): Promise<void> {
   // A fade (the message bar's, a dialog's) makes axe read half-drawn colours: wait until no
   // opacity changes between two looks.
-  await page.evaluate(async () => {
+  // A string, not a function: the test runner's transpiler would add helpers the page lacks.
+  await page.evaluate(`(async () => {
     const look = () =>
       Array.from(document.querySelectorAll('body *'), (e) => getComputedStyle(e).opacity).join();
     for (let i = 0; i < 40; i++) {
@@ -100,7 +101,7 @@ export async function checkA11y(page: Page, screenName: string): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 150));
       if (look() === before) return;
     }
-  });
+  })()`);
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .exclude('[data-testid="watermark"]')
