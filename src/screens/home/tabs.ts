@@ -93,9 +93,3 @@ export const TABS: readonly Tab[] = [
     },
   },
 ];
-
-export function tabNamed(name: TabName): Tab {
-  const tab = TABS.find((t) => t.name === name);
-  if (!tab) throw new Error(`no tab named ${name}`);
-  return tab;
-}
