@@ -89,7 +89,7 @@ function buildReference(platform, dir) {
 /** The app's Android export (Hermes bytecode), rebuilt when the sources changed. */
 function buildAndroid(dir, env) {
   const hash = createHash('sha256');
-  for (const p of ['src', 'assets', 'app.config.ts', 'package-lock.json', 'babel.config.js']) {
+  for (const p of ['src', 'assets', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'babel-paper-pieces.js', 'metro.config.js']) {
     if (existsSync(join(root, p))) hashTree(hash, join(root, p));
   }
   const key = hash.digest('hex');

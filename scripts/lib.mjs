@@ -28,7 +28,7 @@ function hashTree(hash, path) {
 /** Builds the web export for the given addresses unless the one in outDir is up to date. */
 export function buildWeb(outDir, env) {
   const hash = createHash('sha256');
-  for (const p of ['src', 'assets', 'app.config.ts', 'package-lock.json', 'babel.config.js']) {
+  for (const p of ['src', 'assets', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'babel-paper-pieces.js', 'metro.config.js']) {
     if (existsSync(join(root, p))) hashTree(hash, join(root, p));
   }
   hash.update(JSON.stringify([env.KOVI_API_URL, env.KOVI_SITE_URL]));

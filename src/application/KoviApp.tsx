@@ -22,7 +22,6 @@ import { SessionStatus, type Session } from '../data/session';
 import { navigationRef } from '../navigation/navigation';
 import type { PlatformFacilities } from '../platform';
 import { fontAssets, WAIT_FOR_FONTS } from './fonts';
-import './locale';
 import { RootStack } from './RootStack';
 import { paperSettings } from '../components/icons';
 
