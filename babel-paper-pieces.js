@@ -44,13 +44,20 @@ module.exports = function paperPieces(api) {
             continue;
           }
           const local = t.identifier(specifier.local.name);
-          const piece =
-            mapping.name === 'default'
-              ? t.importDefaultSpecifier(local)
-              : mapping.name === '*'
-                ? t.importNamespaceSpecifier(local)
-                : t.importSpecifier(local, t.identifier(mapping.name));
-          pieces.push(t.importDeclaration([piece], t.stringLiteral(pieceOf(mapping))));
+          const source = t.stringLiteral(pieceOf(mapping));
+          if (mapping.name === 'default' || mapping.name === '*') {
+            // A plain require, which the bundler inlines where the name is used: a default or
+            // namespace import would be evaluated with this module, before the first face.
+            const required = t.callExpression(t.identifier('require'), [source]);
+            const value =
+              mapping.name === 'default'
+                ? t.memberExpression(required, t.identifier('default'))
+                : required;
+            pieces.push(t.variableDeclaration('const', [t.variableDeclarator(local, value)]));
+          } else {
+            const named = t.importSpecifier(local, t.identifier(mapping.name));
+            pieces.push(t.importDeclaration([named], source));
+          }
         }
         if (pieces.length === 0) return;
         // Type names stay on the index import, which the TypeScript transform then removes.

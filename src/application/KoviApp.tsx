@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -9,7 +8,6 @@ import { useEffect, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CenteredProgress } from '../components/CenteredProgress';
 import { MessageHost } from '../components/snackbar';
 import { ReportDialogHost } from '../components/reportContent';
 import { UpdateDialogHost } from '../components/UpdateDialog';
@@ -21,8 +19,9 @@ import { AppScope } from '../data/scope';
 import { SessionStatus, type Session } from '../data/session';
 import { navigationRef } from '../navigation/navigation';
 import type { PlatformFacilities } from '../platform';
-import { fontAssets, WAIT_FOR_FONTS } from './fonts';
+import { loadFonts } from './fonts';
 import { RootStack } from './RootStack';
+import { firstWindowMetrics } from './windowMetrics';
 import { paperSettings } from '../components/icons';
 
 const navigationTheme: Theme = {
@@ -49,7 +48,7 @@ function afterFaceDrawn(check: () => void): void {
     pendingCheck = undefined;
     requestAnimationFrame(check);
   } else {
-    // The first face can be decided while the fonts still load and no navigator exists yet.
+    // The first face can be decided before the navigator has committed.
     pendingCheck = check;
   }
 }
@@ -92,30 +91,25 @@ export function KoviApp({
   platform: PlatformFacilities;
 }) {
   const theme = useMemo(() => buildKoviTheme(), []);
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const metrics = useMemo(firstWindowMetrics, []);
+  useEffect(loadFonts, []);
   useEffect(() => followSession(session, platform), [session, platform]);
 
   return (
     <AppScope session={session} config={config} platform={platform}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme} settings={paperSettings}>
-          {fontsLoaded || fontError || !WAIT_FOR_FONTS ? (
-            <>
-              <NavigationContainer
-                ref={navigationRef}
-                onReady={onNavigationReady}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'KOVI' }}
-              >
-                <RootStack />
-              </NavigationContainer>
-              <MessageHost />
-              <ReportDialogHost />
-              <UpdateDialogHost />
-            </>
-          ) : (
-            <CenteredProgress />
-          )}
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={onNavigationReady}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'KOVI' }}
+          >
+            <RootStack />
+          </NavigationContainer>
+          <MessageHost />
+          <ReportDialogHost />
+          <UpdateDialogHost />
         </PaperProvider>
       </SafeAreaProvider>
     </AppScope>

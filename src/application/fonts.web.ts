@@ -1,4 +1,4 @@
-import { FontDisplay, type FontSource } from 'expo-font';
+import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
 
 import { fontFaces } from '../core/tokens';
 
@@ -16,5 +16,10 @@ export const fontAssets: Record<string, FontSource> = {
   [fontFaces.Baloo2[800]]: face(require('../../assets/fonts/Baloo2_800ExtraBold.ttf')),
 };
 
-/** Whether the first face waits until the faces are loaded. */
-export const WAIT_FOR_FONTS = false;
+/**
+ * Declares the faces to the page. Nothing waits for it and nothing is redrawn when it ends:
+ * the browser swaps the faces in by itself; a face that fails leaves the fallback.
+ */
+export function loadFonts(): void {
+  loadAsync(fontAssets).catch(() => {});
+}
