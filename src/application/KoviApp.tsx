@@ -91,8 +91,8 @@ export function KoviApp({
   platform: PlatformFacilities;
 }) {
   const theme = useMemo(() => buildKoviTheme(), []);
-  const metrics = useMemo(firstWindowMetrics, []);
-  useEffect(loadFonts, []);
+  const metrics = useMemo(() => firstWindowMetrics(), []);
+  useEffect(() => loadFonts(), []);
   useEffect(() => followSession(session, platform), [session, platform]);
 
   return (
