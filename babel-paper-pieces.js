@@ -20,7 +20,7 @@ const EXTRA = {
 };
 const mappings = { ...paper.mappings, ...EXTRA };
 
-module.exports = function paperPieces(api) {
+function paperPieces(api) {
   const t = api.types;
   const active = api.caller((c) => c?.bundler === 'metro');
   const tree = api.caller((c) => c?.platform) === 'web' ? 'lib/module/' : 'src/';
@@ -67,4 +67,8 @@ module.exports = function paperPieces(api) {
       },
     },
   };
-};
+}
+
+// What each name becomes, for the test that checks every piece exists in both trees.
+paperPieces.mappings = mappings;
+module.exports = paperPieces;

@@ -12,7 +12,11 @@ module.exports = {
     {
       displayName: 'node',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/data/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/core/**/*.test.ts',
+        '<rootDir>/src/data/**/*.test.ts',
+        '<rootDir>/*.test.ts',
+      ],
       transformIgnorePatterns,
     },
     {
