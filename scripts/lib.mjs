@@ -63,7 +63,7 @@ function filesUnder(dir) {
 }
 
 /**
- * The first face waits for the text faces: their fetch starts with the bundle's rather than
+ * Preload links for the text faces: their fetch starts with the bundle's rather than
  * after its evaluation. `crossorigin`, as font requests are made, so each is fetched once.
  */
 export function preloadFonts(outDir) {
