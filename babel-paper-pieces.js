@@ -62,7 +62,6 @@ function paperPieces(api) {
         if (pieces.length === 0) return;
         // Type names stay on the index import, which the TypeScript transform then removes.
         const rest = kept.length > 0 ? [t.importDeclaration(kept, node.source)] : [];
-        for (const r of rest) r.importKind = node.importKind;
         path.replaceWithMultiple([...pieces, ...rest]);
       },
     },

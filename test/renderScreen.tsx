@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { boundedScreens, titleBarOptions } from '../src/application/RootStack';
+import { registeredScreens, titleBarOptions } from '../src/application/RootStack';
 import { MessageHost } from '../src/components/snackbar';
 import { ReportDialogHost } from '../src/components/reportContent';
 import { ApiClient, ApiConfig } from '../src/core/api';
@@ -101,14 +101,7 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
                 component={Screen}
                 options={{ headerShown: !!options.asRoute }}
               />
-              {boundedScreens.map((entry) => (
-                <Stack.Screen
-                  key={entry.name}
-                  name={entry.name}
-                  getComponent={entry.getComponent}
-                  options={{ ...(entry.title ? { title: entry.title } : {}), ...entry.options }}
-                />
-              ))}
+              {registeredScreens()}
             </Stack.Navigator>
           </NavigationContainer>
           <MessageHost />

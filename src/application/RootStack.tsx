@@ -21,7 +21,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 type AnyScreen = ComponentType<{ navigation: { goBack(): void } }>;
 
 // Wrapped once, when first opened, so that each screen keeps its identity across renders.
-export const boundedScreens = screens.map((entry) => {
+const boundedScreens = screens.map((entry) => {
   let bounded: ComponentType<object> | undefined;
   return {
     ...entry,
@@ -72,19 +72,24 @@ export const titleBarOptions = ({
   contentStyle: { backgroundColor: colors.page },
 });
 
+/** Every registered screen, as the children of a stack navigator (the tests' stack too). */
+export function registeredScreens() {
+  return boundedScreens.map((entry) => (
+    <Stack.Screen
+      key={entry.name}
+      name={entry.name}
+      getComponent={entry.getComponent}
+      options={{ ...(entry.title ? { title: entry.title } : {}), ...entry.options }}
+    />
+  ));
+}
+
 /** The root stack: the root face first, then every registered screen. */
 export function RootStack() {
   return (
     <Stack.Navigator screenOptions={titleBarOptions}>
       <Stack.Screen name="Root" component={RootFace} options={{ headerShown: false }} />
-      {boundedScreens.map((entry) => (
-        <Stack.Screen
-          key={entry.name}
-          name={entry.name}
-          getComponent={entry.getComponent}
-          options={{ ...(entry.title ? { title: entry.title } : {}), ...entry.options }}
-        />
-      ))}
+      {registeredScreens()}
     </Stack.Navigator>
   );
 }

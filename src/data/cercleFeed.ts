@@ -25,17 +25,11 @@ export interface Reply {
   mine: boolean;
 }
 
-export interface Post {
-  /** The identifier as received, in text form: it goes into the like and reply paths. */
-  id: string;
-  reportId: number;
-  author: string;
+/** A post: its `id` goes into the like and reply paths. */
+export interface Post extends Reply {
   initials: string;
-  createdAt: unknown;
-  body: string;
   announcement: boolean;
   hidden: boolean;
-  mine: boolean;
   liked: boolean;
   likes: string;
   replies: Reply[];
@@ -47,6 +41,7 @@ export interface FeedPage {
   nextPage?: number;
 }
 
+/** The fields of everything a member writes in the group: replies, posts, prayers. */
 export function readReply(v: Json): Reply {
   return {
     id: text(v.id),
@@ -62,15 +57,10 @@ export function readPost(v: unknown): Post {
   const p = obj(v);
   const author = obj(p.author);
   return {
-    id: text(p.id),
-    reportId: int(p.id),
-    author: authorName(author),
+    ...readReply(p),
     initials: optText(author.initials) ?? '?',
-    createdAt: p.created_at,
-    body: text(p.body),
     announcement: isTrue(p.is_announcement),
     hidden: isTrue(p.hidden),
-    mine: isTrue(p.mine),
     liked: isTrue(p.liked),
     likes: countText(p.likes),
     replies: objList(p.replies).map(readReply),
@@ -136,30 +126,19 @@ export async function replyToPost(api: ApiClient, postId: string, body: string):
   return (await api.post(`/publications/${segment(postId)}/reponses`, { body })).message;
 }
 
-export interface Prayer {
-  /** The identifier as received, in text form: it goes into the candle path. */
-  id: string;
-  reportId: number;
-  author: string;
-  createdAt: unknown;
-  body: string;
+/** A prayer request: its `id` goes into the candle path. */
+export interface Prayer extends Reply {
   private: boolean;
   answered: boolean;
-  mine: boolean;
   lit: boolean;
   candles: number;
 }
 
 export function readPrayer(v: Json): Prayer {
   return {
-    id: text(v.id),
-    reportId: int(v.id),
-    author: authorName(v.author),
-    createdAt: v.created_at,
-    body: text(v.body),
+    ...readReply(v),
     private: isTrue(v.private),
     answered: isTrue(v.answered),
-    mine: isTrue(v.mine),
     lit: isTrue(v.lit),
     candles: num(v.candles),
   };

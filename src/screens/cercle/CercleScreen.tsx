@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Modal, Portal, TouchableRipple } from 'react-native-paper';
 
-import { CheckLine } from '../../components/CheckLine';
+import { CheckLine } from '../../components/ChoiceLine';
 import { hiddenFromReaders } from '../../components/icons';
 import { BusyButton } from '../../components/BusyButton';
 import { EmptyPanel } from '../../components/EmptyPanel';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CheckLine } from '../../components/CheckLine';
+import { CheckLine } from '../../components/ChoiceLine';
 import { Composer } from '../../components/Composer';
 import { EmptyPanel } from '../../components/EmptyPanel';
 import { runAction } from '../../components/runAction';

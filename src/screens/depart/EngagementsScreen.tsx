@@ -13,7 +13,7 @@ import { colors, textStyles } from '../../core/tokens';
 import { acceptEngagements } from '../../data/depart';
 import { useApi } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';
-import { CheckLine } from '../../components/CheckLine';
+import { CheckLine } from '../../components/ChoiceLine';
 import { hiddenFromReaders } from '../../components/icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Engagements'>;

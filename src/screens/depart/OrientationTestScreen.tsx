@@ -27,7 +27,7 @@ import {
 } from '../../data/depart';
 import { useApi } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';
-import { RadioGroup, RadioLine } from './ChoiceLines';
+import { RadioGroup, RadioLine } from '../../components/ChoiceLine';
 import { hiddenFromReaders } from '../../components/icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrientationTest'>;

@@ -14,7 +14,7 @@ import { textStyles } from '../../core/tokens';
 import { requestWelcome, type Choices } from '../../data/depart';
 import { useApi } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';
-import { RadioGroup, RadioLine } from './ChoiceLines';
+import { RadioGroup, RadioLine } from '../../components/ChoiceLine';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Welcome'>;
 

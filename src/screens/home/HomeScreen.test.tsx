@@ -12,13 +12,9 @@ import { HomeShell } from './HomeShell';
 jest.mock('../depart/routes', () => ({ departScreens: mockScreens(['Depart', 'Candidature']) }));
 
 function mockScreens(names: string[]) {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return names.map((name) => ({
-    name,
-    title: name,
-    getComponent: () => () => createElement(Text, null, `écran ${name}`),
-  }));
+  return jest
+    .requireActual<typeof import('../../../test/standInScreens')>('../../../test/standInScreens')
+    .standInScreens(names);
 }
 
 const steps = (done: number, total: number) => ({

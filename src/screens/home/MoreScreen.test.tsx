@@ -12,13 +12,9 @@ jest.mock('../offres/routes', () => ({ offresScreens: mockScreens(['Offers']) })
 jest.mock('../compte/routes', () => ({ compteScreens: mockScreens(['Account']) }));
 
 function mockScreens(names: string[]) {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return names.map((name) => ({
-    name,
-    title: name,
-    getComponent: () => () => createElement(Text, null, `écran ${name}`),
-  }));
+  return jest
+    .requireActual<typeof import('../../../test/standInScreens')>('../../../test/standInScreens')
+    .standInScreens(names);
 }
 
 const marie: Json = {

@@ -17,13 +17,9 @@ jest.mock('../cercle/routes', () => ({ cercleScreens: mockScreens(['Cercle']) })
 jest.mock('../parcours/routes', () => ({ parcoursScreens: mockScreens(['Parcours']) }));
 
 function mockScreens(names: string[]) {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return names.map((name) => ({
-    name,
-    title: name,
-    getComponent: () => () => createElement(Text, null, `écran ${name}`),
-  }));
+  return jest
+    .requireActual<typeof import('../../../test/standInScreens')>('../../../test/standInScreens')
+    .standInScreens(names);
 }
 
 function note(id: number, overrides: Json = {}): Json {
