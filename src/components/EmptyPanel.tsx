@@ -8,15 +8,14 @@ import { DecorativeIcon } from './icons';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-export function EmptyPanel({
-  icon,
-  title,
-  message,
-}: {
+/** What a page or a list shows when it has nothing: given as data, drawn by `EmptyPanel`. */
+export interface EmptyState {
   icon: IconName;
   title: string;
   message?: string;
-}) {
+}
+
+export function EmptyPanel({ icon, title, message }: EmptyState) {
   return (
     <View style={styles.panel}>
       <DecorativeIcon name={icon} size={44} color={colors.muted} />

@@ -13,6 +13,7 @@ import { Appbar } from 'react-native-paper';
 
 import { COLUMN_MAX_WIDTH, PAGE_PADDING, colors } from '../core/tokens';
 import { CenteredProgress } from './CenteredProgress';
+import { EmptyPanel, type EmptyState } from './EmptyPanel';
 import { ErrorPanel } from './ErrorPanel';
 import { titleBarLook } from './paperTheme';
 import { MAX_FONT_SCALE } from './Text';
@@ -25,7 +26,8 @@ export interface ListSpec<I> {
   keyOf: (item: I, index: number) => string;
   header?: ReactElement | null;
   footer?: ReactElement | null;
-  empty?: ReactElement | null;
+  /** Shown, between header and footer, when `data` is empty. */
+  empty?: EmptyState;
   /** Space between rows. */
   gap?: number;
   /** Anything else the list needs (inverted, onEndReached, …). */
@@ -36,8 +38,10 @@ export interface ListSpec<I> {
 }
 
 type Body<T, I> =
-  | { children: ReactNode | ((data: T) => ReactNode); list?: undefined }
-  | { list: (data: T) => ListSpec<I>; children?: undefined };
+  | { children: ReactNode | ((data: T) => ReactNode); list?: undefined; empty?: undefined }
+  | { list: (data: T) => ListSpec<I>; children?: undefined; empty?: undefined }
+  /** A page that only says why there is nothing to show (no load). */
+  | { empty: EmptyState; children?: undefined; list?: undefined };
 
 export type ScreenProps<T, I = never> = {
   /**
@@ -87,7 +91,13 @@ export function Screen<T = undefined, I = never>(props: ScreenProps<T, I>) {
     if (props.list) {
       body = <ListPage<I> list={props.list(data)} onRefresh={refresh} padding={props.padding} />;
     } else {
-      const content = typeof props.children === 'function' ? props.children(data) : props.children;
+      const content = props.empty ? (
+        <EmptyPanel {...props.empty} />
+      ) : typeof props.children === 'function' ? (
+        props.children(data)
+      ) : (
+        props.children
+      );
       body = scroll ? (
         <ScrollPage onRefresh={refresh} padding={props.padding ?? 'page'}>
           {content}
@@ -227,7 +237,13 @@ function ListPage<I>({
       )}
       ListHeaderComponent={header ? <View style={styles.column}>{header}</View> : null}
       ListFooterComponent={footer ? <View style={styles.column}>{footer}</View> : null}
-      ListEmptyComponent={empty ? <View style={styles.column}>{empty}</View> : null}
+      ListEmptyComponent={
+        empty ? (
+          <View style={styles.column}>
+            <EmptyPanel {...empty} />
+          </View>
+        ) : null
+      }
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}

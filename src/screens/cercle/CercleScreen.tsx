@@ -14,7 +14,7 @@ import { Modal, Portal, TouchableRipple } from 'react-native-paper';
 import { CheckLine } from '../../components/ChoiceLine';
 import { hiddenFromReaders } from '../../components/icons';
 import { BusyButton } from '../../components/BusyButton';
-import { EmptyPanel } from '../../components/EmptyPanel';
+import { EmptyPanel, type EmptyState } from '../../components/EmptyPanel';
 import { KoviCard } from '../../components/KoviCard';
 import { KoviTextField } from '../../components/KoviTextField';
 import { Notice, NoticeKind } from '../../components/Notice';
@@ -57,6 +57,12 @@ const LEAVE: ConfirmText = {
     'Parlez-en d’abord à votre responsable ou à votre affermisseur. Vous pourrez ensuite demander à rejoindre un autre groupe.',
   confirm: 'Quitter',
   cancel: 'Rester',
+};
+
+const NO_GROUPS: EmptyState = {
+  icon: 'account-group-outline',
+  title: 'Aucun groupe ouvert pour le moment',
+  message: 'De nouveaux groupes s’ouvrent régulièrement. Revenez bientôt.',
 };
 
 /** "Mon Cercle": the member's group, or the groups the member may ask to join. */
@@ -256,11 +262,7 @@ function NoGroup({ data, load }: { data: NoGroupRecord; load: Load<CercleHub> })
 
       <SectionTitle text="Groupes proposés" />
       {data.suggestions.length === 0 ? (
-        <EmptyPanel
-          icon="account-group-outline"
-          title="Aucun groupe ouvert pour le moment"
-          message="De nouveaux groupes s’ouvrent régulièrement. Revenez bientôt."
-        />
+        <EmptyPanel {...NO_GROUPS} />
       ) : (
         data.suggestions.map((g, i) => (
           <View key={`${g.id}-${i}`} style={i > 0 ? styles.gap : undefined}>

@@ -2,7 +2,6 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { CenteredProgress } from '../../components/CenteredProgress';
 import { Composer } from '../../components/Composer';
-import { EmptyPanel } from '../../components/EmptyPanel';
 import { ErrorPanel } from '../../components/ErrorPanel';
 import { runAction } from '../../components/runAction';
 import { Screen } from '../../components/Screen';
@@ -175,13 +174,11 @@ export function FeedScreen() {
           renderItem: (post) => (
             <PostCard post={post} onLike={like} onReply={setReplyTo} onReport={report} />
           ),
-          empty: (
-            <EmptyPanel
-              icon="forum-outline"
-              title="Pas encore de message"
-              message="Écrivez le premier message à votre groupe."
-            />
-          ),
+          empty: {
+            icon: 'forum-outline',
+            title: 'Pas encore de message',
+            message: 'Écrivez le premier message à votre groupe.',
+          },
           footer:
             feed.nextPage !== undefined ? (
               <Button

@@ -172,6 +172,9 @@ test('the meetings screen without meetings', async () => {
   expect(screen.getByText('Votre responsable les annoncera ici.')).toBeTruthy();
 });
 
+const MEMBERS_NOTE =
+  'Pour écrire à votre responsable ou à votre affermisseur, ouvrez « Messages ».';
+
 test('the members screen: avatars, names, levels, then the note', async () => {
   const http = createFakeHttp().route('GET', '/cercle/membres', {
     json: {
@@ -185,9 +188,14 @@ test('the members screen: avatars, names, levels, then the note', async () => {
   await waitForText('Jean Mbuyi');
   expect(screen.getByText('Niveau 1')).toBeTruthy();
   expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
-  expect(
-    screen.getByText(
-      'Pour écrire à votre responsable ou à votre affermisseur, ouvrez « Messages ».',
-    ),
-  ).toBeTruthy();
+  expect(screen.getByText(MEMBERS_NOTE)).toBeTruthy();
+  expect(screen.queryByText('Aucun membre pour l’instant')).toBeNull();
+});
+
+test('the members screen without members says so above the note', async () => {
+  const http = createFakeHttp().route('GET', '/cercle/membres', { json: { data: [] } });
+  renderRoute('Members', undefined, { http });
+  await waitForText('Aucun membre pour l’instant');
+  expect(screen.getByText('Les membres de votre groupe apparaîtront ici.')).toBeTruthy();
+  expect(screen.getByText(MEMBERS_NOTE)).toBeTruthy();
 });

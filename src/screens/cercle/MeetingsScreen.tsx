@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { EmptyPanel } from '../../components/EmptyPanel';
 import { Screen } from '../../components/Screen';
 import { useLoad } from '../../components/useLoad';
 import { getMeetings, type Meeting } from '../../data/cercle';
@@ -22,13 +21,11 @@ export function MeetingsScreen({ route }: Props) {
         keyOf: (m) => `rdv-${m.id}`,
         gap: 10,
         renderItem: (m) => <MeetingCard key={`rdv-${m.id}`} meeting={m} canAnswer={canAnswer} />,
-        empty: (
-          <EmptyPanel
-            icon="calendar-blank"
-            title="Aucun Rendez-vous prévu"
-            message="Votre responsable les annoncera ici."
-          />
-        ),
+        empty: {
+          icon: 'calendar-blank',
+          title: 'Aucun Rendez-vous prévu',
+          message: 'Votre responsable les annoncera ici.',
+        },
       })}
     />
   );

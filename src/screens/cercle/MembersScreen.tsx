@@ -1,11 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Avatar } from '../../components/Avatar';
+import { cardSegment, segmentRow } from '../../components/cardSegment';
+import type { EmptyState } from '../../components/EmptyPanel';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
-import { colors, radii, textStyles } from '../../core/tokens';
+import { colors, textStyles } from '../../core/tokens';
 import { getMembers, type Member } from '../../data/cercle';
+
+const NO_MEMBERS: EmptyState = {
+  icon: 'account-group-outline',
+  title: 'Aucun membre pour l’instant',
+  message: 'Les membres de votre groupe apparaîtront ici.',
+};
 
 /** The group's members, as rows of one card. */
 export function MembersScreen() {
@@ -18,16 +26,17 @@ export function MembersScreen() {
         data: members,
         keyOf: (m, i) => `${i}-${m.name}`,
         renderItem: (m, i) => (
-          <View
-            style={[styles.row, i === 0 && styles.first, i === members.length - 1 && styles.last]}
-          >
-            <Avatar initials={m.initials} size={40} />
-            <View style={styles.texts}>
-              <Text style={textStyles.cardTitle}>{m.name}</Text>
-              <Text style={styles.level}>{m.level}</Text>
+          <View style={cardSegment(i === 0, i === members.length - 1)}>
+            <View style={styles.row}>
+              <Avatar initials={m.initials} size={40} />
+              <View style={styles.texts}>
+                <Text style={textStyles.cardTitle}>{m.name}</Text>
+                <Text style={styles.level}>{m.level}</Text>
+              </View>
             </View>
           </View>
         ),
+        empty: NO_MEMBERS,
         footer: (
           <Text style={styles.note}>
             Pour écrire à votre responsable ou à votre affermisseur, ouvrez « Messages ».
@@ -39,30 +48,7 @@ export function MembersScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    minHeight: 64,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    backgroundColor: colors.white,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: colors.border,
-  },
-  first: {
-    borderTopWidth: 1,
-    borderTopLeftRadius: radii.card,
-    borderTopRightRadius: radii.card,
-    paddingTop: 12,
-  },
-  last: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: radii.card,
-    borderBottomRightRadius: radii.card,
-    paddingBottom: 12,
-  },
+  row: { ...segmentRow, minHeight: 64 },
   texts: { flex: 1 },
   level: { color: colors.muted },
   note: { marginTop: 12, color: colors.muted },

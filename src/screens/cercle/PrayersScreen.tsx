@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { CheckLine } from '../../components/ChoiceLine';
 import { Composer } from '../../components/Composer';
-import { EmptyPanel } from '../../components/EmptyPanel';
 import { runAction } from '../../components/runAction';
 import { Screen } from '../../components/Screen';
 import { showMessage } from '../../components/snackbar';
@@ -100,13 +99,11 @@ export function PrayersScreen() {
             onReport={() => report('prayer', p.reportId)}
           />
         ),
-        empty: (
-          <EmptyPanel
-            icon="fire"
-            title="Aucune demande pour l’instant"
-            message="Déposez votre demande : votre groupe priera avec vous."
-          />
-        ),
+        empty: {
+          icon: 'fire',
+          title: 'Aucune demande pour l’instant',
+          message: 'Déposez votre demande : votre groupe priera avec vous.',
+        },
       })}
     />
   );

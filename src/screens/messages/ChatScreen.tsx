@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Composer } from '../../components/Composer';
-import { EmptyPanel } from '../../components/EmptyPanel';
+import { EmptyPanel, type EmptyState } from '../../components/EmptyPanel';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { useReportContent } from '../../components/reportContent';
 import { runAction } from '../../components/runAction';
@@ -150,8 +150,10 @@ function MessageList({
   );
 }
 
+const NO_MESSAGES: EmptyState = { icon: 'chat-outline', title: 'Aucun message pour l’instant' };
+
 function EmptyChat() {
-  return <EmptyPanel icon="chat-outline" title="Aucun message pour l’instant" />;
+  return <EmptyPanel {...NO_MESSAGES} />;
 }
 
 /** The bubble of one message; drawn again only when its message or the minute changes. */

@@ -6,7 +6,6 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { AvatarAtStart } from '../../components/Avatar';
 import { cardSegment, segmentRow } from '../../components/cardSegment';
-import { EmptyPanel } from '../../components/EmptyPanel';
 import { Screen } from '../../components/Screen';
 import { LINE_END, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
@@ -60,13 +59,12 @@ export function ContactsScreen({ navigation }: Props) {
             onPress={() => void choose(c)}
           />
         ),
-        empty: (
-          <EmptyPanel
-            icon="account-search-outline"
-            title="Personne à contacter pour l’instant"
-            message="Vos contacts apparaîtront quand un affermisseur vous sera confié ou quand vous rejoindrez un groupe."
-          />
-        ),
+        empty: {
+          icon: 'account-search-outline',
+          title: 'Personne à contacter pour l’instant',
+          message:
+            'Vos contacts apparaîtront quand un affermisseur vous sera confié ou quand vous rejoindrez un groupe.',
+        },
       })}
     />
   );

@@ -4,7 +4,6 @@ import { FAB, TouchableRipple } from 'react-native-paper';
 
 import { AvatarAtStart } from '../../components/Avatar';
 import { cardSegment, segmentRow } from '../../components/cardSegment';
-import { EmptyPanel } from '../../components/EmptyPanel';
 import { Screen } from '../../components/Screen';
 import { LINE_END, MAX_FONT_SCALE, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
@@ -66,13 +65,11 @@ export function ConversationsScreen() {
               }
             />
           ),
-          empty: (
-            <EmptyPanel
-              icon="chat-outline"
-              title="Aucune conversation"
-              message="Écrivez à votre affermisseur ou au responsable de votre groupe."
-            />
-          ),
+          empty: {
+            icon: 'chat-outline',
+            title: 'Aucune conversation',
+            message: 'Écrivez à votre affermisseur ou au responsable de votre groupe.',
+          },
           // With the page's own 32 below: room for the floating button over the last row.
           footer: <View style={styles.fabRoom} />,
         })}

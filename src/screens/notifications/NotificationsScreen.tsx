@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { EmptyPanel } from '../../components/EmptyPanel';
 import { KoviCard } from '../../components/KoviCard';
 import { runAction } from '../../components/runAction';
 import { Screen } from '../../components/Screen';
@@ -90,7 +89,7 @@ export function NotificationsScreen() {
         keyOf: (n, i) => `${n.id}-${i}`,
         gap: spacing.sm,
         renderItem: (n) => <NotificationCard notification={n} onPress={() => void open(n)} />,
-        empty: <EmptyPanel icon="bell-outline" title="Aucune notification" />,
+        empty: { icon: 'bell-outline', title: 'Aucune notification' },
       })}
     />
   );

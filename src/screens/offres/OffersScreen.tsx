@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { EmptyPanel } from '../../components/EmptyPanel';
 import { KoviCard } from '../../components/KoviCard';
 import { Pill } from '../../components/Pill';
 import { Screen } from '../../components/Screen';
@@ -39,13 +38,11 @@ export function OffersScreen() {
             Ces offres viennent de l’IRVA (Irvane). Pour postuler, vous serez dirigé vers son site.
           </Text>
         ),
-        empty: (
-          <EmptyPanel
-            icon="briefcase-outline"
-            title="Aucune offre pour l’instant"
-            message="Les offres de votre famille de métiers apparaîtront ici."
-          />
-        ),
+        empty: {
+          icon: 'briefcase-outline',
+          title: 'Aucune offre pour l’instant',
+          message: 'Les offres de votre famille de métiers apparaîtront ici.',
+        },
         footer:
           offers.allUrl !== undefined ? (
             <View style={styles.all}>

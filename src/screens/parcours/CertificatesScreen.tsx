@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { EmptyPanel } from '../../components/EmptyPanel';
 import { KoviCard } from '../../components/KoviCard';
 import { Screen } from '../../components/Screen';
 import { useLinks } from '../../components/siteLinks';
@@ -24,13 +23,11 @@ export function CertificatesScreen() {
         data: certificates,
         keyOf: (c, i) => `${c.code}-${i}`,
         gap: 10,
-        empty: (
-          <EmptyPanel
-            icon="medal-outline"
-            title="Pas encore de certificat"
-            message="Terminez toutes les leçons d’un module pour recevoir le premier."
-          />
-        ),
+        empty: {
+          icon: 'medal-outline',
+          title: 'Pas encore de certificat',
+          message: 'Terminez toutes les leçons d’un module pour recevoir le premier.',
+        },
         footer: <Text style={styles.help}>{HELP}</Text>,
         renderItem: (c) => <CertificateCard certificate={c} />,
       })}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { EmptyPanel } from '../../components/EmptyPanel';
+import type { EmptyState } from '../../components/EmptyPanel';
 import { KoviCard } from '../../components/KoviCard';
 import { ProgressLine } from '../../components/ProgressLine';
 import { Screen } from '../../components/Screen';
@@ -9,7 +9,12 @@ import { SectionTitle } from '../../components/SectionTitle';
 import { Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { colors, textStyles } from '../../core/tokens';
-import { getModule, type LessonState, type LessonSummary } from '../../data/parcours';
+import {
+  getModule,
+  type LessonState,
+  type LessonSummary,
+  type ModuleDetail,
+} from '../../data/parcours';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { DecorativeIcon } from '../../components/icons';
@@ -28,37 +33,43 @@ export function ModuleScreen({ route }: Props) {
   };
 
   return (
-    <Screen title="Module" load={load}>
-      {(module) => (
-        <>
-          <Text style={textStyles.pageTitle} accessibilityRole="header">
-            {module.title}
-          </Text>
-          {module.summary !== undefined ? (
-            <Text style={styles.summary}>{module.summary}</Text>
-          ) : null}
-          <View style={styles.progress}>
-            <ProgressLine
-              percent={module.progress.percent}
-              label={`${module.progress.done} sur ${module.progress.total}`}
-            />
-          </View>
-          <SectionTitle text="Leçons" top={24} />
-          {module.lessons.length === 0 ? (
-            <EmptyPanel icon="timer-sand" title="Bientôt disponible" />
-          ) : (
-            module.lessons.map((lesson, i) => (
-              <View key={`${lesson.id}-${i}`} style={i > 0 ? styles.gap : undefined}>
-                <LessonTile
-                  lesson={lesson}
-                  onTap={lesson.locked ? undefined : () => void openLesson(lesson.id)}
-                />
-              </View>
-            ))
-          )}
-        </>
-      )}
-    </Screen>
+    <Screen<ModuleDetail, LessonSummary>
+      title="Module"
+      load={load}
+      list={(module) => ({
+        data: module.lessons,
+        keyOf: (lesson, i) => `${lesson.id}-${i}`,
+        gap: 10,
+        header: <ModuleHeader module={module} />,
+        renderItem: (lesson) => (
+          <LessonTile
+            lesson={lesson}
+            onTap={lesson.locked ? undefined : () => void openLesson(lesson.id)}
+          />
+        ),
+        empty: NO_LESSONS,
+      })}
+    />
+  );
+}
+
+const NO_LESSONS: EmptyState = { icon: 'timer-sand', title: 'Bientôt disponible' };
+
+function ModuleHeader({ module }: { module: ModuleDetail }) {
+  return (
+    <>
+      <Text style={textStyles.pageTitle} accessibilityRole="header">
+        {module.title}
+      </Text>
+      {module.summary !== undefined ? <Text style={styles.summary}>{module.summary}</Text> : null}
+      <View style={styles.progress}>
+        <ProgressLine
+          percent={module.progress.percent}
+          label={`${module.progress.done} sur ${module.progress.total}`}
+        />
+      </View>
+      <SectionTitle text="Leçons" top={24} />
+    </>
   );
 }
 
@@ -114,7 +125,6 @@ export function LessonTile({ lesson, onTap }: { lesson: LessonSummary; onTap?: (
 const styles = StyleSheet.create({
   summary: { color: colors.muted, marginTop: 6 },
   progress: { marginTop: 14 },
-  gap: { marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   lessonTitle: { marginBottom: 2 },

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { EmptyPanel } from '../../components/EmptyPanel';
 import { KoviCard } from '../../components/KoviCard';
 import { Pill } from '../../components/Pill';
 import { Screen } from '../../components/Screen';
@@ -29,13 +28,11 @@ export function NotesScreen() {
             <SectionTitle text="Quiz" top={24} />
           </View>
         ),
-        empty: (
-          <EmptyPanel
-            icon="help-circle-outline"
-            title="Pas encore de note"
-            message="Vos notes apparaîtront après votre premier quiz."
-          />
-        ),
+        empty: {
+          icon: 'help-circle-outline',
+          title: 'Pas encore de note',
+          message: 'Vos notes apparaîtront après votre premier quiz.',
+        },
         renderItem: (row) => <NoteCard row={row} />,
       })}
     />

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
-import { EmptyPanel } from '../../components/EmptyPanel';
+import type { EmptyState } from '../../components/EmptyPanel';
 import { DecorativeIcon } from '../../components/icons';
 import { KoviCard } from '../../components/KoviCard';
 import { Pill } from '../../components/Pill';
@@ -27,18 +27,22 @@ type Opener = <K extends 'Lesson' | 'Module'>(
 export function ParcoursScreen() {
   const session = useSession();
   if (!session.canLearn) {
-    return (
-      <Screen title={TITLE}>
-        <EmptyPanel
-          icon="book-outline"
-          title="Le Parcours est réservé aux Candidats et aux Membres."
-          message="Votre espace se trouve sur le site KOVI."
-        />
-      </Screen>
-    );
+    return <Screen title={TITLE} empty={RESERVED} />;
   }
   return <ParcoursContent />;
 }
+
+const RESERVED: EmptyState = {
+  icon: 'book-outline',
+  title: 'Le Parcours est réservé aux Candidats et aux Membres.',
+  message: 'Votre espace se trouve sur le site KOVI.',
+};
+
+const NO_MODULES: EmptyState = {
+  icon: 'timer-sand',
+  title: 'Bientôt disponible',
+  message: 'Les modules de votre niveau seront publiés prochainement.',
+};
 
 function NotesAction() {
   const navigation = useAppNavigation();
@@ -67,13 +71,25 @@ function ParcoursContent() {
   };
 
   return (
-    <Screen title={TITLE} actions={actions} load={load}>
-      {(track) => <ParcoursBody track={track} open={open} />}
-    </Screen>
+    <Screen<Track, ModuleSummary>
+      title={TITLE}
+      actions={actions}
+      load={load}
+      list={(track) => ({
+        data: track.modules,
+        keyOf: (m, i) => `${m.id}-${i}`,
+        gap: 10,
+        header: <ParcoursHeader track={track} open={open} />,
+        renderItem: (m) => (
+          <ModuleCard module={m} onTap={() => void open('Module', { id: m.id, title: m.title })} />
+        ),
+        empty: NO_MODULES,
+      })}
+    />
   );
 }
 
-function ParcoursBody({ track, open }: { track: Track; open: Opener }) {
+function ParcoursHeader({ track, open }: { track: Track; open: Opener }) {
   return (
     <>
       <KoviCard color={colors.tealDark}>
@@ -92,22 +108,6 @@ function ParcoursBody({ track, open }: { track: Track; open: Opener }) {
       </KoviCard>
       {track.nextLesson ? <NextLessonCard lesson={track.nextLesson} open={open} /> : null}
       <SectionTitle text="Mes modules" top={24} />
-      {track.modules.length === 0 ? (
-        <EmptyPanel
-          icon="timer-sand"
-          title="Bientôt disponible"
-          message="Les modules de votre niveau seront publiés prochainement."
-        />
-      ) : (
-        track.modules.map((m, i) => (
-          <View key={`${m.id}-${i}`} style={i > 0 ? styles.gap : undefined}>
-            <ModuleCard
-              module={m}
-              onTap={() => void open('Module', { id: m.id, title: m.title })}
-            />
-          </View>
-        ))
-      )}
     </>
   );
 }
@@ -157,7 +157,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   muted: { color: colors.muted, marginTop: 2 },
-  gap: { marginTop: 10 },
   pillStart: { flexDirection: 'row' },
   moduleTitle: { marginTop: 8 },
   progress: { marginTop: 12 },
