@@ -58,3 +58,38 @@ export function DevCodeNotice({ code }: { code: string }) {
     </View>
   );
 }
+
+/** "E-mail ou téléphone", the first field of every sign-in form. */
+export function IdentifierField({
+  value,
+  onChangeText,
+  errorText,
+  disabled,
+  onNext,
+}: {
+  value: string;
+  onChangeText(text: string): void;
+  errorText: string | undefined;
+  disabled?: boolean;
+  /** The keyboard's action key: on to the form's next field. */
+  onNext(): void;
+}) {
+  return (
+    <AuthField
+      label="E-mail ou téléphone"
+      value={value}
+      onChangeText={onChangeText}
+      errorText={errorText}
+      disabled={disabled}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="username"
+      importantForAutofill="yes"
+      returnKeyType="next"
+      submitBehavior="submit"
+      onSubmitEditing={onNext}
+    />
+  );
+}

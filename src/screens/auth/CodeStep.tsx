@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BusyButton } from '../../components/BusyButton';
 import { CodeField } from '../../components/CodeField';
-import { Notice, NoticeKind } from '../../components/Notice';
+import { FormEnd } from '../../components/FormEnd';
 import { SectionTitle } from '../../components/SectionTitle';
 import { useLinks } from '../../components/siteLinks';
 import { Button, Text } from '../../components/Text';
@@ -42,7 +41,6 @@ export function CodeStep({
   onBack: () => void;
 }) {
   const { openSite } = useLinks();
-  const general = submit.generalError(CODE_FIELDS);
   return (
     <View>
       <Text variant="bodyLarge" style={styles.intro}>
@@ -95,14 +93,12 @@ export function CodeStep({
         importantForAutofill="yes"
         returnKeyType="done"
       />
-      {general ? (
-        <View style={styles.gap}>
-          <Notice message={general} kind={NoticeKind.danger} />
-        </View>
-      ) : null}
-      <View style={styles.gap}>
-        <BusyButton label="Ouvrir mon compte" busy={submit.busy} onPress={onRegister} />
-      </View>
+      <FormEnd
+        submit={submit}
+        fields={CODE_FIELDS}
+        label="Ouvrir mon compte"
+        onPress={onRegister}
+      />
       <Button
         mode="text"
         disabled={submit.busy}

@@ -1,8 +1,7 @@
 import { useRef, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
-import { BusyButton } from '../../components/BusyButton';
-import { Notice, NoticeKind } from '../../components/Notice';
+import { FormEnd } from '../../components/FormEnd';
 import { Text } from '../../components/Text';
 import type { Submit } from '../../components/useSubmit';
 import { IDENTITY_FIELDS } from '../../data/auth';
@@ -50,7 +49,6 @@ export function IdentityStep({
   const phoneRef = useRef<NativeTextInput>(null);
   const set = (key: Exclude<keyof IdentityForm, 'birth'>) => (value: string) =>
     onChange((f) => ({ ...f, [key]: value }));
-  const general = submit.generalError(IDENTITY_FIELDS);
 
   return (
     <View>
@@ -148,19 +146,16 @@ export function IdentityStep({
         returnKeyType="send"
         onSubmitEditing={onSend}
       />
-      {general ? (
-        <View style={styles.gap}>
-          <Notice message={general} kind={NoticeKind.danger} />
-        </View>
-      ) : null}
-      <View style={styles.gap}>
-        <BusyButton label="Recevoir mon code" busy={submit.busy} onPress={onSend} />
-      </View>
+      <FormEnd
+        submit={submit}
+        fields={IDENTITY_FIELDS}
+        label="Recevoir mon code"
+        onPress={onSend}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   intro: { marginTop: 8 },
-  gap: { marginTop: 12 },
 });

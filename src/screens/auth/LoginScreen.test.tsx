@@ -137,6 +137,11 @@ describe('LoginScreen, code mode', () => {
     expect(identifierField().props.value).toBe('jean@kovi.example');
     expect(passwordField().props.value).toBe('pw');
     expect(screen.queryByLabelText(twoFactorLabel)).toBeNull();
+    // Shown or hidden, the password stays as the member left it.
+    fireEvent.press(screen.getByLabelText('Afficher le mot de passe'));
+    toCodeMode();
+    fireEvent.press(screen.getByText('Mot de passe', { exact: true }));
+    expect(passwordField().props.secureTextEntry).toBe(false);
   });
 
   it('asks for a code with the identifier only, shows the development code, then verifies', async () => {
@@ -180,6 +185,62 @@ describe('LoginScreen, code mode', () => {
     expect(identifierField().props.editable).not.toBe(false);
     fireEvent.press(screen.getByText('Recevoir un code'));
     await waitFor(() => expect(http.callsTo('POST', '/auth/code')).toHaveLength(2));
+  });
+
+  async function toCodeEntry(http: ReturnType<typeof setup>['http']) {
+    http.route('POST', '/auth/code', { json: { data: {}, message: '' } });
+    toCodeMode();
+    fireEvent.changeText(identifierField(), 'jean@kovi.example');
+    fireEvent.press(screen.getByText('Recevoir un code'));
+    await screen.findByText('Valider le code');
+    fireEvent.changeText(codeInput(), '654321');
+  }
+
+  it('a second factor asked at verification is sent, trimmed, with the code', async () => {
+    const { http, session } = setup();
+    let replies = [TWO_FACTOR, SIGNED_IN];
+    http.route('POST', '/auth/code/verifier', () => replies.shift() ?? SIGNED_IN);
+    await toCodeEntry(http);
+    // The code field's keyboard action submits as the button does.
+    fireEvent(codeInput(), 'submitEditing');
+    expect(await screen.findByLabelText(twoFactorLabel)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(twoFactorLabel), ' 777777 ');
+    fireEvent(screen.getByLabelText(twoFactorLabel), 'submitEditing');
+    await waitFor(() => expect(session.status).toBe(SessionStatus.signedIn));
+    expect(http.callsTo('POST', '/auth/code/verifier').map((c) => c.body)).toEqual([
+      {
+        identifier: 'jean@kovi.example',
+        code: '654321',
+        device_name: 'Application KOVI (Android)',
+      },
+      {
+        identifier: 'jean@kovi.example',
+        code: '654321',
+        device_name: 'Application KOVI (Android)',
+        two_factor_code: '777777',
+      },
+    ]);
+    replies = [];
+  });
+
+  it('"Changer de contact" drops the second factor and the error', async () => {
+    const { http } = setup();
+    http.route('POST', '/auth/code/verifier', TWO_FACTOR);
+    await toCodeEntry(http);
+    fireEvent.press(screen.getByText('Valider le code'));
+    expect(await screen.findByLabelText(twoFactorLabel)).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Changer de contact ou renvoyer un code'));
+    expect(screen.queryByLabelText(twoFactorLabel)).toBeNull();
+    expect(screen.queryByText('Entrez le code de votre application.')).toBeNull();
+    fireEvent.press(screen.getByText('Recevoir un code'));
+    await screen.findByText('Valider le code');
+    fireEvent.changeText(codeInput(), '654321');
+    fireEvent.press(screen.getByText('Valider le code'));
+    await waitFor(() => expect(http.callsTo('POST', '/auth/code/verifier')).toHaveLength(2));
+    expect(http.callsTo('POST', '/auth/code/verifier')[1].body).not.toHaveProperty(
+      'two_factor_code',
+    );
   });
 
   it('a code request sends no two-factor code even when the field shows', async () => {

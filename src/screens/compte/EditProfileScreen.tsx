@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BusyButton } from '../../components/BusyButton';
+import { FormEnd } from '../../components/FormEnd';
 import { KoviTextField, type KoviTextFieldProps } from '../../components/KoviTextField';
-import { Notice, NoticeKind } from '../../components/Notice';
 import { Screen } from '../../components/Screen';
 import { showMessage } from '../../components/snackbar';
 import { Text } from '../../components/Text';
@@ -63,8 +62,6 @@ export function EditProfileScreen() {
       if (navigation.canGoBack()) navigation.goBack();
     });
 
-  const general = submit.generalError(PROFILE_FIELDS);
-
   return (
     <Screen title="Mes informations">
       {field('first', 'first_name', 'Prénom', {
@@ -111,14 +108,13 @@ export function EditProfileScreen() {
       >
         {`${values.availability.length}/${AVAILABILITY_MAX}`}
       </Text>
-      {general !== undefined ? (
-        <View style={styles.gap}>
-          <Notice message={general} kind={NoticeKind.danger} />
-        </View>
-      ) : null}
-      <View style={styles.button}>
-        <BusyButton label="Enregistrer" onPress={save} busy={submit.busy} />
-      </View>
+      <FormEnd
+        submit={submit}
+        fields={PROFILE_FIELDS}
+        label="Enregistrer"
+        onPress={save}
+        buttonTop={20}
+      />
     </Screen>
   );
 }
@@ -126,5 +122,4 @@ export function EditProfileScreen() {
 const styles = StyleSheet.create({
   gap: { marginTop: 12 },
   counter: { textAlign: 'right', marginTop: 4, marginHorizontal: 4 },
-  button: { marginTop: 20 },
 });

@@ -2,9 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BusyButton } from '../../components/BusyButton';
+import { FormEnd } from '../../components/FormEnd';
 import { KoviTextField, type KoviTextFieldProps } from '../../components/KoviTextField';
-import { Notice, NoticeKind } from '../../components/Notice';
 import { Screen } from '../../components/Screen';
 import { showMessage } from '../../components/snackbar';
 import { Text } from '../../components/Text';
@@ -47,8 +46,6 @@ export function PasswordScreen({ route, navigation }: Props) {
       if (navigation.canGoBack()) navigation.goBack();
     });
 
-  const general = submit.generalError(PASSWORD_FIELDS);
-
   return (
     <Screen title="Mot de passe">
       <Text style={textStyles.body}>
@@ -89,19 +86,17 @@ export function PasswordScreen({ route, navigation }: Props) {
           {...secret}
         />
       </View>
-      {general !== undefined ? (
-        <View style={styles.gap}>
-          <Notice message={general} kind={NoticeKind.danger} />
-        </View>
-      ) : null}
-      <View style={styles.button}>
-        <BusyButton label="Enregistrer" onPress={save} busy={submit.busy} />
-      </View>
+      <FormEnd
+        submit={submit}
+        fields={PASSWORD_FIELDS}
+        label="Enregistrer"
+        onPress={save}
+        buttonTop={20}
+      />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   gap: { marginTop: 12 },
-  button: { marginTop: 20 },
 });

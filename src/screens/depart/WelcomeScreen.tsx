@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BusyButton } from '../../components/BusyButton';
+import { FormEnd } from '../../components/FormEnd';
 import { KoviTextField } from '../../components/KoviTextField';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { Screen } from '../../components/Screen';
@@ -17,6 +17,8 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { RadioGroup, RadioLine } from '../../components/ChoiceLine';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Welcome'>;
+
+const WELCOME_FIELDS = ['phone'];
 
 /** How and when the mentor should call for the welcome talk, and at which number. */
 export function WelcomeScreen({ route, navigation }: Props) {
@@ -35,7 +37,6 @@ export function WelcomeScreen({ route, navigation }: Props) {
     navigation.goBack();
   };
 
-  const general = submit.generalError(['phone']);
   return (
     <Screen title="Mon accueil">
       <Text style={textStyles.body}>
@@ -63,22 +64,18 @@ export function WelcomeScreen({ route, navigation }: Props) {
           errorText={submit.fieldError('phone')}
         />
       </View>
-      {general ? (
-        <View style={styles.notice}>
-          <Notice kind={NoticeKind.danger} message={general} />
-        </View>
-      ) : null}
-      <View style={styles.button}>
-        <BusyButton
-          label="Envoyer"
-          busy={submit.busy}
-          onPress={
-            channel !== undefined && moment !== undefined
-              ? () => void send({ channel, moment })
-              : undefined
-          }
-        />
-      </View>
+      <FormEnd
+        submit={submit}
+        fields={WELCOME_FIELDS}
+        label="Envoyer"
+        onPress={
+          channel !== undefined && moment !== undefined
+            ? () => void send({ channel, moment })
+            : undefined
+        }
+        noticeTop={16}
+        buttonTop={24}
+      />
     </Screen>
   );
 }
@@ -114,5 +111,4 @@ function Choice({
 const styles = StyleSheet.create({
   notice: { marginTop: 16 },
   field: { marginTop: 24 },
-  button: { marginTop: 24 },
 });
