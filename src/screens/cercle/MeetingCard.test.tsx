@@ -189,13 +189,11 @@ test('the members screen: avatars, names, levels, then the note', async () => {
   expect(screen.getByText('Niveau 1')).toBeTruthy();
   expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText(MEMBERS_NOTE)).toBeTruthy();
-  expect(screen.queryByText('Aucun membre pour l’instant')).toBeNull();
 });
 
-test('the members screen without members says so above the note', async () => {
+test('the members screen without members shows the note alone', async () => {
   const http = createFakeHttp().route('GET', '/cercle/membres', { json: { data: [] } });
   renderRoute('Members', undefined, { http });
-  await waitForText('Aucun membre pour l’instant');
-  expect(screen.getByText('Les membres de votre groupe apparaîtront ici.')).toBeTruthy();
-  expect(screen.getByText(MEMBERS_NOTE)).toBeTruthy();
+  await waitForText(MEMBERS_NOTE);
+  expect(screen.queryByText(/^Aucun/)).toBeNull();
 });

@@ -2,18 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { Avatar } from '../../components/Avatar';
 import { cardSegment, segmentRow } from '../../components/cardSegment';
-import type { EmptyState } from '../../components/EmptyPanel';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { colors, textStyles } from '../../core/tokens';
 import { getMembers, type Member } from '../../data/cercle';
-
-const NO_MEMBERS: EmptyState = {
-  icon: 'account-group-outline',
-  title: 'Aucun membre pour l’instant',
-  message: 'Les membres de votre groupe apparaîtront ici.',
-};
 
 /** The group's members, as rows of one card. */
 export function MembersScreen() {
@@ -36,7 +29,7 @@ export function MembersScreen() {
             </View>
           </View>
         ),
-        empty: NO_MEMBERS,
+        // Without members the card is empty: the note alone.
         footer: (
           <Text style={styles.note}>
             Pour écrire à votre responsable ou à votre affermisseur, ouvrez « Messages ».

@@ -43,7 +43,6 @@ test('books with their cover colour and pills; a slug is one path segment', asyn
     });
   const { navigation } = renderRoute('Library', undefined, { http });
   await waitForText('Vivre libre');
-  expect(screen.queryByText('Aucun livre pour l’instant')).toBeNull();
   expect(screen.getByText('La bibliothèque')).toBeTruthy();
   expect(
     screen.getByText(
@@ -63,15 +62,12 @@ test('books with their cover colour and pills; a slug is one path segment', asyn
   expect(gets(http, '/bibliotheque')).toBe(1);
 });
 
-test('an empty library shows its introduction, then says no book is published yet', async () => {
+test('an empty library shows its introduction alone', async () => {
   const http = createFakeHttp().route('GET', '/bibliotheque', { json: { data: [] } });
   renderRoute('Library', undefined, { http });
   await waitForText(/^Lisez en ligne/);
-  expect(screen.getByText('Aucun livre pour l’instant')).toBeTruthy();
-  expect(
-    screen.getByText('Les livres à lire en ligne apparaîtront ici dès leur publication.'),
-  ).toBeTruthy();
   expect(screen.queryByText('Bientôt disponible')).toBeNull();
+  expect(screen.queryByText(/^Aucun/)).toBeNull();
 });
 
 const book: Json = {

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import type { EmptyState } from '../../components/EmptyPanel';
 import { KoviCard } from '../../components/KoviCard';
 import { DecorativeIcon, hiddenFromReaders } from '../../components/icons';
 import { Pill } from '../../components/Pill';
@@ -28,7 +27,7 @@ export function LibraryScreen() {
             filigrane.
           </Text>
         ),
-        empty: NO_BOOKS,
+        // An empty library shows its introduction alone.
         // Opening a book changes nothing here: no reload on return.
         renderItem: (book) => (
           <BookCard book={book} onTap={() => navigation.push('Book', { slug: book.slug })} />
@@ -37,12 +36,6 @@ export function LibraryScreen() {
     />
   );
 }
-
-const NO_BOOKS: EmptyState = {
-  icon: 'book-outline',
-  title: 'Aucun livre pour l’instant',
-  message: 'Les livres à lire en ligne apparaîtront ici dès leur publication.',
-};
 
 function BookCard({ book, onTap }: { book: BookSummary; onTap: () => void }) {
   return (
