@@ -29,7 +29,9 @@ const config: ExpoConfig = {
   },
   web: { lang: 'fr', name: 'KOVI', shortName: 'KOVI', themeColor: '#08807B', favicon: './assets/logo.png' },
   plugins: [
-    'expo-secure-store',
+    // Its backup rules would leave the rest of the app's data to backups: ours exclude everything.
+    ['expo-secure-store', { configureAndroidBackup: false }],
+    './plugins/withNoBackup',
     [
       'expo-font',
       {

@@ -16,6 +16,7 @@ module.exports = {
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/src/data/**/*.test.ts',
         '<rootDir>/*.test.ts',
+        '<rootDir>/modules/**/*.test.ts',
       ],
       transformIgnorePatterns,
     },

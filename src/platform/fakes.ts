@@ -45,6 +45,7 @@ export function createFakePlatform(
         pauseListeners.add(entry);
         return () => pauseListeners.delete(entry);
       },
+      ownDialog: (work) => work(),
     },
     async lockPortrait() {
       platform.portraitLocked = true;

@@ -19,6 +19,11 @@ export interface Lifecycle {
   onResume(listener: () => void): () => void;
   /** Runs `listener` each time the application leaves the foreground. */
   onPause(listener: () => void): () => void;
+  /**
+   * Runs `work`, which shows a system dialog of the application's own: leaving the foreground
+   * for it, and coming back from it, are not reported.
+   */
+  ownDialog<T>(work: () => Promise<T>): Promise<T>;
 }
 
 export type MediaPermission = 'microphone' | 'camera';
@@ -62,13 +67,18 @@ export function createPlatform(): PlatformFacilities {
     version: '1.0.0',
     buildNumber: '1',
   }));
-  const lifecycle = register('life cycle', createLifecycle, () => ({
+  const lifecycle = register('life cycle', createLifecycle, (): Lifecycle => ({
     onResume: () => () => {},
     onPause: () => () => {},
+    ownDialog: (work) => work(),
   }));
-  const permissions = register('permissions', createPermissions, () => ({
-    request: async (wanted: readonly MediaPermission[]) => wanted.map(() => 'denied' as const),
-    openSettings: async () => {},
-  }));
+  const permissions = register(
+    'permissions',
+    () => createPermissions(lifecycle),
+    () => ({
+      request: async (wanted: readonly MediaPermission[]) => wanted.map(() => 'denied' as const),
+      openSettings: async () => {},
+    }),
+  );
   return { secureStore, preferences, openExternal, appInfo, lifecycle, lockPortrait, permissions };
 }

@@ -1,6 +1,6 @@
 import { Linking, PermissionsAndroid, type Permission } from 'react-native';
 
-import type { MediaPermission, PermissionStatus, Permissions } from './index';
+import type { Lifecycle, MediaPermission, PermissionStatus, Permissions } from './index';
 
 const ANDROID: Record<MediaPermission, Permission> = {
   microphone: PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
@@ -8,12 +8,15 @@ const ANDROID: Record<MediaPermission, Permission> = {
 };
 
 /** The system's runtime permissions and the application's page of the settings. */
-export function createPermissions(): Permissions {
+export function createPermissions(lifecycle: Pick<Lifecycle, 'ownDialog'>): Permissions {
   return {
     async request(wanted) {
       if (wanted.length === 0) return [];
       try {
-        const answers = await PermissionsAndroid.requestMultiple(wanted.map((p) => ANDROID[p]));
+        // The system's dialog pauses the application: its closing is no return to the foreground.
+        const answers = await lifecycle.ownDialog(() =>
+          PermissionsAndroid.requestMultiple(wanted.map((p) => ANDROID[p])),
+        );
         return wanted.map((p): PermissionStatus => {
           const answer = answers[ANDROID[p]];
           return answer === PermissionsAndroid.RESULTS.GRANTED

@@ -1,7 +1,7 @@
-import type { Permissions } from './index';
+import type { Lifecycle, Permissions } from './index';
 
 // The browser asks the member itself when the page wants the camera or the microphone.
-export function createPermissions(): Permissions {
+export function createPermissions(_lifecycle?: Pick<Lifecycle, 'ownDialog'>): Permissions {
   return {
     async request(wanted) {
       return wanted.map(() => 'granted');

@@ -49,11 +49,23 @@ test('asks for the microphone and the camera, then loads the page; a refusal the
   expect(screen.queryByText(/Le micro ou la caméra est refusé/)).toBeNull();
 });
 
-test('an address that cannot be read is not loaded', async () => {
-  await open({ roomUrl: 'pas une adresse' });
+test.each([
+  ['cannot be read', 'pas une adresse'],
+  ['is not https', 'http://kovi.example/classe/5'],
+  ['is a site page outside the class', 'https://kovi.example/app/cercle'],
+  ['climbs out of the class', 'https://kovi.example/classe/%2e%2e/app/cercle'],
+  ['is on another host', 'https://visio.example.org/classe/5'],
+])('an address that %s is not loaded, and says why', async (_, roomUrl) => {
+  const platform = createFakePlatform();
+  renderRoute('Room', { roomUrl, title: 'Classe en ligne' }, { platform });
+  await waitForText(
+    'Cette classe ne peut pas s’ouvrir dans l’application : son adresse n’est pas celle d’une page de classe du site.',
+  );
   await act(async () => undefined);
   expect(view().url).toBeUndefined();
   expect(screen.getByLabelText('Chargement de la classe')).toBeTruthy();
+  // Nothing to hear or show: the system is not asked.
+  expect(platform.permissionRequests).toEqual([]);
 });
 
 test('the close button and the back action ask first; "Rester" keeps the class, "Quitter" leaves', async () => {
@@ -86,6 +98,7 @@ test('a page of the site outside the class asks to leave', async () => {
 
 test('the room uses the build’s site for its rule', async () => {
   await open();
+  expect(view().siteUrl).toBe('https://kovi.example');
   expect(view().decide('https://kovi.example/classe/9', true)).toBe('allow');
   expect(view().decide('https://kovi.example/app/cercle', true)).toBe('leave');
   expect(view().decide('https://example.org/', true)).toBe('allow');
@@ -109,7 +122,11 @@ test.each([
   p.permissionAnswers = answers;
   let result: boolean | undefined;
   await act(async () => {
-    result = await view().onPermissionRequest(['android.webkit.resource.VIDEO_CAPTURE']);
+    result = await view().onPermissionRequest({
+      resources: ['android.webkit.resource.VIDEO_CAPTURE'],
+      origin: 'https://kovi.example',
+      topUrl: URL,
+    });
   });
   expect(result).toBe(granted);
   expect(p.permissionRequests.at(-1)).toEqual(['camera']);

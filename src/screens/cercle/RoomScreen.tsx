@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 
 import { Screen } from '../../components/Screen';
+import { Notice, NoticeKind } from '../../components/Notice';
 import { Button, Text } from '../../components/Text';
 import { useMounted } from '../../components/useMounted';
 import { colors } from '../../core/tokens';
@@ -11,7 +12,7 @@ import { useAppScope } from '../../data/scope';
 import { SessionStatus } from '../../data/session';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useConfirm, type ConfirmText } from '../../components/useConfirm';
-import { decidePagePermission, parseAddress, roomNavigation } from './room';
+import { decidePagePermission, roomAddress, roomNavigation, type PageRequest } from './room';
 import { RoomView } from './RoomView';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Room'>;
@@ -23,6 +24,9 @@ const LEAVE: ConfirmText = {
   cancel: 'Rester',
 };
 
+const REFUSED =
+  'Cette classe ne peut pas s’ouvrir dans l’application : son adresse n’est pas celle d’une page de classe du site.';
+
 const DENIED =
   'Le micro ou la caméra est refusé. Vous pouvez écouter ; pour parler, autorisez-les dans les réglages du téléphone.';
 
@@ -31,6 +35,8 @@ export function RoomScreen({ navigation, route }: Props) {
   const { roomUrl, title } = route.params;
   const { config, platform, session } = useAppScope();
   const mounted = useMounted();
+  // Only an https class page of the site is loaded, as the standard reads it.
+  const address = useMemo(() => roomAddress(roomUrl, config.siteUrl), [roomUrl, config.siteUrl]);
   const [started, setStarted] = useState(false);
   const [loading, setLoading] = useState(true);
   const [permissionDenied, setPermissionDenied] = useState(false);
@@ -40,6 +46,7 @@ export function RoomScreen({ navigation, route }: Props) {
 
   // The system's answers do not matter here: the page's own requests decide.
   useEffect(() => {
+    if (address === undefined) return;
     let alive = true;
     platform.permissions
       .request(['microphone', 'camera'])
@@ -50,7 +57,7 @@ export function RoomScreen({ navigation, route }: Props) {
     return () => {
       alive = false;
     };
-  }, [platform]);
+  }, [platform, address]);
 
   useEffect(
     () =>
@@ -83,17 +90,18 @@ export function RoomScreen({ navigation, route }: Props) {
   const onLoaded = () => {
     if (mounted.current) setLoading(false);
   };
-  const onPermissionRequest = (resources: readonly string[]) =>
+  const onPermissionRequest = (request: PageRequest) =>
     decidePagePermission(
-      resources,
+      request,
+      config.siteUrl,
       (wanted) => platform.permissions.request(wanted),
       () => {
         if (mounted.current) setPermissionDenied(true);
       },
     );
 
-  // An address that cannot be read is not loaded: the progress line stays over an empty view.
-  const url = started && parseAddress(roomUrl) ? roomUrl : undefined;
+  // Any other address is not loaded: the progress line stays over an empty view, with a word.
+  const url = started ? address : undefined;
 
   return (
     <Screen title={title} scroll={false}>
@@ -110,6 +118,7 @@ export function RoomScreen({ navigation, route }: Props) {
           </Button>
         </View>
       ) : null}
+      {address === undefined ? <Notice message={REFUSED} kind={NoticeKind.warning} /> : null}
       {loading ? (
         <ProgressBar
           indeterminate
@@ -121,6 +130,7 @@ export function RoomScreen({ navigation, route }: Props) {
       <RoomView
         title={title}
         url={url}
+        siteUrl={config.siteUrl}
         decide={decide}
         onLoaded={onLoaded}
         askToLeave={askToLeave}

@@ -2,24 +2,32 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import type { WebView } from 'react-native-webview';
 
+import type { PageRequest } from './room';
 import { RoomView } from './RoomView';
 
-type Listener = (event: { id: number; resources: string[] }) => void;
+type Listener = (event?: unknown) => void;
 
 // Our Android layer, as the native module the view talks to.
 const mockLayer = {
-  emit: undefined as Listener | undefined,
+  listeners: new Map<string, Listener>(),
+  emit(event: string, payload?: unknown) {
+    mockLayer.listeners.get(event)?.(payload);
+  },
   answers: [] as [number, boolean][],
-  attach: jest.fn(async (_nativeId: string) => true),
+  attach: jest.fn(async (_nativeId: string, _site: string) => true),
   detach: jest.fn(async () => undefined),
   async answer(id: number, granted: boolean) {
     mockLayer.answers.push([id, granted]);
   },
-  addListener(_event: string, listener: Listener) {
-    mockLayer.emit = listener;
-    return { remove: () => (mockLayer.emit = undefined) };
+  addListener(event: string, listener: Listener) {
+    mockLayer.listeners.set(event, listener);
+    return { remove: () => mockLayer.listeners.delete(event) };
   },
 };
+beforeEach(() => {
+  mockLayer.attach.mockReset().mockResolvedValue(true);
+  mockLayer.answers = [];
+});
 jest.mock('expo', () => ({ requireOptionalNativeModule: () => mockLayer }));
 
 const URL = 'https://kovi.example/classe/5';
@@ -29,6 +37,7 @@ function renderView(overrides: Partial<ComponentProps<typeof RoomView>> = {}) {
     <RoomView
       title="Classe en ligne"
       url={URL}
+      siteUrl="https://kovi.example"
       decide={() => 'allow'}
       onLoaded={jest.fn()}
       askToLeave={jest.fn()}
@@ -42,7 +51,7 @@ function webView() {
   return screen.getByTestId('webview').props as ComponentProps<typeof WebView>;
 }
 
-test('every address goes through the rule, answered at once; a site page asks to leave', () => {
+test('every address goes through the rule, answered at once; a site page asks to leave', async () => {
   const askToLeave = jest.fn();
   const decide = jest.fn((url: string) =>
     url.includes('/app/')
@@ -52,6 +61,7 @@ test('every address goes through the rule, answered at once; a site page asks to
         : ('allow' as const),
   );
   renderView({ decide, askToLeave });
+  await waitFor(() => expect(webView().source).toEqual({ uri: URL }));
   const props = webView();
   expect(props.originWhitelist).toEqual(['*']);
   expect(props.mediaPlaybackRequiresUserAction).toBe(false);
@@ -69,21 +79,64 @@ test('every address goes through the rule, answered at once; a site page asks to
   expect(decide).toHaveBeenLastCalledWith('https://kovi.example/site/app/x', false);
 });
 
-test('without an address nothing is loaded', () => {
+test('without an address nothing is loaded', async () => {
   renderView({ url: undefined });
+  await act(async () => undefined);
   expect(webView().source).toBeUndefined();
 });
 
+test('nothing is loaded before our layer holds the view; it is asked again at every load', async () => {
+  jest.useFakeTimers();
+  try {
+    mockLayer.attach.mockResolvedValueOnce(false).mockResolvedValueOnce(false);
+    renderView();
+    expect(mockLayer.attach).toHaveBeenLastCalledWith('kovi-room-web-view', 'https://kovi.example');
+    expect(webView().nativeID).toBe('kovi-room-web-view');
+    await act(async () => undefined);
+    expect(webView().source).toBeUndefined();
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(webView().source).toBeUndefined();
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(mockLayer.attach).toHaveBeenCalledTimes(3);
+    expect(webView().source).toEqual({ uri: URL });
+    act(() => webView().onLoadStart?.({} as never));
+    expect(mockLayer.attach).toHaveBeenCalledTimes(4);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a view our layer never holds loads nothing', async () => {
+  jest.useFakeTimers();
+  try {
+    mockLayer.attach.mockResolvedValue(false);
+    renderView();
+    for (let i = 0; i < 20; i += 1) await act(async () => jest.advanceTimersByTime(200));
+    expect(mockLayer.attach).toHaveBeenCalledTimes(10);
+    expect(webView().source).toBeUndefined();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('the page’s permission requests come through our Android layer and get their answer', async () => {
-  const onPermissionRequest = jest.fn(async (resources: readonly string[]) =>
-    resources.includes('android.webkit.resource.AUDIO_CAPTURE'),
+  const onPermissionRequest = jest.fn(async (request: PageRequest) =>
+    request.resources.includes('android.webkit.resource.AUDIO_CAPTURE'),
   );
-  const { unmount } = renderView({ onPermissionRequest });
-  expect(mockLayer.attach).toHaveBeenCalledWith('kovi-room-web-view');
-  expect(webView().nativeID).toBe('kovi-room-web-view');
+  const askToLeave = jest.fn();
+  const { unmount } = renderView({ onPermissionRequest, askToLeave });
+  const from = { origin: 'https://kovi.example/', topUrl: URL };
   await act(async () => {
-    mockLayer.emit?.({ id: 1, resources: ['android.webkit.resource.AUDIO_CAPTURE'] });
-    mockLayer.emit?.({ id: 2, resources: ['android.webkit.resource.VIDEO_CAPTURE'] });
+    mockLayer.emit('onPagePermission', {
+      id: 1,
+      resources: ['android.webkit.resource.AUDIO_CAPTURE'],
+      ...from,
+    });
+    mockLayer.emit('onPagePermission', {
+      id: 2,
+      resources: ['android.webkit.resource.VIDEO_CAPTURE'],
+      ...from,
+    });
   });
   await waitFor(() =>
     expect(mockLayer.answers).toEqual([
@@ -91,7 +144,14 @@ test('the page’s permission requests come through our Android layer and get th
       [2, false],
     ]),
   );
+  expect(onPermissionRequest).toHaveBeenCalledWith({
+    resources: ['android.webkit.resource.AUDIO_CAPTURE'],
+    ...from,
+  });
+  // A site page the layer blocked natively asks to leave.
+  act(() => mockLayer.emit('onLeave'));
+  expect(askToLeave).toHaveBeenCalledTimes(1);
   unmount();
   expect(mockLayer.detach).toHaveBeenCalled();
-  expect(mockLayer.emit).toBeUndefined();
+  expect(mockLayer.listeners.size).toBe(0);
 });

@@ -1,86 +1,121 @@
-import { decidePagePermission, roomNavigation } from './room';
+import cases from '../../../modules/kovi-room/cases/room-cases.json';
 import type { MediaPermission, PermissionStatus } from '../../platform';
+import {
+  decidePagePermission,
+  pageRequestPermissions,
+  roomAddress,
+  roomNavigation,
+  type NavigationVerdict,
+} from './room';
 
-const SITE = 'https://127.0.0.1:8443/site';
+// The table the Android rule is checked against too; shorthand resource names kept readable.
+const RESOURCE: Record<string, string> = {
+  AUDIO: 'android.webkit.resource.AUDIO_CAPTURE',
+  VIDEO: 'android.webkit.resource.VIDEO_CAPTURE',
+};
+const resourcesOf = (names: string[]) => names.map((n) => RESOURCE[n] ?? n);
 
-test.each([
-  // the class pages, under the site base's own path
-  ['https://127.0.0.1:8443/site/classe/12', 'allow'],
-  ['https://127.0.0.1:8443/site/classe/12?x=1#top', 'allow'],
-  ['HTTPS://127.0.0.1:8443/site/classe/12', 'allow'],
-  ['  https://127.0.0.1:8443/site/classe/12', 'allow'],
-  // other pages of the site
-  ['https://127.0.0.1:8443/site/', 'leave'],
-  ['https://127.0.0.1:8443/site/app/cercle', 'leave'],
-  ['https://127.0.0.1:8443/classe/12', 'leave'],
-  ['https://127.0.0.1:8443/site/classe', 'leave'],
-  ['https://127.0.0.1:8443/site/classe/../app/cercle', 'leave'],
-  ['https://127.0.0.1:8443/site/classe/%2E%2E/app', 'leave'],
-  ['http://127.0.0.1/site/app', 'leave'],
-  ['https://someone@127.0.0.1:8443/site/app', 'leave'],
-  ['https://127.0.0.1:8443\\site\\app', 'leave'],
-  // other sites, by their exact host
-  ['https://example.org/', 'allow'],
-  ['https://127.0.0.1.example.org/site/app', 'allow'],
-  ['https://127.0.0.1@example.org/site/app', 'allow'],
-  // frames a class page makes, and what cannot be read
-  ['about:blank', 'allow'],
-  ['blob:https://127.0.0.1:8443/0f2c', 'allow'],
-  ['data:text/html,<p>x</p>', 'allow'],
-  ['pas une adresse', 'allow'],
-  // never inside the room
-  ['intent://scan/#Intent;scheme=zxing;end', 'block'],
-  ['javascript:alert(1)', 'block'],
-  ['JavaScript:alert(1)', 'block'],
-  ['java\tscript:alert(1)', 'block'],
-  ['file:///sdcard/x.html', 'block'],
-  ['content://media/external/1', 'block'],
-])('%s → %s', (url, verdict) => {
-  expect(roomNavigation(url, SITE)).toBe(verdict);
+type NavigationCase = {
+  url: string;
+  verdict: string;
+  site?: string;
+  frame?: boolean;
+  native?: string;
+};
+const navigation = cases.navigation as NavigationCase[];
+
+describe.each(navigation.map((c) => [c.frame ? 'frame' : 'top', c.url, c.site ?? cases.site, c]))(
+  'navigation (%s) %j on %s',
+  (_, url, site, c) => {
+    test(`→ ${c.verdict}`, () => {
+      expect(roomNavigation(url, site, !c.frame)).toBe(c.verdict);
+    });
+  },
+);
+
+test('the Android rule, where it reads an address otherwise, is only ever stricter', () => {
+  const stricter: Record<string, NavigationVerdict[]> = {
+    allow: ['block', 'leave'],
+    leave: ['block'],
+    block: [],
+  };
+  for (const c of navigation.filter((n) => n.native !== undefined)) {
+    expect([c.url, stricter[c.verdict]]).toEqual([c.url, expect.arrayContaining([c.native])]);
+  }
 });
 
-test.each([
-  ['https://kovi.example', 'https://kovi.example/classe/3', 'allow'],
-  ['https://kovi.example/', 'https://kovi.example/classe/3', 'allow'],
-  ['https://kovi.example', 'https://kovi.example/site/classe/3', 'leave'],
-  ['https://kovi.example/site/', 'https://kovi.example/site/classe/3', 'allow'],
-])('site base %s: %s → %s', (site, url, verdict) => {
-  expect(roomNavigation(url, site)).toBe(verdict);
+test.each(cases.pageRequests.map((c) => [c.resources, c.origin, c.top, c.asks] as const))(
+  'page request %j from %j under %j asks the system for %j',
+  (resources, origin, top, asks) => {
+    expect(pageRequestPermissions(resourcesOf(resources), origin, top, cases.site)).toEqual(
+      asks ?? undefined,
+    );
+  },
+);
+
+test('the table holds forty hostile addresses and origins at least', () => {
+  const hostile =
+    navigation.filter((c) => c.verdict !== 'allow').length +
+    cases.pageRequests.filter((c) => c.asks === null).length;
+  expect(hostile).toBeGreaterThanOrEqual(40);
 });
 
-test('a frame inside the class page may show another page of the site', () => {
-  expect(roomNavigation('https://127.0.0.1:8443/site/app/x', SITE, false)).toBe('allow');
-  expect(roomNavigation('javascript:alert(1)', SITE, false)).toBe('block');
-});
-
-const CAMERA = 'android.webkit.resource.VIDEO_CAPTURE';
-const MIC = 'android.webkit.resource.AUDIO_CAPTURE';
+const MIC = RESOURCE.AUDIO;
+const CAMERA = RESOURCE.VIDEO;
+const CLASS = { origin: 'https://kovi.example', topUrl: 'https://kovi.example/classe/5' };
 
 test.each<
   [
     string,
-    string[],
+    { resources: string[]; origin: string; topUrl: string },
     Partial<Record<MediaPermission, PermissionStatus>>,
     MediaPermission[] | undefined,
     boolean,
   ]
 >([
-  ['camera only, granted', [CAMERA], {}, ['camera'], true],
-  ['camera only, refused', [CAMERA], { camera: 'denied' }, ['camera'], false],
-  ['both, microphone first', [CAMERA, MIC], {}, ['microphone', 'camera'], true],
+  ['camera only, granted', { ...CLASS, resources: [CAMERA] }, {}, ['camera'], true],
+  [
+    'camera only, refused',
+    { ...CLASS, resources: [CAMERA] },
+    { camera: 'denied' },
+    ['camera'],
+    false,
+  ],
+  [
+    'both, microphone first',
+    { ...CLASS, resources: [CAMERA, MIC] },
+    {},
+    ['microphone', 'camera'],
+    true,
+  ],
   [
     'both, microphone blocked',
-    [MIC, CAMERA],
+    { ...CLASS, resources: [MIC, CAMERA] },
     { microphone: 'blocked' },
     ['microphone', 'camera'],
     false,
   ],
-  ['nothing the room knows', ['android.webkit.resource.MIDI_SYSEX'], {}, undefined, true],
-])('page request: %s', async (_, resources, answers, asked, granted) => {
+  ['an empty list', { ...CLASS, resources: [] }, {}, undefined, false],
+  [
+    'protected media',
+    { ...CLASS, resources: ['android.webkit.resource.PROTECTED_MEDIA_ID'] },
+    {},
+    undefined,
+    false,
+  ],
+  [
+    'a page reached on another host',
+    { resources: [MIC], origin: 'https://evil.org', topUrl: 'https://evil.org/classe/5' },
+    {},
+    undefined,
+    false,
+  ],
+])('page request: %s', async (_, request, answers, asked, granted) => {
   const requests: MediaPermission[][] = [];
   const onDenied = jest.fn();
   const result = await decidePagePermission(
-    resources,
+    request,
+    cases.site,
     async (wanted) => {
       requests.push(wanted);
       return wanted.map((p) => answers[p] ?? 'granted');
@@ -89,13 +124,36 @@ test.each<
   );
   expect(result).toBe(granted);
   expect(requests).toEqual(asked ? [asked] : []);
-  expect(onDenied).toHaveBeenCalledTimes(granted ? 0 : 1);
+  // Only a refusal of the system explains itself; the room's own refusals are silent.
+  expect(onDenied).toHaveBeenCalledTimes(asked && !granted ? 1 : 0);
 });
 
-test('a failing system request denies the page', async () => {
+test('a failing or short system answer denies the page', async () => {
   const onDenied = jest.fn();
+  const request = { ...CLASS, resources: [MIC, CAMERA] };
   await expect(
-    decidePagePermission([MIC], () => Promise.reject(new Error('no activity')), onDenied),
+    decidePagePermission(
+      request,
+      cases.site,
+      () => Promise.reject(new Error('no activity')),
+      onDenied,
+    ),
   ).resolves.toBe(false);
-  expect(onDenied).toHaveBeenCalled();
+  await expect(
+    decidePagePermission(request, cases.site, async () => ['granted'], onDenied),
+  ).resolves.toBe(false);
+  expect(onDenied).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  ['https://kovi.example/classe/5', 'https://kovi.example/classe/5'],
+  [' https://KOVI.example/classe/5?s=1 ', 'https://kovi.example/classe/5?s=1'],
+  ['https://kovi.example/app/cercle', undefined],
+  ['https://kovi.example/classe/../app', undefined],
+  ['http://kovi.example/classe/5', undefined],
+  ['https://visio.example.org/classe/5', undefined],
+  ['javascript:alert(1)', undefined],
+  ['pas une adresse', undefined],
+])('the class page %j is loaded as %j', (roomUrl, loaded) => {
+  expect(roomAddress(roomUrl, cases.site)).toBe(loaded);
 });

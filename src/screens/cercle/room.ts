@@ -1,123 +1,140 @@
-// What the class room lets through, and how it answers the page's camera and microphone requests.
-// Plain TypeScript: React Native's URL class has no host nor path, so addresses are read here.
+// What the class room lets through, and which of the page's requests for the camera and the
+// microphone it hands to the system. Pure decisions over addresses, read by the URL standard; the
+// Android layer (modules/kovi-room) applies the same table of cases natively.
+import { readAddress, sameOrigin, type WebAddress } from '../../core/url';
 import type { MediaPermission, PermissionStatus } from '../../platform';
 
-export interface Address {
-  /** Lower case, without the colon. */
-  scheme: string;
-  /** Lower case, without credentials nor port; absent for addresses without authority. */
-  host?: string;
-  /** Dot segments resolved, as the web view would load it. */
-  path: string;
-}
-
-/** Never loaded inside the room, whatever the page does. */
-const REFUSED_SCHEMES = new Set(['intent', 'javascript', 'file', 'content']);
-const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp']);
-
-/** Resolves "." and ".." segments (also percent-encoded), as browsers do before loading. */
-function removeDotSegments(path: string): string {
-  const out: string[] = [];
-  const segments = path.split('/');
-  segments.forEach((raw, i) => {
-    const s = raw.toLowerCase();
-    const last = i === segments.length - 1;
-    if (s === '.' || s === '%2e') {
-      if (last) out.push('');
-    } else if (s === '..' || s === '.%2e' || s === '%2e.' || s === '%2e%2e') {
-      if (out.length > 1) out.pop();
-      if (last) out.push('');
-    } else {
-      out.push(raw);
-    }
-  });
-  return out.join('/');
-}
-
-/** The parts of an absolute address; undefined when it cannot be read as one. */
-export function parseAddress(url: string): Address | undefined {
-  if (typeof url !== 'string') return undefined;
-  // Browsers drop surrounding blanks and control characters, and tabs and newlines anywhere.
-  const cleaned = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):(.*)$/s.exec(cleaned);
-  if (!m) return undefined;
-  const scheme = m[1].toLowerCase();
-  let rest = m[2];
-  const special = SPECIAL_SCHEMES.has(scheme);
-  if (special) rest = rest.replace(/\\/g, '/');
-  if (!rest.startsWith('//')) {
-    if (special) return undefined;
-    return { scheme, path: rest.split(/[?#]/)[0] };
-  }
-  const afterSlashes = rest.slice(2);
-  const end = afterSlashes.search(/[/?#]/);
-  const authority = end < 0 ? afterSlashes : afterSlashes.slice(0, end);
-  const tail = end < 0 ? '' : afterSlashes.slice(end);
-  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
-  const host = (
-    hostPort.startsWith('[') ? hostPort.slice(0, hostPort.indexOf(']') + 1) : hostPort.split(':')[0]
-  ).toLowerCase();
-  if (special && host === '') return undefined;
-  const rawPath = tail.split(/[?#]/)[0];
-  return { scheme, host, path: removeDotSegments(rawPath === '' ? '/' : rawPath) };
-}
-
-/** The class pages' own prefix: the site base's path followed by "/classe/". */
-function classPrefix(site: Address): string {
-  return `${site.path.replace(/\/+$/, '')}/classe/`;
-}
-
 /**
- * - `allow`: the web view goes there (another site, a class page, a frame the page makes);
- * - `block`: it stays where it is (schemes that would reach outside the web view);
+ * - `allow`: the web view goes there (a class page, another site, a frame the page makes);
+ * - `block`: it stays where it is, without a word (what cannot be read, other schemes);
  * - `leave`: another page of the organisation's site: it stays, and the member is asked to leave.
  */
 export type NavigationVerdict = 'allow' | 'block' | 'leave';
 
-/**
- * The decision for one navigation of the room, answered at once. Hosts are compared exactly; the
- * class pages are those under the site base's own path (the site may live below the host's root).
- */
-export function roomNavigation(url: string, siteUrl: string, topFrame = true): NavigationVerdict {
-  const address = parseAddress(url);
-  if (!address) return 'allow';
-  if (REFUSED_SCHEMES.has(address.scheme)) return 'block';
-  const site = parseAddress(siteUrl);
-  if (!site?.host || address.host !== site.host) return 'allow';
-  // A frame inside the class page is the page's own business.
-  if (!topFrame) return 'allow';
-  return address.path.startsWith(classPrefix(site)) ? 'allow' : 'leave';
+/** What a frame inside the page may show; anything else (intent:, tel:, market:…) would leave the view. */
+const FRAME_SCHEMES = new Set(['https', 'about', 'data', 'blob']);
+
+/** Encoded slashes and backslashes: some servers read them as separators, so never a class page. */
+const ENCODED_SEPARATOR = /%2f|%5c/i;
+
+function readSite(siteUrl: string): WebAddress | undefined {
+  const site = readAddress(siteUrl);
+  return site?.scheme === 'https' && site.host !== '' ? site : undefined;
 }
 
-const RESOURCES: [MediaPermission, string[]][] = [
-  ['microphone', ['android.webkit.resource.AUDIO_CAPTURE', 'microphone', 'audio']],
-  ['camera', ['android.webkit.resource.VIDEO_CAPTURE', 'camera', 'video']],
-];
+/** The class pages' own prefix: the site base's path followed by "/classe/". */
+function classPrefix(site: WebAddress): string {
+  return `${site.path.replace(/\/+$/, '')}/classe/`;
+}
 
-/** The runtime permissions a page request needs: the microphone first, then the camera. */
-export function pagePermissions(resources: readonly string[]): MediaPermission[] {
-  return RESOURCES.filter(([, names]) => resources.some((r) => names.includes(r))).map(
-    ([permission]) => permission,
+function isClassAddress(address: WebAddress, site: WebAddress): boolean {
+  return (
+    address.scheme === 'https' &&
+    sameOrigin(address, site) &&
+    address.path.startsWith(classPrefix(site)) &&
+    !ENCODED_SEPARATOR.test(address.path)
   );
 }
 
+/** Whether `url` is a class page of the site at `siteUrl`: https, the site's host and port, under /classe/. */
+export function isClassPage(url: string, siteUrl: string): boolean {
+  const site = readSite(siteUrl);
+  const address = readAddress(url);
+  return site !== undefined && address !== undefined && isClassAddress(address, site);
+}
+
+/** A host of the site, whatever its port, a final dot forgiven: its other pages ask to leave. */
+function onSiteHost(address: WebAddress, site: WebAddress): boolean {
+  return address.host.replace(/\.$/, '') === site.host.replace(/\.$/, '');
+}
+
 /**
- * Answers one request of the page: granted when the system grants every permission it needs
- * (also when it needs none); otherwise `onDenied` runs and the request is denied.
+ * The decision for one navigation of the room, answered at once. At the top of the view only
+ * https pages (and the empty page) are shown; a frame the page makes may also hold its own data.
+ */
+export function roomNavigation(url: string, siteUrl: string, topFrame = true): NavigationVerdict {
+  const address = readAddress(url);
+  const site = readSite(siteUrl);
+  if (!address || !site) return 'block';
+  if (!topFrame) return FRAME_SCHEMES.has(address.scheme) ? 'allow' : 'block';
+  if (address.href === 'about:blank') return 'allow';
+  if (address.scheme !== 'https') return 'block';
+  if (!onSiteHost(address, site)) return 'allow';
+  return isClassAddress(address, site) ? 'allow' : 'leave';
+}
+
+const RESOURCES: Record<string, MediaPermission> = {
+  'android.webkit.resource.AUDIO_CAPTURE': 'microphone',
+  'android.webkit.resource.VIDEO_CAPTURE': 'camera',
+};
+const ORDER: MediaPermission[] = ['microphone', 'camera'];
+
+/**
+ * The runtime permissions a page request needs (the microphone first, then the camera), or
+ * undefined when it is denied without asking the system: the page at the top of the view is not
+ * a class page, the request comes from no secure origin, or it names nothing or anything but
+ * the microphone and the camera. A frame the class page embeds may ask, as the page chose it.
+ */
+export function pageRequestPermissions(
+  resources: readonly unknown[],
+  origin: string,
+  topUrl: string,
+  siteUrl: string,
+): MediaPermission[] | undefined {
+  if (!Array.isArray(resources) || resources.length === 0) return undefined;
+  if (
+    !resources.every(
+      (r) => typeof r === 'string' && Object.prototype.hasOwnProperty.call(RESOURCES, r),
+    )
+  ) {
+    return undefined;
+  }
+  if (!isClassPage(topUrl, siteUrl)) return undefined;
+  const from = readAddress(origin);
+  if (from?.scheme !== 'https' || from.host === '') return undefined;
+  const wanted = new Set(resources.map((r) => RESOURCES[r as string]));
+  return ORDER.filter((p) => wanted.has(p));
+}
+
+export interface PageRequest {
+  /** The resources the page names (Android's names). */
+  resources: readonly string[];
+  /** The origin of the frame that asks. */
+  origin: string;
+  /** The address of the page at the top of the view when it asked. */
+  topUrl: string;
+}
+
+/**
+ * Answers one request of the page: denied at once when the room does not hand it to the system;
+ * otherwise granted when the system grants every permission it needs, else `onDenied` runs and
+ * the request is denied.
  */
 export async function decidePagePermission(
-  resources: readonly string[],
-  request: (permissions: MediaPermission[]) => Promise<PermissionStatus[]>,
+  request: PageRequest,
+  siteUrl: string,
+  ask: (permissions: MediaPermission[]) => Promise<PermissionStatus[]>,
   onDenied: () => void,
 ): Promise<boolean> {
-  const wanted = pagePermissions(resources);
+  const wanted = pageRequestPermissions(request.resources, request.origin, request.topUrl, siteUrl);
+  if (!wanted) return false;
   let statuses: PermissionStatus[];
   try {
-    statuses = wanted.length === 0 ? [] : await request(wanted);
+    statuses = await ask(wanted);
   } catch {
-    statuses = wanted.map(() => 'denied');
+    statuses = [];
   }
   const granted = wanted.every((_, i) => statuses[i] === 'granted');
   if (!granted) onDenied();
   return granted;
+}
+
+/**
+ * The class page the room may load: an https class page of the site, as the standard writes it;
+ * undefined for anything else (nothing is loaded then).
+ */
+export function roomAddress(roomUrl: string, siteUrl: string): string | undefined {
+  const address = readAddress(roomUrl);
+  const site = readSite(siteUrl);
+  return address && site && isClassAddress(address, site) ? address.href : undefined;
 }

@@ -1,10 +1,12 @@
-import type { NavigationVerdict } from './room';
+import type { NavigationVerdict, PageRequest } from './room';
 
 export interface RoomViewProps {
   /** The frame's name for screen readers (web). */
   title: string;
   /** The class page; nothing is loaded while absent. */
   url?: string;
+  /** The site base, for the Android layer's own rule. */
+  siteUrl: string;
   /** The room's decision for one navigation (`topFrame` false for a frame inside the page). */
   decide(url: string, topFrame: boolean): NavigationVerdict;
   /** A page has finished loading. */
@@ -15,8 +17,8 @@ export interface RoomViewProps {
    */
   askToLeave(): void;
   /**
-   * A request of the page for the camera or the microphone (the resources it names); resolves
-   * with the grant. Only where the web view hands such requests over.
+   * A request of the page for the camera or the microphone; resolves with the grant. Only where
+   * the web view hands such requests over.
    */
-  onPermissionRequest(resources: readonly string[]): Promise<boolean>;
+  onPermissionRequest(request: PageRequest): Promise<boolean>;
 }

@@ -6,7 +6,7 @@ import com.reactnativecommunity.webview.RNCWebView
 
 /**
  * The library's Chrome client, except for the page's camera and microphone requests: those go to
- * the application, which asks the system and answers (the library would grant them to any page).
+ * the room, which decides them (the library would grant them to any page once the system has).
  */
 class RoomChromeClient(
   webView: RNCWebView,
