@@ -12,7 +12,7 @@ export interface WebAddress {
   host: string;
   /** The port as written when it is not the scheme's default; "" otherwise. */
   port: string;
-  /** "https://host[:port]" for web addresses, "null" for the others. */
+  /** "https://host[:port]" for web addresses, the opaque origin for the others. */
   origin: string;
   /** The path as the standard serialises it ("/" at least for web addresses). */
   path: string;
@@ -46,7 +46,10 @@ export function readAddress(text: unknown, base?: string): WebAddress | undefine
   };
 }
 
+// The origin the standard gives addresses that have none (data:, about:…).
+const OPAQUE_ORIGIN = `null`;
+
 /** Same scheme, host and port. */
 export function sameOrigin(a: WebAddress, b: WebAddress): boolean {
-  return a.origin !== 'null' && a.origin === b.origin;
+  return a.origin !== OPAQUE_ORIGIN && a.origin === b.origin;
 }
