@@ -58,15 +58,21 @@ export class ApiException extends Error {
   }
 }
 
+// `.` and `..` in any spelling: browsers and OkHttp read `%2E` as a dot too, so encoding them
+// would still let `/publications/../aime` climb to `/aime`.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
 /**
- * An identifier from the API as one path segment: `../moi`, `a?b`, `..` or `.` cannot change
- * the endpoint (URL resolution would drop or climb over a bare dot segment).
+ * An identifier from the API as exactly one path segment (`../moi` and `a?b` are encoded).
+ * An identifier that cannot be one (empty, or a dot segment) is refused before anything is
+ * sent, as an unexpected reply.
  */
 export function segment(id: unknown): string {
-  const encoded = encodeURIComponent(text(id));
-  if (encoded === '.') return '%2E';
-  if (encoded === '..') return '%2E%2E';
-  return encoded;
+  const raw = text(id);
+  if (raw === '' || DOT_SEGMENT.test(raw)) {
+    throw new ApiException(BAD_RESPONSE_MESSAGE, 'bad_response', 0);
+  }
+  return encodeURIComponent(raw);
 }
 
 /**

@@ -256,7 +256,7 @@ export function savedAnswer(
     : { optionId: input.optionId, skipped: false };
 }
 
-export function saveAnswer(api: ApiClient, question: TestQuestion, body: Json) {
+export async function saveAnswer(api: ApiClient, question: TestQuestion, body: Json) {
   return api.put(`/depart/test/reponses/${segment(question.id)}`, body);
 }
 
