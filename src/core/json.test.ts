@@ -13,6 +13,15 @@ test.each<[unknown, string, string | undefined]>([
   expect(optText(v)).toBe(opt);
 });
 
+test('a value too deep to write out reads as an empty text, not an exception', () => {
+  const deep: unknown = JSON.parse('['.repeat(10_000) + ']'.repeat(10_000));
+  expect(text(deep)).toBe('');
+  expect(text({ title: deep })).toBe('');
+  expect(text(JSON.parse('{"toString":"x","__proto__":{"a":1}}'))).toBe(
+    '{"toString":"x","__proto__":{"a":1}}',
+  );
+});
+
 test.each<[unknown, number, number]>([
   [3, 3, 3],
   [3.0, 3, 3],

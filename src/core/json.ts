@@ -7,15 +7,19 @@ export function isObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Text form of a value: "" for null/undefined, the number 5 becomes "5". */
+/**
+ * Text form of a value: "" for null/undefined, the number 5 becomes "5", an object or array its
+ * JSON text. One too deep or too large to be written out reads as "" (missing), never as an
+ * exception: `String` on it would recurse just as deep, or meet a `toString` member that is data.
+ */
 export function text(v: unknown): string {
   if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'object') {
     try {
-      return JSON.stringify(v);
+      return JSON.stringify(v) ?? '';
     } catch {
-      return String(v);
+      return '';
     }
   }
   return String(v);
