@@ -1,5 +1,5 @@
 import type { SecureStore } from '../platform/secureStore';
-import { isObject, optText, text } from './json';
+import { isObject, keyOrder, optText, text, type KeyOrders } from './json';
 
 const TOKEN_KEY = 'kovi_token';
 const DEFAULT_TIMEOUT_MS = 20000;
@@ -24,11 +24,21 @@ export class ApiConfig {
   }
 }
 
-export class ApiResult {
+export class ApiResult implements KeyOrders {
   constructor(
     readonly data: unknown,
     readonly message: string,
+    /** The reply's text, for the order of an object's members (`keysOf`). */
+    private readonly raw?: string,
   ) {}
+
+  /**
+   * The member names of the object at `path` under `data`, in the reply's own order (parsed
+   * objects list integer-like names first); undefined when unknown.
+   */
+  keysOf(...path: string[]): readonly string[] | undefined {
+    return this.raw === undefined ? undefined : keyOrder(this.raw, ['data', ...path]);
+  }
 
   /** `data` as an object; asking for it on anything else is a programming error. */
   get map(): Record<string, unknown> {
@@ -77,16 +87,16 @@ export function segment(id: unknown): string {
 
 /**
  * The envelope's members as text. A member nested too deep to be written out (the stack gives
- * way) makes the whole reply unreadable rather than letting a RangeError through.
+ * way) makes the whole reply unreadable, rather than a blank message or a RangeError.
  */
 function envelope(parsed: Record<string, unknown>, status: number) {
+  const errors = isObject(parsed.errors) ? parsed.errors : {};
   try {
-    const errors = isObject(parsed.errors) ? parsed.errors : {};
-    JSON.stringify(errors);
-    return { message: optText(parsed.message), code: optText(parsed.code), errors };
+    JSON.stringify([parsed.message, parsed.code, errors]);
   } catch {
     throw new ApiException(BAD_RESPONSE_MESSAGE, 'bad_response', status);
   }
+  return { message: optText(parsed.message), code: optText(parsed.code), errors };
 }
 
 export interface ApiClientOptions {
@@ -158,7 +168,7 @@ export class ApiClient {
 
     if (status >= 200 && status <= 299) {
       const data = parsed.data === null ? undefined : parsed.data;
-      return new ApiResult(data, envelope(parsed, status).message ?? '');
+      return new ApiResult(data, envelope(parsed, status).message ?? '', raw);
     }
 
     if (status === 401) {
