@@ -55,6 +55,21 @@ describe('reportContent', () => {
     expect(await screen.findByText('Merci, nous allons vérifier.')).toBeTruthy();
   });
 
+  test('reasons with integer-like codes keep the order of the reply’s text', async () => {
+    const http = createFakeHttp();
+    // A parsed object would list "1", "2", "10" first, in numeric order.
+    http.route('GET', '/signalements/motifs', {
+      body: '{"data":{"10":"Dix","autre":"Autre raison","2":"Deux","1":"Un"}}',
+    });
+    renderScreen(<ReportProbe />, { http });
+    await openDialog();
+    const labels = screen
+      .getAllByRole('radio')
+      .map((r) => r.props.accessibilityLabel ?? '')
+      .filter(Boolean);
+    expect(labels).toEqual(['Dix', 'Autre raison', 'Deux', 'Un']);
+  });
+
   test('details are sent trimmed', async () => {
     const { http } = setup();
     await openDialog();

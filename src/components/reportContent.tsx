@@ -40,7 +40,7 @@ export async function reportContent(
   const { api, mounted } = scope;
   const reply = await runAction(mounted, () => api.get('/signalements/motifs'));
   if (!reply || !mounted.current) return;
-  const choice = await openReportDialog(strings(reply.data));
+  const choice = await openReportDialog(strings(reply.data, reply.keysOf()));
   if (!choice || !mounted.current) return;
   const body: Record<string, unknown> = { type, id, reason: choice.reason };
   if (choice.details) body.details = choice.details;

@@ -243,21 +243,6 @@ describe('helpers', () => {
     );
   });
 
-  test.each<[unknown, string]>([
-    [42, '42'],
-    ['abc-12', 'abc-12'],
-    ['../moi', '..%2Fmoi'],
-    ['a?b', 'a%3Fb'],
-    ['a#b c', 'a%23b%20c'],
-    // Bare dot segments would be resolved away: `/lecons/../fait` is `/fait`.
-    ['..', '%2E%2E'],
-    ['.', '%2E'],
-    ['...', '...'],
-    ['.a', '.a'],
-  ])('segment(%p)', (id, expected) => {
-    expect(segment(id)).toBe(expected);
-  });
-
   test('ApiResult views refuse other shapes', () => {
     expect(new ApiResult([{ a: 1 }], '').list).toEqual([{ a: 1 }]);
     expect(() => new ApiResult([1], '').list).toThrow(TypeError);
@@ -280,5 +265,75 @@ describe('helpers', () => {
   ])('the fallback decoder matches TextDecoder on %s', (_, bytes) => {
     const input = new Uint8Array(bytes);
     expect(decodeUtf8Fallback(input)).toBe(decodeUtf8(input));
+  });
+});
+
+describe('identifiers in paths', () => {
+  /** The address the client sent, resolved as a browser or OkHttp would. */
+  async function sentAddress(id: unknown): Promise<URL> {
+    const urls: string[] = [];
+    const fetchStub = async (url: string) => {
+      urls.push(url);
+      return new Response('{"data":{}}', { status: 200 });
+    };
+    const api = new ApiClient({
+      apiUrl: FAKE_API_URL,
+      storage: new MemorySecureStore({}),
+      fetch: fetchStub as unknown as typeof fetch,
+    });
+    await api.post(`/publications/${segment(id)}/aime`);
+    return new URL(urls[0]);
+  }
+
+  test.each<unknown>([
+    42,
+    'abc-12',
+    '../moi',
+    '..%2Fmoi',
+    'a/b',
+    'a?b',
+    'a#b c',
+    '...',
+    '.a',
+    'a.',
+    '%2e%2e%2e',
+    '%252e%252e',
+    '%',
+    '\\..',
+    ' ..',
+    'Éloïse',
+  ])('%p stays one segment under the API base', async (id) => {
+    const url = await sentAddress(id);
+    expect(url.origin).toBe('https://kovi.example');
+    expect(url.search).toBe('');
+    expect(url.hash).toBe('');
+    const parts = url.pathname.split('/');
+    expect(parts).toHaveLength(6);
+    expect(parts.slice(0, 4)).toEqual(['', 'api', 'v1', 'publications']);
+    expect(decodeURIComponent(parts[4])).toBe(String(id));
+    expect(parts[5]).toBe('aime');
+  });
+
+  test.each<unknown>([
+    '.',
+    '..',
+    '%2e',
+    '%2E',
+    '%2e%2e',
+    '%2E%2e',
+    '.%2E',
+    '%2e.',
+    '',
+    null,
+    undefined,
+  ])('%p is refused as an unexpected reply', (id) => {
+    let thrown: unknown;
+    try {
+      segment(id);
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBeInstanceOf(ApiException);
+    expect(thrown).toMatchObject({ message: BAD, code: 'bad_response', status: 0 });
   });
 });

@@ -1,5 +1,5 @@
 import type { SecureStore } from '../platform/secureStore';
-import { isObject, optText, text } from './json';
+import { isObject, keyOrder, optText, text, type KeyOrders } from './json';
 
 const TOKEN_KEY = 'kovi_token';
 const DEFAULT_TIMEOUT_MS = 20000;
@@ -24,11 +24,21 @@ export class ApiConfig {
   }
 }
 
-export class ApiResult {
+export class ApiResult implements KeyOrders {
   constructor(
     readonly data: unknown,
     readonly message: string,
+    /** The reply's text, for the order of an object's members (`keysOf`). */
+    private readonly raw?: string,
   ) {}
+
+  /**
+   * The member names of the object at `path` under `data`, in the reply's own order (parsed
+   * objects list integer-like names first); undefined when unknown.
+   */
+  keysOf(...path: string[]): readonly string[] | undefined {
+    return this.raw === undefined ? undefined : keyOrder(this.raw, ['data', ...path]);
+  }
 
   /** `data` as an object; asking for it on anything else is a programming error. */
   get map(): Record<string, unknown> {
@@ -58,29 +68,35 @@ export class ApiException extends Error {
   }
 }
 
+// `.` and `..` in any spelling: browsers and OkHttp read `%2E` as a dot too, so encoding them
+// would still let `/publications/../aime` climb to `/aime`.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
 /**
- * An identifier from the API as one path segment: `../moi`, `a?b`, `..` or `.` cannot change
- * the endpoint (URL resolution would drop or climb over a bare dot segment).
+ * An identifier from the API as exactly one path segment (`../moi` and `a?b` are encoded).
+ * An identifier that cannot be one (empty, or a dot segment) is refused before anything is
+ * sent, as an unexpected reply.
  */
 export function segment(id: unknown): string {
-  const encoded = encodeURIComponent(text(id));
-  if (encoded === '.') return '%2E';
-  if (encoded === '..') return '%2E%2E';
-  return encoded;
+  const raw = text(id);
+  if (raw === '' || DOT_SEGMENT.test(raw)) {
+    throw new ApiException(BAD_RESPONSE_MESSAGE, 'bad_response', 0);
+  }
+  return encodeURIComponent(raw);
 }
 
 /**
  * The envelope's members as text. A member nested too deep to be written out (the stack gives
- * way) makes the whole reply unreadable rather than letting a RangeError through.
+ * way) makes the whole reply unreadable, rather than a blank message or a RangeError.
  */
 function envelope(parsed: Record<string, unknown>, status: number) {
+  const errors = isObject(parsed.errors) ? parsed.errors : {};
   try {
-    const errors = isObject(parsed.errors) ? parsed.errors : {};
-    JSON.stringify(errors);
-    return { message: optText(parsed.message), code: optText(parsed.code), errors };
+    JSON.stringify([parsed.message, parsed.code, errors]);
   } catch {
     throw new ApiException(BAD_RESPONSE_MESSAGE, 'bad_response', status);
   }
+  return { message: optText(parsed.message), code: optText(parsed.code), errors };
 }
 
 export interface ApiClientOptions {
@@ -152,7 +168,7 @@ export class ApiClient {
 
     if (status >= 200 && status <= 299) {
       const data = parsed.data === null ? undefined : parsed.data;
-      return new ApiResult(data, envelope(parsed, status).message ?? '');
+      return new ApiResult(data, envelope(parsed, status).message ?? '', raw);
     }
 
     if (status === 401) {

@@ -7,6 +7,7 @@ import {
   parseDate,
   plural,
   two,
+  withDe,
 } from './format';
 
 // The phone's clock: 2024-05-02 10:00 in a zone two hours ahead of universal time. Texts with an
@@ -126,4 +127,31 @@ test.each([
   [5, '5 questions'],
 ])('plural(%i)', (count, expected) => {
   expect(plural(count, 'question')).toBe(expected);
+});
+
+test.each([
+  ['Marc', 'de Marc'],
+  ['Esther', 'd’Esther'],
+  ['esther', 'd’esther'],
+  ['Ancien membre', 'd’Ancien membre'],
+  ['Ursule', 'd’Ursule'],
+  ['Élodie', 'd’Élodie'],
+  ['Èva', 'd’Èva'],
+  ['Îlona', 'd’Îlona'],
+  ['Œuvre', 'd’Œuvre'],
+  ['Yves', 'd’Yves'],
+  ['Yann', 'de Yann'],
+  ['Yolande', 'de Yolande'],
+  ['Hélène Mbala', 'd’Hélène Mbala'],
+  ['Helene', 'd’Helene'],
+  ['HUGO', 'd’HUGO'],
+  ['Henri-Paul', 'd’Henri-Paul'],
+  ['Hassan', 'de Hassan'],
+  ['Hannah', 'de Hannah'],
+  ['Hugoline', 'de Hugoline'],
+  ['Jean Mbuyi', 'de Jean Mbuyi'],
+  ['2 Timothée', 'de 2 Timothée'],
+  ['', 'de '],
+])('withDe(%p) is %p', (name, expected) => {
+  expect(withDe(name)).toBe(expected);
 });

@@ -144,3 +144,53 @@ export function plural(count: number, noun: string): string {
 export function agree(count: number, word: string): string {
   return count > 1 ? `${word}s` : word;
 }
+
+const VOWELS = 'aeiouàâäéèêëîïôöùûüæœ';
+const STARTS_WITH_VOWEL = new RegExp(`^[${VOWELS}]`);
+// "y" is a vowel only before a consonant: d’Yves, but de Yann.
+const STARTS_WITH_Y_VOWEL = new RegExp(`^y[^${VOWELS}y\\s'’-]`);
+// Most names that begin with an h keep "de" (Hassan, Hannah, Heidi): an initial h counts as mute
+// only for the French names known to take the elision, compared without accents.
+const MUTE_H_NAMES = new Set([
+  'helene',
+  'heloise',
+  'henri',
+  'henriette',
+  'herve',
+  'hector',
+  'hermine',
+  'hilaire',
+  'hippolyte',
+  'honore',
+  'honorine',
+  'horace',
+  'hortense',
+  'hubert',
+  'hugo',
+  'hugues',
+  'huguette',
+  'hyacinthe',
+]);
+
+function withoutAccents(word: string): string {
+  return word
+    .replace(/[àâä]/g, 'a')
+    .replace(/[éèêë]/g, 'e')
+    .replace(/[îï]/g, 'i')
+    .replace(/[ôö]/g, 'o')
+    .replace(/[ùûü]/g, 'u');
+}
+
+/**
+ * "de" before a name, elided before a vowel (accented ones too) or a mute h: "de Marc",
+ * "d’Esther", "d’Élodie", "d’Hélène", "de Hassan".
+ */
+export function withDe(name: string): string {
+  const lower = name.toLowerCase();
+  const firstWord = lower.split(/[\s'’-]/, 1)[0];
+  const elided =
+    STARTS_WITH_VOWEL.test(lower) ||
+    STARTS_WITH_Y_VOWEL.test(lower) ||
+    MUTE_H_NAMES.has(withoutAccents(firstWord));
+  return elided ? `d’${name}` : `de ${name}`;
+}

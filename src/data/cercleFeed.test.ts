@@ -1,3 +1,6 @@
+import { createFakeHttp, FAKE_API_URL } from '../../test/fakeHttp';
+import { MemorySecureStore } from '../../test/fakeStores';
+import { ApiClient, ApiException } from '../core/api';
 import {
   appendOlder,
   prependPost,
@@ -5,6 +8,9 @@ import {
   readLike,
   readPost,
   readPrayers,
+  replyToPost,
+  toggleCandle,
+  toggleLike,
   type Post,
 } from './cercleFeed';
 
@@ -125,4 +131,21 @@ describe('prayer readers', () => {
     ]);
     expect(readPrayers({ items: [] })).toEqual([]);
   });
+});
+
+test.each<[string, (api: ApiClient, id: string) => Promise<unknown>]>([
+  ['a like', (api, id) => toggleLike(api, id)],
+  ['a reply', (api, id) => replyToPost(api, id, 'Amen')],
+  ['a candle', (api, id) => toggleCandle(api, id)],
+])('%s on an item whose id is a dot segment sends nothing', async (_, call) => {
+  const http = createFakeHttp();
+  const api = new ApiClient({
+    apiUrl: FAKE_API_URL,
+    storage: new MemorySecureStore({}),
+    fetch: http.fetch,
+  });
+  for (const id of ['..', '.%2E']) {
+    await expect(call(api, id)).rejects.toBeInstanceOf(ApiException);
+  }
+  expect(http.calls).toEqual([]);
 });

@@ -1,9 +1,14 @@
+import { createFakeHttp, FAKE_API_URL } from '../../test/fakeHttp';
+import { MemorySecureStore } from '../../test/fakeStores';
+import { ApiClient, ApiException } from '../core/api';
 import {
   answerBody,
+  getDepart,
   readCandidature,
   readDepart,
   readResult,
   readTest,
+  saveAnswer,
   savedAnswer,
   screenFor,
   skippedText,
@@ -80,6 +85,29 @@ describe('readDepart', () => {
       moments: [['matin', 'Le matin']],
     });
   });
+});
+
+test('the welcome’s channels and moments keep the order of the reply’s text', async () => {
+  // As parsed, "1", "2" and "10" would come first, in numeric order.
+  const data = JSON.stringify(depart()).replace(
+    /"channels":\{[^}]*\},"moments":\{[^}]*\}/,
+    '"channels":{"10":"SMS","whatsapp":"WhatsApp","2":"Appel","1":"Visite"},' +
+      '"moments":{"soir":"Le soir","3":"Midi","1":"Le matin"}',
+  );
+  const http = createFakeHttp().route('GET', '/depart', { body: `{"data":${data}}` });
+  const api = new ApiClient({
+    apiUrl: FAKE_API_URL,
+    storage: new MemorySecureStore({}),
+    fetch: http.fetch,
+  });
+  const welcome = (await getDepart(api)).welcome;
+  expect(welcome?.channels).toEqual([
+    ['10', 'SMS'],
+    ['whatsapp', 'WhatsApp'],
+    ['2', 'Appel'],
+    ['1', 'Visite'],
+  ]);
+  expect(welcome?.moments.map(([code]) => code)).toEqual(['soir', '3', '1']);
 });
 
 describe('screenFor', () => {
@@ -177,6 +205,18 @@ describe('answers', () => {
   ])('%s sends and keeps only what it is', (_, question, skip, body, kept) => {
     expect(answerBody(question, skip, input)).toEqual(body);
     expect(savedAnswer(question, skip, input)).toEqual(kept);
+  });
+
+  test('an answer to a question whose id is a dot segment is refused, nothing sent', async () => {
+    const http = createFakeHttp();
+    const api = new ApiClient({
+      apiUrl: FAKE_API_URL,
+      storage: new MemorySecureStore({}),
+      fetch: http.fetch,
+    });
+    const saving = saveAnswer(api, { ...choice, id: '..' }, { skip: true });
+    await expect(saving).rejects.toBeInstanceOf(ApiException);
+    expect(http.calls).toEqual([]);
   });
 
   test.each([

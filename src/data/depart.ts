@@ -12,6 +12,7 @@ import {
   strings,
   text,
   type Json,
+  type KeyOrders,
 } from '../core/json';
 
 /** A reply the screen cannot show (a required list missing): shown as an unexpected reply. */
@@ -70,7 +71,8 @@ export interface DepartRecord {
   welcome?: WelcomeOffer;
 }
 
-export function readWelcomeOffer(d: Json): WelcomeOffer {
+/** `order`: the reply's own order of the channels and moments (see `KeyOrders`). */
+export function readWelcomeOffer(d: Json, order?: KeyOrders): WelcomeOffer {
   const w = requiredObject(d.welcome, 'welcome');
   return {
     hours: text(d.welcome_hours),
@@ -80,12 +82,12 @@ export function readWelcomeOffer(d: Json): WelcomeOffer {
       moment: optText(w.moment),
       phone: text(w.phone),
     },
-    channels: strings(requiredObject(d.channels, 'channels')),
-    moments: strings(requiredObject(d.moments, 'moments')),
+    channels: strings(requiredObject(d.channels, 'channels'), order?.keysOf('channels')),
+    moments: strings(requiredObject(d.moments, 'moments'), order?.keysOf('moments')),
   };
 }
 
-export function readDepart(v: unknown): DepartRecord {
+export function readDepart(v: unknown, order?: KeyOrders): DepartRecord {
   const d = requiredObject(v, 'depart');
   const steps = requiredList(d.steps, 'steps')
     .filter(isObject)
@@ -100,12 +102,13 @@ export function readDepart(v: unknown): DepartRecord {
     engagements: has('engagements')
       ? requiredList(d.engagements, 'engagements').map(text)
       : list(d.engagements).map(text),
-    welcome: has('accueil') ? readWelcomeOffer(d) : undefined,
+    welcome: has('accueil') ? readWelcomeOffer(d, order) : undefined,
   };
 }
 
 export async function getDepart(api: ApiClient): Promise<DepartRecord> {
-  return readDepart((await api.get('/depart')).data);
+  const reply = await api.get('/depart');
+  return readDepart(reply.data, reply);
 }
 
 /** What a step's tile opens; none for a step without a screen. */
@@ -256,7 +259,7 @@ export function savedAnswer(
     : { optionId: input.optionId, skipped: false };
 }
 
-export function saveAnswer(api: ApiClient, question: TestQuestion, body: Json) {
+export async function saveAnswer(api: ApiClient, question: TestQuestion, body: Json) {
   return api.put(`/depart/test/reponses/${segment(question.id)}`, body);
 }
 

@@ -7,6 +7,12 @@ describe('screenFor', () => {
     ['/app/messages/42abc', { name: 'Chat', params: { id: 42 } }],
     ['/app/messages/12?focus=last', { name: 'Chat', params: { id: 12 } }],
     ['/app/messages/007', { name: 'Chat', params: { id: 7 } }],
+    ['/app/messages/9007199254740991', { name: 'Chat', params: { id: 9007199254740991 } }],
+    // Numbers no identifier can be lead nowhere, neither to a chat nor to the site.
+    ['/app/messages/9007199254740992', null],
+    ['/app/messages/99999999999999999999', null],
+    [`/app/messages/${'9'.repeat(400)}`, null],
+    [`/app/messages/${'1'.repeat(400)}/photos`, null],
     ['/app/messages', { name: 'Conversations' }],
     ['/app/messages/', { name: 'Conversations' }],
     ['/app/messages/nouveau', { name: 'Conversations' }],

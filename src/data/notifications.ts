@@ -53,11 +53,15 @@ const CHAT = /^\/app\/messages\/(\d+)/;
 
 /**
  * The screen for a site path, tested in order, case-sensitively on the text as received;
- * undefined: the path belongs to the site.
+ * undefined: the path belongs to the site; null: a conversation whose number cannot be an
+ * identifier (too many digits), which leads nowhere.
  */
-export function screenFor(path: string): LinkTarget | undefined {
+export function screenFor(path: string): LinkTarget | null | undefined {
   const chat = CHAT.exec(path);
-  if (chat) return { name: 'Chat', params: { id: Number(chat[1]) } };
+  if (chat) {
+    const id = Number(chat[1]);
+    return Number.isSafeInteger(id) ? { name: 'Chat', params: { id } } : null;
+  }
   if (path.startsWith('/app/messages')) return { name: 'Conversations' };
   if (path.startsWith('/app/depart')) return { name: 'Depart' };
   if (path.startsWith('/app/parcours')) return { name: 'Parcours' };

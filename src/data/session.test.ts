@@ -110,6 +110,19 @@ describe('refresh', () => {
     ]);
   });
 
+  test('option lists with integer-like codes keep the order of the reply’s text', async () => {
+    const { session } = await signedIn({
+      body:
+        '{"data":{"options":{"situations":{"salarie":"Salarié","2":"Deux","1":"Un"},' +
+        '"education":{"10":"Master","3":"Bac"}}}}',
+    });
+    expect(session.situations.map(([code]) => code)).toEqual(['salarie', '2', '1']);
+    expect(session.educationLevels).toEqual([
+      ['10', 'Master'],
+      ['3', 'Bac'],
+    ]);
+  });
+
   test.each<[string, Record<string, unknown>, Partial<Session>]>([
     ['no counters', { counters: undefined }, { unreadNotifications: 0, unreadMessages: 0 }],
     ['null counters', { counters: { notifications: null } }, { unreadNotifications: 0 }],

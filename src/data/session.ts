@@ -119,8 +119,8 @@ export class Session {
     this.unreadMessages = int(counters.messages);
     this.webUrl = optText(user.web_url);
     const options = obj(user.options);
-    this.situations = strings(options.situations);
-    this.educationLevels = strings(options.education);
+    this.situations = strings(options.situations, result.keysOf('options', 'situations'));
+    this.educationLevels = strings(options.education, result.keysOf('options', 'education'));
     this.notify();
   }
 

@@ -6,7 +6,7 @@ import { Avatar } from '../../components/Avatar';
 import { KoviCard } from '../../components/KoviCard';
 import type { ReportType } from '../../components/reportContent';
 import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
-import { formatAgo, plural } from '../../core/format';
+import { formatAgo, plural, withDe } from '../../core/format';
 import { colors, font, textStyles } from '../../core/tokens';
 import type { Post, Reply } from '../../data/cercleFeed';
 import { DecorativeIcon } from '../../components/icons';
@@ -86,7 +86,7 @@ function PostMenu({ author, onReport }: { author: string; onReport(): void }) {
         icon="dots-vertical"
         iconColor={colors.muted}
         style={styles.menuButton}
-        accessibilityLabel={`Plus d’actions sur le message de ${author}`}
+        accessibilityLabel={`Plus d’actions sur le message ${withDe(author)}`}
         onPress={() => setOpen(true)}
       />
     </Tooltip>
@@ -128,7 +128,7 @@ function ReplyBox({ reply, onReport }: { reply: Reply; onReport(): void }) {
             size={20}
             iconColor={colors.muted}
             style={styles.flag}
-            accessibilityLabel={`Signaler cette réponse de ${reply.author}`}
+            accessibilityLabel={`Signaler cette réponse ${withDe(reply.author)}`}
             onPress={onReport}
           />
         </Tooltip>

@@ -4,7 +4,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 import { KoviCard } from '../../components/KoviCard';
 import { Pill } from '../../components/Pill';
 import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
-import { formatAgo, plural } from '../../core/format';
+import { formatAgo, plural, withDe } from '../../core/format';
 import { colors, font, textStyles } from '../../core/tokens';
 import type { Prayer } from '../../data/cercleFeed';
 import { DecorativeIcon } from '../../components/icons';
@@ -59,7 +59,7 @@ export function PrayerCard({
               size={20}
               iconColor={colors.muted}
               style={styles.flag}
-              accessibilityLabel={`Signaler la demande de ${prayer.author}`}
+              accessibilityLabel={`Signaler la demande ${withDe(prayer.author)}`}
               onPress={onReport}
             />
           </Tooltip>

@@ -115,11 +115,16 @@ describe('opening one', () => {
     expect(platform.opened).toEqual([address]);
   });
 
-  test('a path that is not one of the site’s is ignored', async () => {
-    const { http, platform } = setup([note(3, { path: '@evil.example/x' })]);
+  test.each([
+    ['a path that is not one of the site’s', '@evil.example/x'],
+    ['a conversation number no identifier can be', `/app/messages/${'9'.repeat(400)}`],
+  ])('%s opens nothing', async (_, path) => {
+    const { http, platform, navigation } = setup([note(3, { path })]);
+    const before = navigation.getCurrentRoute()?.name;
     fireEvent.press(await waitForText('Notification 3'));
     await waitFor(() => expect(gets(http, '/notifications')).toBe(2));
     expect(platform.opened).toEqual([]);
+    expect(navigation.getCurrentRoute()?.name).toBe(before);
   });
 
   test('one already read opens without marking; one without path only marks and reloads', async () => {

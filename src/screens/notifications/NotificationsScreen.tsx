@@ -51,7 +51,7 @@ export function NotificationsScreen() {
           await openScreen(navigation, 'Chat', target.params);
         } else if (target) {
           await openScreen(navigation, target.name);
-        } else if (isSitePath(n.path)) {
+        } else if (target === undefined && isSitePath(n.path)) {
           // A page that cannot be opened is ignored.
           await openSite(n.path, session.webUrl);
         }
