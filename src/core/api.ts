@@ -1,4 +1,4 @@
-import type { SecureStore } from '../platform/secureStore';
+import type { SecureStore } from './stores';
 import { isObject, optText, text } from './json';
 
 const TOKEN_KEY = 'kovi_token';

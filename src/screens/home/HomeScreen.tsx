@@ -24,7 +24,7 @@ import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { PushedRoute } from '../../navigation/routes';
 import { CountBadge, unreadSuffix } from './CountBadge';
-import { HomeShell } from './HomeShell';
+import { goToTab } from './shellTab';
 import { useOpenOnce } from './useOpenOnce';
 import { hiddenFromReaders } from '../../components/icons';
 
@@ -95,12 +95,12 @@ export function HomeScreen() {
                   }
                 />
               ) : (
-                <KoviCard onPress={() => HomeShell.goTo('parcours')}>
+                <KoviCard onPress={() => goToTab('parcours')}>
                   <Text>{NO_LESSON}</Text>
                 </KoviCard>
               )}
               <SectionTitle text="Mon groupe" />
-              <GroupCard group={dashboard.group} onPress={() => HomeShell.goTo('cercle')} />
+              <GroupCard group={dashboard.group} onPress={() => goToTab('cercle')} />
             </>
           ) : (
             <View style={styles.notice}>
