@@ -13,7 +13,7 @@ module.exports = defineConfig([
       'server/data/*',
       'e2e/artifacts/*',
       '.expo/*',
-      'test/lint-fixtures/*',
+      'test/lint-fixtures/**',
     ],
   },
   {
