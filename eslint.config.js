@@ -1,10 +1,20 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { layerRules } = require('./eslint-layers');
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'server/data/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+      'test/lint-fixtures/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -12,4 +22,9 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    files: ['eslint-layers.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  ...layerRules(),
 ]);

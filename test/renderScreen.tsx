@@ -14,7 +14,7 @@ import { buildKoviTheme } from '../src/components/paperTheme';
 import { AppScope } from '../src/data/scope';
 import { Session, SessionStatus } from '../src/data/session';
 import { navigationRef } from '../src/navigation/navigation';
-import { createFakePlatform, type FakePlatform } from '../src/platform/fakes';
+import { createFakePlatform, type FakePlatform } from './fakePlatform';
 import { createFakeHttp, FAKE_API_URL, type FakeHttp } from './fakeHttp';
 import { paperSettings } from '../src/components/icons';
 

@@ -4,7 +4,7 @@ import { StackActions } from '@react-navigation/native';
 import { ApiConfig } from '../core/api';
 import { SessionStatus } from '../data/session';
 import { navigationRef, openScreen } from '../navigation/navigation';
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform } from '../../test/fakePlatform';
 import { FAKE_API_URL, createFakeHttp } from '../../test/fakeHttp';
 import { createTestSession, FAKE_SITE_URL, TEST_TOKEN } from '../../test/renderScreen';
 import { KoviApp } from './KoviApp';

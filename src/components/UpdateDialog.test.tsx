@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { createFakeHttp } from '../../test/fakeHttp';
 import { renderScreen } from '../../test/renderScreen';
 import { checkForUpdates, resetUpdateRun } from '../core/updates';
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform } from '../../test/fakePlatform';
 import { UpdateDialogHost } from './UpdateDialog';
 
 const ready = { isReady: () => true };

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/renderScreen';
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform } from '../../test/fakePlatform';
 import { openUrl, useLinks } from './siteLinks';
 import { Button } from './Text';
 

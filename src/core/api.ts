@@ -1,5 +1,5 @@
-import type { SecureStore } from '../platform/secureStore';
 import { isObject, keyOrder, optText, text, type KeyOrders } from './json';
+import type { SecureStore } from './stores';
 
 const TOKEN_KEY = 'kovi_token';
 const DEFAULT_TIMEOUT_MS = 20000;

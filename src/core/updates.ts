@@ -1,4 +1,4 @@
-import type { Preferences } from '../platform/preferences';
+import type { Preferences } from './stores';
 import type { ApiClient } from './api';
 import { isObject, text } from './json';
 

@@ -2,16 +2,7 @@
 import { segment, type ApiClient } from '../core/api';
 import { formatAgo, formatDayTime } from '../core/format';
 import { isObject, isTrue, obj, objList, optText, text, type Json } from '../core/json';
-
-/** Present means neither absent nor null. */
-function present(v: unknown): boolean {
-  return v !== null && v !== undefined;
-}
-
-/** A count as received, "0" when absent. */
-function countText(v: unknown): string {
-  return present(v) ? text(v) : '0';
-}
+import { countText, present } from './readers';
 
 /** The text with its first character upper-cased. */
 export function capitalize(value: string): string {

@@ -1,17 +1,13 @@
 // The group's feed and prayer wall: their API calls and the readers of their replies.
 import { segment, type ApiClient } from '../core/api';
 import { int, isObject, isTrue, num, obj, objList, optText, text, type Json } from '../core/json';
+import { countText } from './readers';
 
 const FORMER_MEMBER = 'Ancien membre';
 
 /** The author's name, "Ancien membre" when the author or the name is missing. */
 function authorName(author: unknown): string {
   return optText(obj(author).name) ?? FORMER_MEMBER;
-}
-
-/** A count as received, "0" when absent. */
-function countText(v: unknown): string {
-  return v === null || v === undefined ? '0' : text(v);
 }
 
 export interface Reply {

@@ -3,7 +3,7 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 
 import { ApiException, type ApiClient } from '../core/api';
 import { int, isObject, isTrue, objList, optText, text, type Json } from '../core/json';
-import { countText } from './parcours';
+import { countText } from './readers';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

@@ -3,16 +3,7 @@ import { segment, type ApiClient } from '../core/api';
 import { agree, formatDate } from '../core/format';
 import { int, isTrue, list, num, obj, objList, optText, text, type Json } from '../core/json';
 import { colors } from '../core/tokens';
-
-/** Present means neither absent nor null. */
-export function present(v: unknown): boolean {
-  return v !== null && v !== undefined;
-}
-
-/** A count as received, "0" when absent. */
-export function countText(v: unknown): string {
-  return present(v) ? text(v) : '0';
-}
+import { countText, present } from './readers';
 
 /** An identifier as a whole number in text form (fraction dropped, "0" when not a number). */
 function wholeId(v: unknown): string {

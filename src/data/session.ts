@@ -1,6 +1,6 @@
 import { ApiException, type ApiClient } from '../core/api';
 import { int, isObject, obj, optText, strings, text, type Json } from '../core/json';
-import type { Preferences } from '../platform/preferences';
+import type { Preferences } from '../core/stores';
 
 const TOKEN_KEY = 'kovi_token';
 const EXPIRED_MESSAGE = 'Votre session a expiré. Connectez-vous à nouveau.';

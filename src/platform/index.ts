@@ -1,12 +1,11 @@
+import type { Preferences, SecureStore } from '../core/stores';
 import { createAppInfo } from './appInfo';
 import { createOpenExternal } from './launcher';
 import { createLifecycle } from './lifecycle';
 import { MemoryStore } from './memoryStore';
 import { lockPortrait } from './orientation';
 import { createPermissions } from './permissions';
-import type { Preferences } from './preferences';
 import { createPreferences } from './preferencesStore';
-import type { SecureStore } from './secureStore';
 import { createSecureStore } from './tokenStore';
 
 export interface AppInfo {

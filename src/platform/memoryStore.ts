@@ -1,5 +1,4 @@
-import type { Preferences } from './preferences';
-import type { SecureStore } from './secureStore';
+import type { Preferences, SecureStore } from '../core/stores';
 
 /** A store that lives only as long as the run: the stand-in for a failed facility, and for tests. */
 export class MemoryStore implements SecureStore, Preferences {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Preferences } from './preferences';
+import type { Preferences } from '../core/stores';
 
 export function createPreferences(): Preferences {
   return {

@@ -1,6 +1,6 @@
 import * as SecureStoreModule from 'expo-secure-store';
 
-import type { SecureStore } from './secureStore';
+import type { SecureStore } from '../core/stores';
 
 /** The token in the Android Keystore-backed store. */
 export function createSecureStore(): SecureStore {

@@ -1,4 +1,4 @@
-import type { SecureStore } from './secureStore';
+import type { SecureStore } from '../core/stores';
 
 // The browser has no encrypted store: the token lives only as long as the tab (sessionStorage),
 // in memory when the browser refuses storage.

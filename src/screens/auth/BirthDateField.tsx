@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'r
 import { IconButton } from 'react-native-paper';
 import { DatePickerInput, DatePickerModal } from 'react-native-paper-dates';
 
-import '../../application/locale';
+import '../../components/datePickerLocale';
 import { textFieldLook } from '../../components/paperTheme';
 import { HelperText, MAX_FONT_SCALE } from '../../components/Text';
 import { two } from '../../core/format';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack, renderRoute, waitForText } from '../../../test/routes';
 import { SessionStatus } from '../../data/session';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '../../../test/fakePlatform';
 import type { RoomViewProps } from './roomView';
 
 // The room's view stands in as a plain view whose props the tests drive.

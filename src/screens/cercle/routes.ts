@@ -4,6 +4,9 @@ import { MeetingsScreen } from './MeetingsScreen';
 import { MembersScreen } from './MembersScreen';
 import { RoomScreen } from './RoomScreen';
 
+// The hub is also the shell's Cercle tab.
+export { CercleScreen };
+
 // The screens of this area pushed above the root, and their parameters.
 export type CercleRoutes = {
   /** The Cercle hub pushed above the shell (from a notification). */

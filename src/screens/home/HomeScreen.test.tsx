@@ -6,7 +6,7 @@ import { renderScreen } from '../../../test/renderScreen';
 import { gets, goBack, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
 import { HomeScreen } from './HomeScreen';
-import { HomeShell } from './HomeShell';
+import * as shellTab from './shellTab';
 
 // The Départ screen belongs to its own area: a stand-in is registered under its route name.
 jest.mock('../depart/routes', () => ({ departScreens: mockScreens(['Depart', 'Candidature']) }));
@@ -116,7 +116,7 @@ test.each([
 
 describe('failures', () => {
   test('a refused track shows the all-done card, which selects the Parcours tab', async () => {
-    const goTo = jest.spyOn(HomeShell, 'goTo').mockImplementation(() => undefined);
+    const goTo = jest.spyOn(shellTab, 'goToTab').mockImplementation(() => undefined);
     setup(
       { roles: ['candidat'] },
       { parcours: { status: 403, json: { message: 'Réservé.', code: 'forbidden' } } },
@@ -129,7 +129,7 @@ describe('failures', () => {
   });
 
   test('no group: the no-group text selects the Cercle tab', async () => {
-    const goTo = jest.spyOn(HomeShell, 'goTo').mockImplementation(() => undefined);
+    const goTo = jest.spyOn(shellTab, 'goToTab').mockImplementation(() => undefined);
     setup({ roles: ['membre'] }, { cercle: { json: { data: { group: null } } } });
     fireEvent.press(
       await waitForText('Vous n’avez pas encore de groupe. Voir les groupes proposés.'),

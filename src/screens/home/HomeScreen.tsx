@@ -10,7 +10,7 @@ import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
 import { MAX_FONT_SCALE, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
-import { formatDayTime } from '../../core/format';
+import { formatDayTime, plural } from '../../core/format';
 import { obj, optText } from '../../core/json';
 import { colors, spacing, textStyles } from '../../core/tokens';
 import {
@@ -24,7 +24,7 @@ import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { PushedRoute } from '../../navigation/routes';
 import { CountBadge, unreadSuffix } from './CountBadge';
-import { HomeShell } from './HomeShell';
+import { goToTab } from './shellTab';
 import { useOpenOnce } from './useOpenOnce';
 import { hiddenFromReaders } from '../../components/icons';
 
@@ -95,12 +95,12 @@ export function HomeScreen() {
                   }
                 />
               ) : (
-                <KoviCard onPress={() => HomeShell.goTo('parcours')}>
+                <KoviCard onPress={() => goToTab('parcours')}>
                   <Text>{NO_LESSON}</Text>
                 </KoviCard>
               )}
               <SectionTitle text="Mon groupe" />
-              <GroupCard group={dashboard.group} onPress={() => HomeShell.goTo('cercle')} />
+              <GroupCard group={dashboard.group} onPress={() => goToTab('cercle')} />
             </>
           ) : (
             <View style={styles.notice}>
@@ -146,7 +146,7 @@ function Row({ icon, children }: { icon: IconName; children: ReactNode }) {
 }
 
 function DepartCard({ depart, onPress }: { depart: DepartProgress; onPress: () => void }) {
-  const count = `${depart.done} ${depart.done > 1 ? 'étapes' : 'étape'} sur ${depart.total}`;
+  const count = `${plural(depart.done, 'étape')} sur ${depart.total}`;
   return (
     <KoviCard onPress={onPress} accessibilityLabel={`${count}, ${depart.percent} %`}>
       <Row icon="flag-outline">

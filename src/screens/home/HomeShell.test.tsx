@@ -5,6 +5,7 @@ import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
 import { SessionStatus } from '../../data/session';
 import { badgeText, HomeShell } from './HomeShell';
+import { goToTab } from './shellTab';
 import { BADGE_END } from './tabs';
 
 /** Runs the registered hardware back handlers like Android does: last added first. */
@@ -205,10 +206,10 @@ describe('refresh timer and foreground', () => {
   });
 });
 
-describe('HomeShell.goTo', () => {
+describe('goToTab', () => {
   it('selects the tab from elsewhere', async () => {
     setup();
-    await act(async () => HomeShell.goTo('cercle'));
+    await act(async () => goToTab('cercle'));
     expect(mockMounts.Cercle).toBe(1);
     expect(screen.getByText('écran Cercle')).toBeTruthy();
   });

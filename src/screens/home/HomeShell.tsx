@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { bottomBarLook } from '../../components/paperTheme';
 import { useAppScope, useSession } from '../../data/scope';
 import type { Session } from '../../data/session';
 import { navigationRef } from '../../navigation/navigation';
+import { setActiveShell } from './shellTab';
 import { BADGE_END, TABS, tabSpokenName, type Tab, type TabName } from './tabs';
 import { DecorativeIcon } from '../../components/icons';
 
@@ -31,9 +31,6 @@ function spokenLabel(tab: Tab, session: Session): { badge?: string; label: strin
 function indexOf(name: TabName): number {
   return TABS.findIndex((t) => t.name === name);
 }
-
-/** The shell that is shown, so that pushed screens can switch its tab. */
-let activeShell: ((tab: TabName) => void) | undefined;
 
 async function refreshCounters(session: Session): Promise<void> {
   try {
@@ -86,12 +83,7 @@ export function HomeShell() {
     };
   }, [platform, session, bump]);
 
-  useEffect(() => {
-    activeShell = select;
-    return () => {
-      if (activeShell === select) activeShell = undefined;
-    };
-  }, [select]);
+  useEffect(() => setActiveShell(select), [select]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -158,17 +150,6 @@ export function HomeShell() {
     </View>
   );
 }
-
-/**
- * From any screen, pushed or inside a tab: close every pushed screen, then select `tab`
- * in the shell when one is shown.
- */
-HomeShell.goTo = function goTo(tab: TabName): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) {
-    navigationRef.dispatch(StackActions.popToTop());
-  }
-  activeShell?.(tab);
-};
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },

@@ -3,9 +3,9 @@ import type { ComponentType } from 'react';
 
 import { agree } from '../../core/format';
 import type { Session } from '../../data/session';
-import { CercleScreen } from '../cercle/CercleScreen';
-import { ConversationsScreen } from '../messages/ConversationsScreen';
-import { ParcoursScreen } from '../parcours/ParcoursScreen';
+import { CercleScreen } from '../cercle/routes';
+import { ConversationsScreen } from '../messages/routes';
+import { ParcoursScreen } from '../parcours/routes';
 import { HomeScreen } from './HomeScreen';
 import { MoreScreen } from './MoreScreen';
 

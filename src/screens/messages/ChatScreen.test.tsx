@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { createFakeHttp, type FakeCall, type FakeHttp } from '../../../test/fakeHttp';
 import { goBack, renderRoute } from '../../../test/routes';
 import * as format from '../../core/format';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '../../../test/fakePlatform';
 
 const NOW = new Date('2026-12-20T09:00:00Z');
 

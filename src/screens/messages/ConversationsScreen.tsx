@@ -9,7 +9,7 @@ import { LINE_END, MAX_FONT_SCALE, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { useMounted } from '../../components/useMounted';
 import { ApiException } from '../../core/api';
-import { formatAgo } from '../../core/format';
+import { agree, formatAgo } from '../../core/format';
 import { colors, font, textStyles } from '../../core/tokens';
 import { getConversations, type ConversationSummary } from '../../data/messages';
 import { useAppScope } from '../../data/scope';
@@ -101,12 +101,7 @@ function ConversationRow({
 }) {
   const age = formatAgo(c.at);
   const unread = c.unread > 0;
-  const spoken = [
-    c.name,
-    c.preview,
-    age,
-    unread ? `${c.unread} non lu${c.unread > 1 ? 's' : ''}` : '',
-  ]
+  const spoken = [c.name, c.preview, age, unread ? `${c.unread} non ${agree(c.unread, 'lu')}` : '']
     .filter((part) => part !== '')
     .join(', ');
   return (

@@ -3,6 +3,9 @@ import { ChatScreen } from './ChatScreen';
 import { ContactsScreen } from './ContactsScreen';
 import { ConversationsScreen } from './ConversationsScreen';
 
+// The conversations are also the shell's Messages tab.
+export { ConversationsScreen };
+
 // The screens of this area pushed above the root, and their parameters.
 export type MessagesRoutes = {
   /** The conversations pushed above the shell (from a notification). */

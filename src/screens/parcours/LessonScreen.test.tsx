@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createFakeHttp } from '../../../test/fakeHttp';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '../../../test/fakePlatform';
 import type { Json } from '../../core/json';
 import { gets, goBack, renderRoute, underWatermark, waitForText } from '../../../test/routes';
 

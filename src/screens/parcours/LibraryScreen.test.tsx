@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import type { Json } from '../../core/json';
 import { colors } from '../../core/tokens';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '../../../test/fakePlatform';
 import { gets, goBack, renderRoute, underWatermark, waitForText } from '../../../test/routes';
 
 const books: Json[] = [

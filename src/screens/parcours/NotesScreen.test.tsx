@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import type { Json } from '../../core/json';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '../../../test/fakePlatform';
 import { renderRoute, waitForText } from '../../../test/routes';
 
 function notes(data: Json) {

@@ -10,6 +10,9 @@ import { NotesScreen } from './NotesScreen';
 import { ParcoursScreen } from './ParcoursScreen';
 import { QuizScreen } from './QuizScreen';
 
+// The track is also the shell's Parcours tab.
+export { ParcoursScreen };
+
 export type ParcoursRoutes = {
   Parcours: undefined;
   Module: { id: string; title?: string };

@@ -1,5 +1,5 @@
-import type { MediaPermission, PermissionStatus, PlatformFacilities } from './index';
-import { MemoryStore } from './memoryStore';
+import type { MediaPermission, PermissionStatus, PlatformFacilities } from '../src/platform';
+import { MemoryStore } from '../src/platform/memoryStore';
 
 export type FakePlatform = PlatformFacilities & {
   /** Every address handed to the launcher, in order. */

@@ -1,0 +1,3 @@
+import { unit } from '../core/shape';
+
+export const Panel = `panel in ${unit}`;

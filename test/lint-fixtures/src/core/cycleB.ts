@@ -1,0 +1,4 @@
+import { a } from './cycleA';
+
+export const b = 2;
+export const twice = () => a * 2;

@@ -1,0 +1,3 @@
+import { unit } from './shape';
+
+export type Measure = { value: number; unit: typeof unit };

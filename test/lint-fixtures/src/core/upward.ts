@@ -1,0 +1,3 @@
+import { thing } from '../data/thing';
+
+export const upward = thing;

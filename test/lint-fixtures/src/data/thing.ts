@@ -1,0 +1,4 @@
+import { Panel } from '../components/Panel';
+import { unit } from '../core/shape';
+
+export const thing = [Panel, unit];

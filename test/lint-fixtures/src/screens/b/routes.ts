@@ -1,0 +1,3 @@
+import { BScreen } from './BScreen';
+
+export const bScreens = [BScreen];
