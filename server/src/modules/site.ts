@@ -302,7 +302,9 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
       done(null, Object.fromEntries(new URLSearchParams(String(text))));
     },
   );
-  const limiter = new RateLimiter(ctx.settings.rateLimit ?? 10, RATE_WINDOW_MS);
+  const max = ctx.settings.rateLimit ?? 10;
+  const limiter = new RateLimiter(max, RATE_WINDOW_MS);
+  app.addHook('onClose', async () => limiter.stop());
 
   app.get('/', async (_req, reply) => send(reply, 'Accueil', HOME));
   app.get('/conditions', async (_req, reply) => send(reply, 'Conditions d’utilisation', TERMS));
@@ -323,7 +325,8 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/mot-de-passe-oublie', async (req, reply) => {
     const email = formText(req, 'email').trim().toLowerCase();
-    if (!limiter.take(`${req.ip}|${email}`)) {
+    // As the API's: per address and e-mail, and six times as many per address.
+    if (!limiter.takeBoth(`${req.ip}|${email}`, req.ip, max * 6)) {
       return send(
         reply.status(429),
         'Mot de passe oublié',

@@ -77,6 +77,7 @@ function checkIdentity(ctx: ServerContext, b: Record<string, unknown>, c: Checke
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const max = ctx.settings.rateLimit ?? 10;
   const limiter = new RateLimiter(max, RATE_WINDOW_MS);
+  app.addHook('onClose', async () => limiter.stop());
   /** Every spelling of one account (e-mail case, phone forms) shares one budget. */
   const subjectOf = (identifier: string) => {
     const user = identifier ? findByIdentifier(ctx, identifier) : undefined;
@@ -97,7 +98,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   /** Requests that send an e-mail: each one counts. */
   const limitSending = (req: FastifyRequest, identifier: string) => {
     const [own, address] = keys(req, identifier);
-    if (!limiter.take(own) || !limiter.take(address, max * 6)) throw tooMany();
+    if (!limiter.takeBoth(own, address, max * 6)) throw tooMany();
   };
   /** Credentials: only refused attempts count, so a member who signs in often is never held back. */
   const guardAttempts = async <T>(
