@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext, UserRow } from '../../context';
 import { ApiError } from '../../http';
+import { plural } from '../../plural';
 import { maskEmail, newToken, sha256, sixDigits } from '../../security';
 import { type StoredUser, toUserRow } from '../users/queries';
 
@@ -129,10 +130,17 @@ export function checkCode(
   if (left <= 0) return { ok: false, message: 'Trop d’essais. Demandez un nouveau code.' };
   return {
     ok: false,
-    message: `Code incorrect. Il vous reste ${left} essai${left > 1 ? 's' : ''}.`,
+    message: `Code incorrect. Il vous reste ${plural(left, 'essai')}.`,
   };
 }
 
 export function useCode(ctx: ServerContext, id: number): void {
   ctx.db.prepare('UPDATE auth_codes SET used_at = ? WHERE id = ?').run(Date.now(), id);
+}
+
+/** Signs out one device: its token only. */
+export function revokeToken(ctx: ServerContext, tokenId: number | undefined): void {
+  ctx.db
+    .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+    .run(Date.now(), tokenId ?? -1);
 }

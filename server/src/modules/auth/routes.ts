@@ -11,8 +11,16 @@ import {
   isEmail,
   normalizePhone,
 } from '../../validation';
-import { findByIdentifier, findUser, type StoredUser, userRecord } from '../users/queries';
-import { checkCode, currentTokenId, issueToken, sendCode, useCode } from './queries';
+import {
+  createUser,
+  emailTaken,
+  findByIdentifier,
+  findUser,
+  phoneTaken,
+  type StoredUser,
+  userRecord,
+} from '../users/queries';
+import { checkCode, currentTokenId, issueToken, revokeToken, sendCode, useCode } from './queries';
 import { RATE_WINDOW_MS, RateLimiter } from './rateLimiter';
 import { checkSecondFactor } from './secondFactor';
 
@@ -60,14 +68,14 @@ function checkIdentity(ctx: ServerContext, b: Record<string, unknown>, c: Checke
   checkName(c, 'commune', id.commune, 'Indiquez votre commune.');
   if (!id.email) c.add('email', 'Indiquez votre adresse e-mail.');
   else if (!isEmail(id.email)) c.add('email', 'Cette adresse e-mail n’est pas valable.');
-  else if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(id.email)) {
+  else if (emailTaken(ctx, id.email)) {
     c.add('email', 'Un compte existe déjà avec cette adresse. Connectez-vous.');
   }
   const phone = textField(b, 'phone');
   if (phone) {
     const normalized = normalizePhone(phone);
     if (!normalized) c.add('phone', 'Ce numéro n’est pas valable. Exemple : +243 81 234 5678.');
-    else if (ctx.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(normalized)) {
+    else if (phoneTaken(ctx, normalized)) {
       c.add('phone', 'Ce numéro est déjà utilisé par un autre compte.');
     } else id.phone = normalized;
   }
@@ -209,26 +217,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const now = Date.now();
       const created = ctx.db.transaction(() => {
         useCode(ctx, codeId);
-        const r = ctx.db
-          .prepare(
-            `INSERT INTO users (email, phone, first_name, last_name, birth_date, city, commune, roles,
-             password_hash, consents_at, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            identity.email,
-            identity.phone,
-            identity.first_name,
-            identity.last_name,
-            identity.birth_date,
-            identity.city,
-            identity.commune,
-            JSON.stringify(['candidat']),
-            hash,
-            now,
-            now,
-          );
-        return Number(r.lastInsertRowid);
+        return createUser(ctx, {
+          ...identity,
+          roles: ['candidat'],
+          password_hash: hash,
+          consents_at: now,
+          created_at: now,
+        });
       })();
       ctx.notify(created, {
         title: 'Bienvenue dans KOVI',
@@ -244,10 +239,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/auth/deconnexion', async (req) => {
     ctx.requireUser(req);
-    const tokenId = currentTokenId(req);
-    ctx.db
-      .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
-      .run(Date.now(), tokenId ?? -1);
+    revokeToken(ctx, currentTokenId(req));
     return ok(null, 'Vous êtes déconnecté.');
   });
 }

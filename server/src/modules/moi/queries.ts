@@ -21,13 +21,6 @@ export function deleteAccount(ctx: ServerContext, userId: number): void {
   })();
 }
 
-export function phoneTakenByOther(ctx: ServerContext, phone: string, userId: number): boolean {
-  return (
-    ctx.db.prepare('SELECT 1 FROM users WHERE phone = ? AND id != ?').get(phone, userId) !==
-    undefined
-  );
-}
-
 export interface ProfileChange {
   first: string;
   last: string;

@@ -6,8 +6,8 @@ import { hashPassword, verifyPassword } from '../../security';
 import { Checker, checkName, checkNewPassword, normalizePhone } from '../../validation';
 import { currentTokenId, revokeTokens } from '../auth/queries';
 import { unreadCount } from '../notifications/queries';
-import { findUser, type StoredUser, userRecord } from '../users/queries';
-import { deleteAccount, phoneTakenByOther, setPasswordHash, updateProfile } from './queries';
+import { findUser, phoneTaken, type StoredUser, userRecord } from '../users/queries';
+import { deleteAccount, setPasswordHash, updateProfile } from './queries';
 
 export const SITUATIONS: Record<string, string> = {
   etudiant: 'Étudiant ou étudiante',
@@ -75,7 +75,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (phoneText) {
       phone = normalizePhone(phoneText) ?? null;
       if (!phone) c.add('phone', 'Ce numéro n’est pas valable. Exemple : +243 81 234 5678.');
-      else if (phoneTakenByOther(ctx, phone, user.id)) {
+      else if (phoneTaken(ctx, phone, user.id)) {
         c.add('phone', 'Ce numéro est déjà utilisé par un autre compte.');
       }
     }
