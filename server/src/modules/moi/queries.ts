@@ -50,7 +50,3 @@ export function updateProfile(ctx: ServerContext, userId: number, p: ProfileChan
       userId,
     );
 }
-
-export function setPasswordHash(ctx: ServerContext, userId: number, hash: string): void {
-  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
-}

@@ -6,8 +6,14 @@ import { hashPassword, verifyPassword } from '../../security';
 import { Checker, checkName, checkNewPassword, normalizePhone } from '../../validation';
 import { currentTokenId, revokeTokens } from '../auth/queries';
 import { unreadCount } from '../notifications/queries';
-import { findUser, phoneTaken, type StoredUser, userRecord } from '../users/queries';
-import { deleteAccount, setPasswordHash, updateProfile } from './queries';
+import {
+  findUser,
+  phoneTaken,
+  setPasswordHash,
+  type StoredUser,
+  userRecord,
+} from '../users/queries';
+import { deleteAccount, updateProfile } from './queries';
 
 export const SITUATIONS: Record<string, string> = {
   etudiant: 'Étudiant ou étudiante',

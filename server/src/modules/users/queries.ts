@@ -152,3 +152,7 @@ export function createUser(ctx: ServerContext, u: NewUser): number {
     );
   return Number(r.lastInsertRowid);
 }
+
+export function setPasswordHash(ctx: ServerContext, userId: number, hash: string): void {
+  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+}
