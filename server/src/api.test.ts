@@ -475,6 +475,26 @@ describe('site pages and the web export', () => {
     expect(signIn.statusCode).toBe(200);
   });
 
+  test('the forgotten-password form limits an address across e-mails', async () => {
+    const limited = await start({ rateLimit: 1 });
+    try {
+      const ask = (email: string) =>
+        limited.inject({
+          method: 'POST',
+          url: '/site/mot-de-passe-oublie',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({ email }).toString(),
+        });
+      expect((await ask(CAST.david.email)).statusCode).toBe(200);
+      expect((await ask(CAST.david.email)).statusCode).toBe(429);
+      // Six times an account's budget per address, whatever the e-mails.
+      for (let i = 0; i < 5; i += 1) expect((await ask(`x${i}@kovi.example`)).statusCode).toBe(200);
+      expect((await ask(CAST.ruth.email)).statusCode).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+
   test('hashed files of the export are cached for a year, the page is revalidated', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kovi-web-'));
     const font =

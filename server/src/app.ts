@@ -5,6 +5,7 @@ import { appendFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ServerContext, ServerSettings } from './context';
+import { corsOptions } from './cors';
 import { openDatabase, prepareDatabase } from './db';
 import { ApiError } from './http';
 import { authenticate } from './modules/auth/queries';
@@ -115,12 +116,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     jsonParser(req, String(text), done);
   });
 
-  await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
-    maxAge: 600,
-  });
+  await app.register(cors, corsOptions(settings));
 
   const requestLog = options.requestLog;
   if (requestLog) {

@@ -4,6 +4,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 export interface ServerSettings {
   /** Development mode: sign-in codes are returned in replies and printed on the console. */
   dev: boolean;
+  /** Development mode: origins besides the server's own allowed to call the API (an Expo dev server). */
+  devOrigins?: string[];
   /** What GET /version answers to any installed version. */
   update: 'none' | 'optional' | 'required';
   latestVersion: string;

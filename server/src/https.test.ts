@@ -12,10 +12,11 @@ function get(
   port: number,
   path: string,
   ca: string,
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: '127.0.0.1', port, path, ca, headers: { accept: 'application/json' } },
+      { host: '127.0.0.1', port, path, ca, headers: { accept: 'application/json', ...headers } },
       (res) => {
         let body = '';
         res.setEncoding('utf8');
@@ -60,5 +61,14 @@ describe('HTTPS', () => {
     const unauthorized = await get(port, '/api/v1/moi', tls.cert);
     expect(unauthorized.status).toBe(401);
     expect(JSON.parse(unauthorized.body).code).toBe('unauthenticated');
+
+    // The web export served here is the server's own origin, over HTTPS.
+    const own = `https://127.0.0.1:${port}`;
+    const fromApp = await get(port, '/api/v1/version', tls.cert, { origin: own });
+    expect(fromApp.headers['access-control-allow-origin']).toBe(own);
+    const fromElsewhere = await get(port, '/api/v1/version', tls.cert, {
+      origin: `http://127.0.0.1:${port}`,
+    });
+    expect(fromElsewhere.headers['access-control-allow-origin']).toBeUndefined();
   });
 });

@@ -37,3 +37,20 @@ describe('scrypt cost', () => {
     expect(() => read({ KOVI_SCRYPT_N: value })).toThrow(/KOVI_SCRYPT_N/);
   });
 });
+
+describe('development origins', () => {
+  test('reads a comma-separated list of origins', () => {
+    expect(read({}).settings.devOrigins).toBeUndefined();
+    expect(
+      read({ KOVI_DEV_ORIGINS: 'http://localhost:8081/, https://127.0.0.1:19006' }).settings
+        .devOrigins,
+    ).toEqual(['http://localhost:8081', 'https://127.0.0.1:19006']);
+  });
+
+  test.each(['*', 'null', 'localhost:8081', 'http://localhost:8081/app', 'file:///tmp', 'ftp://x'])(
+    'refuses %p',
+    (value) => {
+      expect(() => read({ KOVI_DEV_ORIGINS: value })).toThrow(/KOVI_DEV_ORIGINS/);
+    },
+  );
+});

@@ -35,6 +35,16 @@ export function isLoopback(host: string): boolean {
   return isIP(v4) === 4 && v4.startsWith('127.');
 }
 
+/** scheme://host[:port] of an http(s) address, undefined for anything else. */
+function originOf(text: string): string | undefined {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function readConfig(env: NodeJS.ProcessEnv, defaultDataDir: string): ServerConfig {
   const fail = (message: string): never => {
     throw new SettingsError(message);
@@ -79,6 +89,17 @@ export function readConfig(env: NodeJS.ProcessEnv, defaultDataDir: string): Serv
         'ou KOVI_DEV_ALLOW_REMOTE=1 pour l’accepter en connaissance de cause.',
     );
   }
+  const devOrigins = (env.KOVI_DEV_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/$/, ''))
+    .filter(Boolean);
+  for (const o of devOrigins) {
+    if (originOf(o) !== o) {
+      fail(
+        `KOVI_DEV_ORIGINS attend des origines séparées par des virgules, comme http://localhost:8081 (reçu : ${o}).`,
+      );
+    }
+  }
   const dataDir = resolve(env.KOVI_DATA_DIR ?? defaultDataDir);
   return {
     port,
@@ -90,6 +111,7 @@ export function readConfig(env: NodeJS.ProcessEnv, defaultDataDir: string): Serv
     log: env.KOVI_LOG === '1',
     settings: {
       dev,
+      ...(devOrigins.length ? { devOrigins } : {}),
       update: update as ServerSettings['update'],
       latestVersion: env.KOVI_LATEST_VERSION ?? DEFAULT_SETTINGS.latestVersion,
       demoPassword: env.KOVI_DEMO_PASSWORD ?? DEFAULT_SETTINGS.demoPassword,

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext, UserRow } from '../../context';
 import { ApiError } from '../../http';
+import { plural } from '../../plural';
 import { maskEmail, newToken, sha256, sixDigits } from '../../security';
 import { type StoredUser, toUserRow } from '../users/queries';
 
@@ -129,10 +130,47 @@ export function checkCode(
   if (left <= 0) return { ok: false, message: 'Trop d’essais. Demandez un nouveau code.' };
   return {
     ok: false,
-    message: `Code incorrect. Il vous reste ${left} essai${left > 1 ? 's' : ''}.`,
+    message: `Code incorrect. Il vous reste ${plural(left, 'essai')}.`,
   };
 }
 
 export function useCode(ctx: ServerContext, id: number): void {
   ctx.db.prepare('UPDATE auth_codes SET used_at = ? WHERE id = ?').run(Date.now(), id);
+}
+
+/** Signs out one device: its token only. */
+export function revokeToken(ctx: ServerContext, tokenId: number | undefined): void {
+  ctx.db
+    .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+    .run(Date.now(), tokenId ?? -1);
+}
+
+export function unusedBackupCodes(
+  ctx: ServerContext,
+  userId: number,
+): { id: number; code_hash: string }[] {
+  return ctx.db
+    .prepare('SELECT id, code_hash FROM backup_codes WHERE user_id = ? AND used_at IS NULL')
+    .all(userId) as { id: number; code_hash: string }[];
+}
+
+/** Whether the account was ever given backup codes (used ones count: the factor stays on). */
+export function hasBackupCodes(ctx: ServerContext, userId: number): boolean {
+  return (
+    ctx.db.prepare('SELECT 1 FROM backup_codes WHERE user_id = ? LIMIT 1').get(userId) !== undefined
+  );
+}
+
+/** The TOTP step last accepted, so that a code is only used once. */
+export function saveTotpStep(ctx: ServerContext, userId: number, step: number): void {
+  ctx.db.prepare('UPDATE users SET totp_last_step = ? WHERE id = ?').run(step, userId);
+}
+
+/** Uses a backup code up; false when another request used it first. */
+export function useBackupCode(ctx: ServerContext, id: number): boolean {
+  return (
+    ctx.db
+      .prepare('UPDATE backup_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+      .run(Date.now(), id).changes === 1
+  );
 }

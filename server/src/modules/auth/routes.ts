@@ -11,8 +11,16 @@ import {
   isEmail,
   normalizePhone,
 } from '../../validation';
-import { findByIdentifier, findUser, type StoredUser, userRecord } from '../users/queries';
-import { checkCode, currentTokenId, issueToken, sendCode, useCode } from './queries';
+import {
+  createUser,
+  emailTaken,
+  findByIdentifier,
+  findUser,
+  phoneTaken,
+  type StoredUser,
+  userRecord,
+} from '../users/queries';
+import { checkCode, currentTokenId, issueToken, revokeToken, sendCode, useCode } from './queries';
 import { RATE_WINDOW_MS, RateLimiter } from './rateLimiter';
 import { checkSecondFactor } from './secondFactor';
 
@@ -60,14 +68,14 @@ function checkIdentity(ctx: ServerContext, b: Record<string, unknown>, c: Checke
   checkName(c, 'commune', id.commune, 'Indiquez votre commune.');
   if (!id.email) c.add('email', 'Indiquez votre adresse e-mail.');
   else if (!isEmail(id.email)) c.add('email', 'Cette adresse e-mail n’est pas valable.');
-  else if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(id.email)) {
+  else if (emailTaken(ctx, id.email)) {
     c.add('email', 'Un compte existe déjà avec cette adresse. Connectez-vous.');
   }
   const phone = textField(b, 'phone');
   if (phone) {
     const normalized = normalizePhone(phone);
     if (!normalized) c.add('phone', 'Ce numéro n’est pas valable. Exemple : +243 81 234 5678.');
-    else if (ctx.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(normalized)) {
+    else if (phoneTaken(ctx, normalized)) {
       c.add('phone', 'Ce numéro est déjà utilisé par un autre compte.');
     } else id.phone = normalized;
   }
@@ -77,6 +85,7 @@ function checkIdentity(ctx: ServerContext, b: Record<string, unknown>, c: Checke
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const max = ctx.settings.rateLimit ?? 10;
   const limiter = new RateLimiter(max, RATE_WINDOW_MS);
+  app.addHook('onClose', async () => limiter.stop());
   /** Every spelling of one account (e-mail case, phone forms) shares one budget. */
   const subjectOf = (identifier: string) => {
     const user = identifier ? findByIdentifier(ctx, identifier) : undefined;
@@ -97,7 +106,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   /** Requests that send an e-mail: each one counts. */
   const limitSending = (req: FastifyRequest, identifier: string) => {
     const [own, address] = keys(req, identifier);
-    if (!limiter.take(own) || !limiter.take(address, max * 6)) throw tooMany();
+    if (!limiter.takeBoth(own, address, max * 6)) throw tooMany();
   };
   /** Credentials: only refused attempts count, so a member who signs in often is never held back. */
   const guardAttempts = async <T>(
@@ -208,26 +217,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const now = Date.now();
       const created = ctx.db.transaction(() => {
         useCode(ctx, codeId);
-        const r = ctx.db
-          .prepare(
-            `INSERT INTO users (email, phone, first_name, last_name, birth_date, city, commune, roles,
-             password_hash, consents_at, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            identity.email,
-            identity.phone,
-            identity.first_name,
-            identity.last_name,
-            identity.birth_date,
-            identity.city,
-            identity.commune,
-            JSON.stringify(['candidat']),
-            hash,
-            now,
-            now,
-          );
-        return Number(r.lastInsertRowid);
+        return createUser(ctx, {
+          ...identity,
+          roles: ['candidat'],
+          password_hash: hash,
+          consents_at: now,
+          created_at: now,
+        });
       })();
       ctx.notify(created, {
         title: 'Bienvenue dans KOVI',
@@ -243,10 +239,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/auth/deconnexion', async (req) => {
     ctx.requireUser(req);
-    const tokenId = currentTokenId(req);
-    ctx.db
-      .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
-      .run(Date.now(), tokenId ?? -1);
+    revokeToken(ctx, currentTokenId(req));
     return ok(null, 'Vous êtes déconnecté.');
   });
 }

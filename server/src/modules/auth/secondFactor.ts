@@ -4,6 +4,7 @@ import type { ServerContext } from '../../context';
 import { ApiError, textField } from '../../http';
 import { normalizeBackupCode, verifyPassword } from '../../security';
 import type { StoredUser } from '../users/queries';
+import { hasBackupCodes, saveTotpStep, unusedBackupCodes, useBackupCode } from './queries';
 
 const TWO_FACTOR_MESSAGE =
   'Entrez le code de votre application d’authentification, ou un code de secours.';
@@ -14,13 +15,8 @@ export async function checkSecondFactor(
   user: StoredUser,
   b: Record<string, unknown>,
 ): Promise<void> {
-  const backups = ctx.db
-    .prepare('SELECT id, code_hash FROM backup_codes WHERE user_id = ? AND used_at IS NULL')
-    .all(user.id) as { id: number; code_hash: string }[];
-  const hasBackupCodes = ctx.db
-    .prepare('SELECT 1 FROM backup_codes WHERE user_id = ? LIMIT 1')
-    .get(user.id);
-  if (!user.totp_secret && !hasBackupCodes) return;
+  const backups = unusedBackupCodes(ctx, user.id);
+  if (!user.totp_secret && !hasBackupCodes(ctx, user.id)) return;
   if (!('two_factor_code' in b)) throw new ApiError(422, TWO_FACTOR_MESSAGE, 'two_factor_required');
   const code = textField(b, 'two_factor_code');
   if (!code) {
@@ -44,17 +40,14 @@ export async function checkSecondFactor(
       step = undefined;
     }
     if (step !== undefined) {
-      ctx.db.prepare('UPDATE users SET totp_last_step = ? WHERE id = ?').run(step, user.id);
+      saveTotpStep(ctx, user.id, step);
       return;
     }
   } else {
     const normalized = normalizeBackupCode(code);
     for (const backup of backups) {
       if (await verifyPassword(normalized, backup.code_hash)) {
-        const used = ctx.db
-          .prepare('UPDATE backup_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-          .run(Date.now(), backup.id);
-        if (used.changes === 1) return;
+        if (useBackupCode(ctx, backup.id)) return;
       }
     }
   }

@@ -2,26 +2,30 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../../context';
 import { forbidden, intParam, notFound, ok, siteUrl } from '../../http';
-import { type Block, watermark } from '../parcours/queries';
-import { type BookRow, type ChapterRow, chaptersOf, readable, reader } from './queries';
+import type { Block } from '../parcours/queries';
+import { watermark } from '../parcours/track';
+import {
+  bookById,
+  bookBySlug,
+  booksWithCounts,
+  chaptersOf,
+  deleteReadings,
+  findChapter,
+  lastChapterId,
+  readable,
+  reader,
+  saveReading,
+} from './queries';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
 
-  (ctx.hooks.userDeleted ??= []).push((userId) => {
-    db.prepare('DELETE FROM bibliotheque_lectures WHERE user_id = ?').run(userId);
-  });
+  (ctx.hooks.userDeleted ??= []).push((userId) => deleteReadings(db, userId));
 
   app.get('/bibliotheque', async (req) => {
     ctx.requireUser(req);
-    const rows = db
-      .prepare(
-        `SELECT b.*, (SELECT COUNT(*) FROM bibliotheque_chapitres c WHERE c.book_id = b.id) AS chapters_count
-         FROM bibliotheque_livres b ORDER BY b.position`,
-      )
-      .all() as (BookRow & { chapters_count: number })[];
     return ok(
-      rows.map((b) => ({
+      booksWithCounts(db).map((b) => ({
         slug: b.slug,
         title: b.title,
         collection: b.collection,
@@ -35,13 +39,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   // Registered before '/bibliotheque/:slug'; the router prefers the static segment anyway.
   app.get<{ Params: { id: string } }>('/bibliotheque/chapitres/:id', async (req) => {
     const r = reader(db, ctx.requireUser(req));
-    const chapter = db
-      .prepare('SELECT * FROM bibliotheque_chapitres WHERE id = ?')
-      .get(intParam(req.params.id)) as ChapterRow | undefined;
+    const chapter = findChapter(db, intParam(req.params.id));
     if (!chapter) throw notFound('Chapitre introuvable.');
-    const book = db
-      .prepare('SELECT * FROM bibliotheque_livres WHERE id = ?')
-      .get(chapter.book_id) as BookRow;
+    const book = bookById(db, chapter.book_id);
     if (!readable(r, book, chapter)) {
       throw forbidden(
         book.team_doc === 1
@@ -49,10 +49,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
           : 'Ce chapitre s’ouvre à un niveau plus avancé du Parcours.',
       );
     }
-    db.prepare(
-      `INSERT INTO bibliotheque_lectures (user_id, book_id, chapter_id, read_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, book_id) DO UPDATE SET chapter_id = excluded.chapter_id, read_at = excluded.read_at`,
-    ).run(r.user.id, book.id, chapter.id, new Date().toISOString());
+    saveReading(db, r.user.id, book.id, chapter.id);
     return ok({
       id: chapter.id,
       book: { slug: book.slug, title: book.title },
@@ -64,13 +61,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<{ Params: { slug: string } }>('/bibliotheque/:slug', async (req) => {
     const r = reader(db, ctx.requireUser(req));
-    const book = db
-      .prepare('SELECT * FROM bibliotheque_livres WHERE slug = ?')
-      .get(req.params.slug) as BookRow | undefined;
+    const book = bookBySlug(db, req.params.slug);
     if (!book) throw notFound('Livre introuvable.');
-    const last = db
-      .prepare('SELECT chapter_id FROM bibliotheque_lectures WHERE user_id = ? AND book_id = ?')
-      .get(r.user.id, book.id) as { chapter_id: number } | undefined;
+    const last = lastChapterId(db, r.user.id, book.id);
     return ok({
       slug: book.slug,
       title: book.title,
@@ -83,7 +76,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         title: c.title,
         readable: readable(r, book, c),
       })),
-      last_chapter_id: last?.chapter_id ?? null,
+      last_chapter_id: last ?? null,
       web_url: siteUrl(req, `/bibliotheque/${encodeURIComponent(book.slug)}`),
     });
   });

@@ -64,3 +64,17 @@ export function reply(ctx: ServerContext, c: CandidatureRow) {
     wishes: Array.isArray(wishes) ? wishes : [],
   };
 }
+
+/** The member's candidature goes; as a counsellor, their candidates keep theirs without one. */
+export function deleteCandidatureData(ctx: ServerContext, userId: number): void {
+  ctx.db.prepare('DELETE FROM candidatures WHERE user_id = ?').run(userId);
+  ctx.db
+    .prepare('UPDATE candidatures SET counsellor_id = NULL WHERE counsellor_id = ?')
+    .run(userId);
+}
+
+export function confirmCandidature(ctx: ServerContext, userId: number, stage: number): void {
+  ctx.db
+    .prepare('UPDATE candidatures SET confirmed_at = ?, stage = ? WHERE user_id = ?')
+    .run(Date.now(), stage, userId);
+}

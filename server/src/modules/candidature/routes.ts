@@ -2,15 +2,17 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../../context';
 import { ApiError, notFound, ok } from '../../http';
-import { type CandidatureRow, find, reply, STAGES } from './queries';
+import {
+  type CandidatureRow,
+  confirmCandidature,
+  deleteCandidatureData,
+  find,
+  reply,
+  STAGES,
+} from './queries';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  (ctx.hooks.userDeleted ??= []).push((userId) => {
-    ctx.db.prepare('DELETE FROM candidatures WHERE user_id = ?').run(userId);
-    ctx.db
-      .prepare('UPDATE candidatures SET counsellor_id = NULL WHERE counsellor_id = ?')
-      .run(userId);
-  });
+  (ctx.hooks.userDeleted ??= []).push((userId) => deleteCandidatureData(ctx, userId));
 
   app.get('/candidature', async (req) => {
     const user = ctx.requireUser(req);
@@ -32,9 +34,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (c.confirmed_at !== null) {
       throw new ApiError(409, 'Vous avez déjà confirmé votre KOVI.', 'already_confirmed');
     }
-    ctx.db
-      .prepare('UPDATE candidatures SET confirmed_at = ?, stage = ? WHERE user_id = ?')
-      .run(Date.now(), STAGES.length + 1, user.id);
+    confirmCandidature(ctx, user.id, STAGES.length + 1);
     ctx.notify(user.id, {
       title: `Bienvenue dans le ${c.proposal_group}`,
       body: 'Retrouvez votre groupe, ses Rendez-vous KOVI et son mur de feu dans Le Cercle.',

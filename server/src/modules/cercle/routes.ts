@@ -17,83 +17,80 @@ import {
   groupOfUser,
   type GroupRow,
   initialsOf,
-  nowIso,
-  person,
-  type PersonRow,
   requiredText,
 } from '../community';
 import {
+  addJoinRequest,
+  addPost,
+  addPrayer,
+  addReply,
   attendanceRate,
   blockingReason,
+  cancelRequest,
+  deleteMemberData,
   FEED_PAGE,
+  feedRows,
+  findGroup,
+  findMeeting,
+  findPrayer,
+  groupIdOfPost,
+  groupIdOfReply,
   groupJson,
-  MEETING_SELECT,
+  groupMembers,
+  latestAnnouncements,
+  leaveGroup,
   meetingJson,
-  type MeetingRow,
   membersCount,
+  nextMeeting,
   pendingRequest,
-  POST_SELECT,
-  type PostRow,
-  PRAYER_SELECT,
-  type PrayerRow,
-  type ReplyRow,
+  postById,
+  postJson,
+  type PrayerAccessRow,
+  prayerById,
+  prayerJson,
+  prayerWall,
+  saveRsvp,
   suggestions,
+  toggleCandle,
+  toggleLike,
   upcomingFrom,
+  upcomingMeetings,
 } from './queries';
+
+/** A prayer of the member's group wall; a private one only for its author and the leader. */
+function prayerVisible(
+  prayer: PrayerAccessRow | undefined,
+  group: GroupRow | undefined,
+  userId: number,
+): boolean {
+  return (
+    group !== undefined &&
+    prayer?.group_id === group.id &&
+    (prayer.private === 0 || prayer.author_id === userId || group.leader_id === userId)
+  );
+}
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
 
-  (ctx.hooks.userDeleted ??= []).push((userId) => {
-    db.transaction(() => {
-      for (const table of [
-        'cercle_members',
-        'cercle_requests',
-        'cercle_likes',
-        'cercle_rsvps',
-        'cercle_presences',
-        'cercle_candles',
-      ]) {
-        db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
-      }
-      // prayer requests go with the account; posts and replies stay, signed "Compte supprimé"
-      db.prepare(
-        'DELETE FROM cercle_candles WHERE prayer_id IN (SELECT id FROM cercle_prayers WHERE author_id = ?)',
-      ).run(userId);
-      db.prepare('DELETE FROM cercle_prayers WHERE author_id = ?').run(userId);
-      db.prepare('UPDATE cercle_groups SET leader_id = NULL WHERE leader_id = ?').run(userId);
-    })();
-  });
+  (ctx.hooks.userDeleted ??= []).push((userId) => deleteMemberData(db, userId));
 
   ctx.hooks.groupOf = (userId) => {
     const g = groupOfUser(db, userId);
     return g ? { id: g.id, name: g.name } : undefined;
   };
 
-  const inOwnGroup = (userId: number, sql: string, itemId: number) => {
+  const inOwnGroup = (userId: number, groupIdOfItem: () => number | undefined) => {
     const group = groupOfUser(db, userId);
-    const row = db.prepare(sql).get(itemId) as { group_id: number } | undefined;
-    return group !== undefined && row?.group_id === group.id;
+    const groupId = groupIdOfItem();
+    return group !== undefined && groupId === group.id;
   };
   const visible = (ctx.hooks.visibleContent ??= {});
-  visible.post = (userId, id) =>
-    inOwnGroup(userId, 'SELECT group_id FROM cercle_posts WHERE id = ?', id);
-  visible.reply = (userId, id) =>
-    inOwnGroup(
-      userId,
-      'SELECT p.group_id FROM cercle_replies r JOIN cercle_posts p ON p.id = r.post_id WHERE r.id = ?',
-      id,
-    );
+  visible.post = (userId, id) => inOwnGroup(userId, () => groupIdOfPost(db, id));
+  visible.reply = (userId, id) => inOwnGroup(userId, () => groupIdOfReply(db, id));
   visible.prayer = (userId, id) => {
     const group = groupOfUser(db, userId);
-    const prayer = db
-      .prepare('SELECT group_id, author_id, private FROM cercle_prayers WHERE id = ?')
-      .get(id) as { group_id: number; author_id: number | null; private: number } | undefined;
-    return (
-      group !== undefined &&
-      prayer?.group_id === group.id &&
-      (prayer.private === 0 || prayer.author_id === userId || group.leader_id === userId)
-    );
+    return prayerVisible(findPrayer(db, id), group, userId);
   };
 
   /** The member and their group; the group's spaces are for its members only. */
@@ -104,59 +101,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return { user, group };
   }
 
-  function postJson(row: PostRow, userId: number) {
-    const replies = (
-      db
-        .prepare(
-          `SELECT r.id AS reply_id, r.author_id, r.body, r.created_at, u.id, u.first_name, u.last_name,
-             u.deleted_at
-           FROM cercle_replies r LEFT JOIN users u ON u.id = r.author_id
-           WHERE r.post_id = ? ORDER BY r.created_at, r.id`,
-        )
-        .all(row.post_id) as ReplyRow[]
-    ).map((r) => ({
-      id: r.reply_id,
-      author: person(r),
-      created_at: r.created_at,
-      body: r.body,
-      mine: r.author_id === userId,
-    }));
-    return {
-      id: row.post_id,
-      author: person(row),
-      created_at: row.created_at,
-      // moderated text is not sent
-      body: row.hidden === 1 ? null : row.body,
-      is_announcement: row.is_announcement === 1,
-      hidden: row.hidden === 1,
-      mine: row.author_id === userId,
-      liked: row.liked === 1,
-      likes: row.likes,
-      replies,
-    };
-  }
-
-  function prayerJson(row: PrayerRow, userId: number) {
-    return {
-      id: row.prayer_id,
-      author: person(row),
-      created_at: row.created_at,
-      body: row.body,
-      private: row.private === 1,
-      answered: row.answered === 1,
-      mine: row.author_id === userId,
-      lit: row.lit === 1,
-      candles: row.candles,
-    };
-  }
-
   /** A post of the member's own group (404 for any other). */
   function postOf(req: FastifyRequest): { user: UserRow; group: GroupRow; postId: number } {
     const { user, group } = member(req);
     const postId = intParam((req.params as { id?: string }).id);
-    const post = db.prepare('SELECT group_id FROM cercle_posts WHERE id = ?').get(postId) as
-      { group_id: number } | undefined;
-    if (!post || post.group_id !== group.id) throw notFound('Ce message est introuvable.');
+    if (groupIdOfPost(db, postId) !== group.id) throw notFound('Ce message est introuvable.');
     return { user, group, postId };
   }
 
@@ -181,21 +130,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       });
     }
     ensureMeetings(db, group);
-    const next = db
-      .prepare(
-        `${MEETING_SELECT} WHERE m.group_id = ? AND m.starts_at >= ? ORDER BY m.starts_at LIMIT 1`,
-      )
-      .get(user.id, group.id, upcomingFrom()) as MeetingRow | undefined;
-    const announcements = (
-      db
-        .prepare(
-          `SELECT p.created_at, p.body, u.id, u.first_name, u.last_name, u.deleted_at
-           FROM cercle_posts p LEFT JOIN users u ON u.id = p.author_id
-           WHERE p.group_id = ? AND p.is_announcement = 1 AND p.hidden = 0
-           ORDER BY p.created_at DESC, p.id DESC LIMIT 3`,
-        )
-        .all(group.id) as (PersonRow & { created_at: string; body: string })[]
-    ).map((a) => ({ author: person(a), created_at: a.created_at, body: a.body }));
+    const next = nextMeeting(db, user.id, group.id);
+    const announcements = latestAnnouncements(db, group.id);
     return ok({
       group: groupJson(db, group, true),
       next_meeting: next ? meetingJson(req, next) : null,
@@ -217,13 +153,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         'Le responsable ne quitte pas son groupe depuis l’application : voyez-le sur le site KOVI.',
       );
     }
-    db.transaction(() => {
-      db.prepare('DELETE FROM cercle_members WHERE user_id = ?').run(user.id);
-      db.prepare(
-        `DELETE FROM cercle_rsvps WHERE user_id = ? AND meeting_id IN
-         (SELECT id FROM cercle_meetings WHERE group_id = ? AND starts_at >= ?)`,
-      ).run(user.id, group.id, nowIso());
-    })();
+    leaveGroup(db, user.id, group.id);
     if (group.leader_id !== null) {
       ctx.notify(group.leader_id, {
         title: `Départ du ${group.name}`,
@@ -241,18 +171,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const user = ctx.requireUser(req);
     const pending = pendingRequest(db, user.id);
     if (!pending) throw new ApiError(409, 'Vous n’avez pas de demande en cours.', 'no_request');
-    db.prepare(`UPDATE cercle_requests SET status = 'cancelled', closed_at = ? WHERE id = ?`).run(
-      nowIso(),
-      pending.id,
-    );
+    cancelRequest(db, pending.id);
     return ok(null, `Votre demande pour « ${pending.group_name} » est annulée.`);
   });
 
   app.post<{ Params: { id: string } }>('/groupes/:id/rejoindre', async (req) => {
     const user = ctx.requireUser(req);
-    const groupId = intParam(req.params.id);
-    const group = db.prepare('SELECT * FROM cercle_groups WHERE id = ?').get(groupId) as
-      GroupRow | undefined;
+    const group = findGroup(db, intParam(req.params.id));
     if (!group) throw notFound('Ce groupe est introuvable.');
     const b = body(req);
     const errors: Record<string, string[]> = {};
@@ -272,9 +197,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (membersCount(db, group) >= group.capacity) {
       throw new ApiError(409, 'Ce groupe est complet pour le moment.', 'group_full');
     }
-    db.prepare(
-      'INSERT INTO cercle_requests (user_id, group_id, message, created_at) VALUES (?, ?, ?, ?)',
-    ).run(user.id, group.id, message === '' ? null : message, nowIso());
+    addJoinRequest(db, user.id, group.id, message === '' ? null : message);
     if (group.leader_id !== null) {
       ctx.notify(group.leader_id, {
         title: `Nouvelle demande pour ${group.name}`,
@@ -298,14 +221,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       }
       page = Number(raw);
     }
-    const rows = db
-      .prepare(
-        `${POST_SELECT} WHERE p.group_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, group.id, FEED_PAGE + 1, (page - 1) * FEED_PAGE) as PostRow[];
+    const rows = feedRows(db, user.id, group.id, page);
     const more = rows.length > FEED_PAGE;
     return ok({
-      items: rows.slice(0, FEED_PAGE).map((r) => postJson(r, user.id)),
+      items: rows.slice(0, FEED_PAGE).map((r) => postJson(db, r, user.id)),
       page,
       next_page: more ? page + 1 : null,
     });
@@ -314,44 +233,21 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/cercle/fil', async (req) => {
     const { user, group } = member(req);
     const text = requiredText(textField(body(req), 'body'), 'body', 5000, 'Écrivez votre message.');
-    const id = Number(
-      db
-        .prepare(
-          'INSERT INTO cercle_posts (group_id, author_id, body, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(group.id, user.id, text, nowIso()).lastInsertRowid,
-    );
-    const row = db.prepare(`${POST_SELECT} WHERE p.id = ?`).get(user.id, id) as PostRow;
-    return ok(postJson(row, user.id), 'Message publié.');
+    const id = addPost(db, group.id, user.id, text);
+    return ok(postJson(db, postById(db, user.id, id), user.id), 'Message publié.');
   });
 
   app.post('/publications/:id/aime', async (req) => {
     const { user, postId } = postOf(req);
-    const liked = db
-      .prepare('SELECT 1 FROM cercle_likes WHERE post_id = ? AND user_id = ?')
-      .get(postId, user.id);
-    if (liked) {
-      db.prepare('DELETE FROM cercle_likes WHERE post_id = ? AND user_id = ?').run(postId, user.id);
-    } else {
-      db.prepare('INSERT INTO cercle_likes (post_id, user_id) VALUES (?, ?)').run(postId, user.id);
-    }
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM cercle_likes WHERE post_id = ?')
-      .get(postId) as { n: number };
-    return ok({ liked: !liked, likes: n });
+    return ok(toggleLike(db, postId, user.id));
   });
 
   app.post('/publications/:id/reponses', async (req) => {
     const { user, group, postId } = postOf(req);
     const text = requiredText(textField(body(req), 'body'), 'body', 2000, 'Écrivez votre réponse.');
-    db.prepare(
-      'INSERT INTO cercle_replies (post_id, author_id, body, created_at) VALUES (?, ?, ?, ?)',
-    ).run(postId, user.id, text, nowIso());
-    const post = db.prepare('SELECT author_id FROM cercle_posts WHERE id = ?').get(postId) as {
-      author_id: number | null;
-    };
-    if (post.author_id !== null && post.author_id !== user.id) {
-      ctx.notify(post.author_id, {
+    const author = addReply(db, postId, user.id, text);
+    if (author !== null && author !== user.id) {
+      ctx.notify(author, {
         title: 'Nouvelle réponse',
         body: `${fullName(user.first_name, user.last_name)} a répondu à votre message dans le fil du ${group.name}.`,
         path: '/app/cercle/fil',
@@ -363,17 +259,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/cercle/rendez-vous', async (req) => {
     const { user, group } = member(req);
     ensureMeetings(db, group);
-    const rows = db
-      .prepare(`${MEETING_SELECT} WHERE m.group_id = ? AND m.starts_at >= ? ORDER BY m.starts_at`)
-      .all(user.id, group.id, upcomingFrom()) as MeetingRow[];
-    return ok(rows.map((m) => meetingJson(req, m)));
+    return ok(upcomingMeetings(db, user.id, group.id).map((m) => meetingJson(req, m)));
   });
 
   app.post<{ Params: { id: string } }>('/rendez-vous/:id/reponse', async (req) => {
     const { user, group } = member(req);
     const meetingId = intParam(req.params.id);
-    const meeting = db.prepare('SELECT * FROM cercle_meetings WHERE id = ?').get(meetingId) as
-      MeetingRow | undefined;
+    const meeting = findMeeting(db, meetingId);
     if (!meeting || meeting.group_id !== group.id)
       throw notFound('Ce Rendez-vous est introuvable.');
     const rsvp = body(req).rsvp;
@@ -386,10 +278,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (meeting.starts_at < upcomingFrom()) {
       throw new ApiError(409, 'Ce Rendez-vous est déjà passé.', 'past');
     }
-    db.prepare(
-      `INSERT INTO cercle_rsvps (meeting_id, user_id, rsvp, answered_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (meeting_id, user_id) DO UPDATE SET rsvp = excluded.rsvp, answered_at = excluded.answered_at`,
-    ).run(meetingId, user.id, rsvp, nowIso());
+    saveRsvp(db, meetingId, user.id, rsvp);
     return ok(
       { rsvp },
       rsvp === 'yes'
@@ -400,18 +289,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/cercle/membres', async (req) => {
     const { group } = member(req);
-    const rows = db
-      .prepare(
-        `SELECT u.id, u.first_name, u.last_name, u.level_label FROM cercle_members m
-         JOIN users u ON u.id = m.user_id AND u.deleted_at IS NULL WHERE m.group_id = ?
-         ORDER BY (u.id = ?) DESC, u.first_name, u.last_name`,
-      )
-      .all(group.id, group.leader_id ?? 0) as (PersonRow & {
-      id: number;
-      level_label: string | null;
-    })[];
     return ok(
-      rows.map((r) => {
+      groupMembers(db, group).map((r) => {
         const label = ctx.hooks.levelOf?.(r.id)?.label ?? r.level_label;
         const level = label ? `Niveau ${label}` : '';
         const leader = r.id === group.leader_id;
@@ -428,13 +307,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/cercle/mur-de-feu', async (req) => {
     const { user, group } = member(req);
-    const leader = group.leader_id === user.id ? 1 : 0;
-    const rows = db
-      .prepare(
-        `${PRAYER_SELECT} WHERE p.group_id = ? AND (p.private = 0 OR p.author_id = ? OR ? = 1)
-         ORDER BY p.created_at DESC, p.id DESC`,
-      )
-      .all(user.id, group.id, user.id, leader) as PrayerRow[];
+    const rows = prayerWall(db, user.id, group.id, group.leader_id === user.id);
     return ok(rows.map((r) => prayerJson(r, user.id)));
   });
 
@@ -448,13 +321,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       'Écrivez votre demande de prière.',
     );
     const isPrivate = b.private === true;
-    const id = Number(
-      db
-        .prepare(
-          'INSERT INTO cercle_prayers (group_id, author_id, body, private, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(group.id, user.id, text, isPrivate ? 1 : 0, nowIso()).lastInsertRowid,
-    );
+    const id = addPrayer(db, group.id, user.id, text, isPrivate);
     if (isPrivate && group.leader_id !== null && group.leader_id !== user.id) {
       ctx.notify(group.leader_id, {
         title: 'Demande de prière privée',
@@ -462,9 +329,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         path: '/app/cercle/mur-de-feu',
       });
     }
-    const row = db.prepare(`${PRAYER_SELECT} WHERE p.id = ?`).get(user.id, id) as PrayerRow;
     return ok(
-      prayerJson(row, user.id),
+      prayerJson(prayerById(db, user.id, id), user.id),
       isPrivate
         ? 'Votre demande est confiée à votre responsable.'
         : 'Votre demande est déposée : votre groupe prie avec vous.',
@@ -474,13 +340,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Params: { id: string } }>('/mur-de-feu/:id/bougie', async (req) => {
     const { user, group } = member(req);
     const prayerId = intParam(req.params.id);
-    const prayer = db.prepare('SELECT * FROM cercle_prayers WHERE id = ?').get(prayerId) as
-      { group_id: number; author_id: number | null; private: number } | undefined;
-    const visible =
-      prayer !== undefined &&
-      prayer.group_id === group.id &&
-      (prayer.private === 0 || prayer.author_id === user.id || group.leader_id === user.id);
-    if (!prayer || !visible) throw notFound('Cette demande est introuvable.');
+    const prayer = findPrayer(db, prayerId);
+    if (!prayer || !prayerVisible(prayer, group, user.id)) {
+      throw notFound('Cette demande est introuvable.');
+    }
     if (prayer.author_id === user.id) {
       throw new ApiError(
         409,
@@ -491,23 +354,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (prayer.private === 1) {
       throw new ApiError(409, 'Une demande privée ne reçoit pas de bougies.', 'private');
     }
-    const lit = db
-      .prepare('SELECT 1 FROM cercle_candles WHERE prayer_id = ? AND user_id = ?')
-      .get(prayerId, user.id);
-    if (lit) {
-      db.prepare('DELETE FROM cercle_candles WHERE prayer_id = ? AND user_id = ?').run(
-        prayerId,
-        user.id,
-      );
-    } else {
-      db.prepare('INSERT INTO cercle_candles (prayer_id, user_id) VALUES (?, ?)').run(
-        prayerId,
-        user.id,
-      );
-    }
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM cercle_candles WHERE prayer_id = ?')
-      .get(prayerId) as { n: number };
-    return ok({ lit: !lit, candles: n });
+    return ok(toggleCandle(db, prayerId, user.id));
   });
 }

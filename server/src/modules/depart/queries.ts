@@ -222,3 +222,44 @@ export function answerJson(a: AnswerRow | undefined) {
   if (!a) return null;
   return { option_id: a.option_id, text: a.text, skipped: a.skipped === 1 };
 }
+
+/** The member's Départ and test answers; a mentor's place is left empty. */
+export function deleteDepartData(ctx: ServerContext, userId: number): void {
+  ctx.db.prepare('DELETE FROM orientation_answers WHERE user_id = ?').run(userId);
+  ctx.db.prepare('DELETE FROM depart_state WHERE user_id = ?').run(userId);
+  ctx.db
+    .prepare('UPDATE depart_state SET affermisseur_id = NULL WHERE affermisseur_id = ?')
+    .run(userId);
+}
+
+export function acceptEngagements(ctx: ServerContext, userId: number, at: number): void {
+  ctx.db.prepare('UPDATE depart_state SET engagements_at = ? WHERE user_id = ?').run(at, userId);
+}
+
+export function saveWelcome(
+  ctx: ServerContext,
+  userId: number,
+  w: { channel: string; moment: string; phone: string; at: number },
+): void {
+  ctx.db
+    .prepare(
+      'UPDATE depart_state SET welcome_channel = ?, welcome_moment = ?, welcome_phone = ?, welcome_at = ? WHERE user_id = ?',
+    )
+    .run(w.channel, w.moment, w.phone, w.at, userId);
+}
+
+export function saveAnswer(
+  ctx: ServerContext,
+  userId: number,
+  questionId: number,
+  a: { optionId: number | null; text: string | null; skipped: boolean; at: number },
+): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO orientation_answers (user_id, question_id, option_id, text, skipped, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, question_id) DO UPDATE SET option_id = excluded.option_id,
+         text = excluded.text, skipped = excluded.skipped, updated_at = excluded.updated_at`,
+    )
+    .run(userId, questionId, a.optionId, a.text, a.skipped ? 1 : 0, a.at);
+}

@@ -2,13 +2,16 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../../context';
 import { ApiError, body, fieldError, intParam, isoDate, notFound, ok, textField } from '../../http';
+import { agree, plural } from '../../plural';
 import { normalizePhone } from '../../validation';
 import { findUser } from '../users/queries';
 import {
+  acceptEngagements,
   answerJson,
   answers,
   CHANNELS,
   currentIndex,
+  deleteDepartData,
   MOMENTS,
   notifyMentor,
   options,
@@ -16,19 +19,15 @@ import {
   questions,
   record,
   requireOpenTest,
+  saveAnswer,
+  saveWelcome,
   stateOf,
   submitTest,
   WELCOME_HOURS,
 } from './queries';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  (ctx.hooks.userDeleted ??= []).push((userId) => {
-    ctx.db.prepare('DELETE FROM orientation_answers WHERE user_id = ?').run(userId);
-    ctx.db.prepare('DELETE FROM depart_state WHERE user_id = ?').run(userId);
-    ctx.db
-      .prepare('UPDATE depart_state SET affermisseur_id = NULL WHERE affermisseur_id = ?')
-      .run(userId);
-  });
+  (ctx.hooks.userDeleted ??= []).push((userId) => deleteDepartData(ctx, userId));
 
   app.get('/depart', async (req) => {
     const user = ctx.requireUser(req);
@@ -44,9 +43,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (s.engagements_at !== null) {
       return ok(record(ctx, user.id), 'Vos engagements sont déjà enregistrés.');
     }
-    ctx.db
-      .prepare('UPDATE depart_state SET engagements_at = ? WHERE user_id = ?')
-      .run(Date.now(), user.id);
+    acceptEngagements(ctx, user.id, Date.now());
     notifyMentor(ctx, s, user.id, 'Les engagements sont acceptés.');
     return ok(
       record(ctx, user.id),
@@ -76,11 +73,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       );
     }
     const s = stateOf(ctx, user.id);
-    ctx.db
-      .prepare(
-        'UPDATE depart_state SET welcome_channel = ?, welcome_moment = ?, welcome_phone = ?, welcome_at = ? WHERE user_id = ?',
-      )
-      .run(channel, moment, phone, Date.now(), user.id);
+    saveWelcome(ctx, user.id, { channel, moment, phone, at: Date.now() });
     notifyMentor(
       ctx,
       s,
@@ -134,14 +127,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (!option) throw fieldError('option_id', 'Choisissez une des réponses proposées.');
       optionId = option.id;
     }
-    ctx.db
-      .prepare(
-        `INSERT INTO orientation_answers (user_id, question_id, option_id, text, skipped, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, question_id) DO UPDATE SET option_id = excluded.option_id,
-           text = excluded.text, skipped = excluded.skipped, updated_at = excluded.updated_at`,
-      )
-      .run(user.id, questionId, optionId, text, skip ? 1 : 0, Date.now());
+    saveAnswer(ctx, user.id, questionId, { optionId, text, skipped: skip, at: Date.now() });
     const given = answers(ctx, user.id);
     return ok({
       question_id: questionId,
@@ -159,7 +145,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (left > 0) {
       throw new ApiError(
         422,
-        `Il reste ${left} question${left > 1 ? 's' : ''} sans réponse : répondez ou passez-l${left > 1 ? 'es' : 'a'} avant d’envoyer.`,
+        `Il reste ${plural(left, 'question')} sans réponse : répondez ou passez-${agree(left, 'la', 'les')} avant d’envoyer.`,
         'test_incomplete',
       );
     }

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { fullName, groupOfUser, initialsOf } from '../community';
+import { fullName, groupOfUser, initialsOf, nowIso, person, type PersonRow } from '../community';
 
 export interface ConversationRow {
   id: number;
@@ -89,4 +89,140 @@ export function contactsOf(db: Database.Database, userId: number): Contact[] {
 
 export function partnerOf(c: ConversationRow, userId: number): number {
   return c.user_a === userId ? c.user_b : c.user_a;
+}
+
+/** Whether the message belongs to one of the member's conversations. */
+export function messageVisibleTo(
+  db: Database.Database,
+  messageId: number,
+  userId: number,
+): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM msg_messages m JOIN msg_conversations c ON c.id = m.conversation_id
+         WHERE m.id = ? AND (c.user_a = ? OR c.user_b = ?)`,
+      )
+      .get(messageId, userId, userId) !== undefined
+  );
+}
+
+export function deleteMentoring(db: Database.Database, userId: number): void {
+  db.prepare('DELETE FROM msg_mentors WHERE mentee_id = ? OR mentor_id = ?').run(userId, userId);
+}
+
+export function partnerJson(db: Database.Database, partnerId: number) {
+  const row = db
+    .prepare('SELECT id, first_name, last_name, deleted_at FROM users WHERE id = ?')
+    .get(partnerId) as PersonRow | undefined;
+  return row ? person(row) : null;
+}
+
+export function findConversation(db: Database.Database, id: number): ConversationRow | undefined {
+  return db.prepare('SELECT * FROM msg_conversations WHERE id = ?').get(id) as
+    ConversationRow | undefined;
+}
+
+export interface ConversationSummary extends ConversationRow {
+  last_id: number | null;
+  unread: number;
+}
+
+/** The member's conversations, with their last message's id and the unread count. */
+export function conversationsOf(db: Database.Database, userId: number): ConversationSummary[] {
+  return db
+    .prepare(
+      `SELECT c.*,
+         (SELECT MAX(id) FROM msg_messages m WHERE m.conversation_id = c.id) AS last_id,
+         (SELECT COUNT(*) FROM msg_messages m WHERE m.conversation_id = c.id
+            AND m.sender_id <> ? AND m.read_at IS NULL) AS unread
+       FROM msg_conversations c WHERE c.user_a = ? OR c.user_b = ?`,
+    )
+    .all(userId, userId, userId) as ConversationSummary[];
+}
+
+/** Reads messages by id (one statement prepared for a whole list). */
+export function messageReader(db: Database.Database): (id: number) => MessageRow {
+  const statement = db.prepare('SELECT * FROM msg_messages WHERE id = ?');
+  return (id) => statement.get(id) as MessageRow;
+}
+
+export function conversationBetween(
+  db: Database.Database,
+  a: number,
+  b: number,
+): number | undefined {
+  const row = db
+    .prepare('SELECT id FROM msg_conversations WHERE user_a = ? AND user_b = ?')
+    .get(a, b) as { id: number } | undefined;
+  return row?.id;
+}
+
+export function activeUserExists(db: Database.Database, id: number): boolean {
+  return (
+    db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(id) !== undefined
+  );
+}
+
+export function createConversation(
+  db: Database.Database,
+  a: number,
+  b: number,
+  createdBy: number,
+): number {
+  return Number(
+    db
+      .prepare(
+        'INSERT INTO msg_conversations (user_a, user_b, created_by, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(a, b, createdBy, nowIso()).lastInsertRowid,
+  );
+}
+
+/** Everything the member is shown counts as read. */
+export function markRead(db: Database.Database, conversationId: number, userId: number): void {
+  db.prepare(
+    `UPDATE msg_messages SET read_at = ?
+     WHERE conversation_id = ? AND sender_id <> ? AND read_at IS NULL`,
+  ).run(nowIso(), conversationId, userId);
+}
+
+export function messagesAfter(
+  db: Database.Database,
+  conversationId: number,
+  after: number,
+): MessageRow[] {
+  return db
+    .prepare('SELECT * FROM msg_messages WHERE conversation_id = ? AND id > ? ORDER BY id')
+    .all(conversationId, after) as MessageRow[];
+}
+
+export function addMessage(
+  db: Database.Database,
+  conversationId: number,
+  senderId: number,
+  text: string,
+): number {
+  return Number(
+    db
+      .prepare(
+        'INSERT INTO msg_messages (conversation_id, sender_id, body, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(conversationId, senderId, text, nowIso()).lastInsertRowid,
+  );
+}
+
+/** The sender's messages of the conversation still unread by the other. */
+export function waitingFrom(
+  db: Database.Database,
+  conversationId: number,
+  senderId: number,
+): number {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM msg_messages
+       WHERE conversation_id = ? AND sender_id = ? AND read_at IS NULL`,
+    )
+    .get(conversationId, senderId) as { n: number };
+  return row.n;
 }

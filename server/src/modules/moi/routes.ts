@@ -6,8 +6,14 @@ import { hashPassword, verifyPassword } from '../../security';
 import { Checker, checkName, checkNewPassword, normalizePhone } from '../../validation';
 import { currentTokenId, revokeTokens } from '../auth/queries';
 import { unreadCount } from '../notifications/queries';
-import { findUser, type StoredUser, userRecord } from '../users/queries';
-import { deleteAccount } from './account';
+import {
+  findUser,
+  phoneTaken,
+  setPasswordHash,
+  type StoredUser,
+  userRecord,
+} from '../users/queries';
+import { deleteAccount, updateProfile } from './queries';
 
 export const SITUATIONS: Record<string, string> = {
   etudiant: 'Étudiant ou étudiante',
@@ -75,9 +81,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (phoneText) {
       phone = normalizePhone(phoneText) ?? null;
       if (!phone) c.add('phone', 'Ce numéro n’est pas valable. Exemple : +243 81 234 5678.');
-      else if (
-        ctx.db.prepare('SELECT 1 FROM users WHERE phone = ? AND id != ?').get(phone, user.id)
-      ) {
+      else if (phoneTaken(ctx, phone, user.id)) {
         c.add('phone', 'Ce numéro est déjà utilisé par un autre compte.');
       }
     }
@@ -99,12 +103,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     );
     if (availability.length > 255) c.add('availability', '255 caractères au maximum.');
     c.throwIfAny();
-    ctx.db
-      .prepare(
-        `UPDATE users SET first_name = ?, last_name = ?, phone = ?, city = ?, commune = ?,
-           situation = ?, education_level = ?, availability = ? WHERE id = ?`,
-      )
-      .run(first, last, phone, city, commune, situation, education, availability, user.id);
+    updateProfile(ctx, user.id, {
+      first,
+      last,
+      phone,
+      city,
+      commune,
+      situation,
+      education,
+      availability,
+    });
     return ok(userRecord(ctx, req, user.id), 'Vos informations sont enregistrées.');
   });
 
@@ -128,7 +136,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }
     c.throwIfAny();
     const hash = await hashPassword(password, ctx.settings.scryptCost);
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+    setPasswordHash(ctx, user.id, hash);
     revokeTokens(ctx, user.id, currentTokenId(req));
     return ok(
       { has_password: true },

@@ -34,3 +34,38 @@ export interface NotificationRow {
   created_at: number;
   read_at: number | null;
 }
+
+export function deleteNotificationsOf(ctx: ServerContext, userId: number): void {
+  ctx.db.prepare('DELETE FROM notifications WHERE user_id = ?').run(userId);
+}
+
+/** Newest first, the last 90 days, at most 100. */
+export function recentNotifications(ctx: ServerContext, userId: number): NotificationRow[] {
+  return ctx.db
+    .prepare(
+      `SELECT id, title, body, path, created_at, read_at FROM notifications
+        WHERE user_id = ? AND created_at > ? ORDER BY created_at DESC, id DESC LIMIT 100`,
+    )
+    .all(userId, Date.now() - SHOWN_MS) as NotificationRow[];
+}
+
+export function markAllRead(ctx: ServerContext, userId: number): void {
+  ctx.db
+    .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
+    .run(Date.now(), userId);
+}
+
+export function isOwnNotification(ctx: ServerContext, userId: number, id: number): boolean {
+  return (
+    ctx.db
+      .prepare('SELECT read_at FROM notifications WHERE id = ? AND user_id = ?')
+      .get(id, userId) !== undefined
+  );
+}
+
+/** Marking one read twice is harmless: the first time stays. */
+export function markRead(ctx: ServerContext, id: number): void {
+  ctx.db
+    .prepare('UPDATE notifications SET read_at = ? WHERE id = ? AND read_at IS NULL')
+    .run(Date.now(), id);
+}

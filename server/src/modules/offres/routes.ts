@@ -4,33 +4,16 @@ import type { ServerContext } from '../../context';
 import { isoDate, ok } from '../../http';
 import { FAMILIES } from '../families';
 import { findUser } from '../users/queries';
+import { openOffers } from './queries';
 
 export const IRVA_URL = 'https://irva.example/offres';
-
-interface OfferRow {
-  id: number;
-  title: string;
-  organization: string | null;
-  place: string | null;
-  contract: string | null;
-  family: string;
-  deadline: number | null;
-  url: string | null;
-}
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/offres', async (req) => {
     const user = ctx.requireUser(req);
     const family = findUser(ctx, user.id)?.family ?? null;
     // Offers are matched to the member's family of trades: none yet, no offers.
-    const rows = family
-      ? (ctx.db
-          .prepare(
-            `SELECT * FROM offers WHERE family = ? AND (deadline IS NULL OR deadline > ?)
-              ORDER BY deadline IS NULL, deadline, id`,
-          )
-          .all(family, Date.now()) as OfferRow[])
-      : [];
+    const rows = family ? openOffers(ctx, family) : [];
     return ok({
       items: rows.map((o) => ({
         id: o.id,

@@ -2,50 +2,42 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../../context';
 import { ApiError, body, intParam, isoDate, notFound, ok, siteUrl } from '../../http';
+import { complete } from './certificates';
+import { grade } from './grading';
 import {
+  addAttempt,
   best,
-  complete,
-  grade,
-  learner,
-  lessonReply,
+  certificatesOf,
+  deleteTrackData,
   lessonRow,
-  lessonSummary,
+  levelOfMember,
   levels,
-  type ModuleRow,
   moduleRow,
-  nextLesson,
-  progress,
+  modulesOfLevel,
+  moduleTitles,
   questionCounts,
   questions,
+} from './queries';
+import {
+  learner,
+  lessonReply,
+  lessonSummary,
+  nextLesson,
+  progress,
   requireOpen,
   track,
   weeksText,
-} from './queries';
+} from './track';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
 
-  ctx.hooks.levelOf = (userId) => {
-    const row = db
-      .prepare(
-        `SELECT n.value, n.label FROM parcours_membres m
-         JOIN parcours_niveaux n ON n.id = m.level_id WHERE m.user_id = ?`,
-      )
-      .get(userId) as { value: string; label: string } | undefined;
-    return row ? { value: row.value, label: row.label } : undefined;
-  };
-  (ctx.hooks.userDeleted ??= []).push((userId) => {
-    db.prepare('DELETE FROM parcours_membres WHERE user_id = ?').run(userId);
-    db.prepare('DELETE FROM parcours_progression WHERE user_id = ?').run(userId);
-    db.prepare('DELETE FROM parcours_essais WHERE user_id = ?').run(userId);
-    db.prepare('DELETE FROM parcours_certificats WHERE user_id = ?').run(userId);
-  });
+  ctx.hooks.levelOf = (userId) => levelOfMember(db, userId);
+  (ctx.hooks.userDeleted ??= []).push((userId) => deleteTrackData(db, userId));
 
   app.get('/parcours', async (req) => {
     const t = track(db, learner(ctx, req));
-    const modules = db
-      .prepare('SELECT * FROM parcours_modules WHERE level_id = ? ORDER BY position')
-      .all(t.level.id) as ModuleRow[];
+    const modules = modulesOfLevel(db, t.level.id);
     return ok({
       level: { label: t.level.label, value: t.level.value, weeks: weeksText(t.level) },
       levels: levels(db).map((l) => ({ label: l.label, value: l.value })),
@@ -118,18 +110,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const result = grade(qs, answers, lesson.pass_percent);
     const now = new Date();
     const fresh = db.transaction(() => {
-      db.prepare(
-        `INSERT INTO parcours_essais (user_id, lesson_id, score, total, passed, answers, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        user.id,
-        id,
-        result.score,
-        result.total,
-        result.passed ? 1 : 0,
-        JSON.stringify(Object.fromEntries(result.corrections.map((c) => [c.question_id, c.given]))),
-        now.toISOString(),
-      );
+      addAttempt(db, user.id, id, {
+        score: result.score,
+        total: result.total,
+        passed: result.passed,
+        answers: Object.fromEntries(result.corrections.map((c) => [c.question_id, c.given])),
+        at: now,
+      });
       return result.passed ? complete(ctx, user.id, id, now, true) : false;
     })();
     const after = track(db, user);
@@ -156,12 +143,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/parcours/notes', async (req) => {
     const t = track(db, learner(ctx, req));
     const counts = questionCounts(db);
-    const modules = new Map(
-      (db.prepare('SELECT id, title FROM parcours_modules').all() as ModuleRow[]).map((m) => [
-        m.id,
-        m.title,
-      ]),
-    );
+    const modules = moduleTitles(db);
     const rows = t.lessons
       .map((l) => ({ l, b: best(db, t.user.id, l.id) }))
       .filter(({ b }) => b.attempts > 0)
@@ -184,19 +166,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/certificats', async (req) => {
     const user = learner(ctx, req);
-    const rows = db
-      .prepare(
-        'SELECT * FROM parcours_certificats WHERE user_id = ? ORDER BY issued_at DESC, id DESC',
-      )
-      .all(user.id) as {
-      id: number;
-      kind: string;
-      title: string;
-      code: string;
-      issued_at: string;
-    }[];
     return ok(
-      rows.map((c) => ({
+      certificatesOf(db, user.id).map((c) => ({
         id: c.id,
         kind: c.kind,
         kind_label: c.kind === 'level' ? 'Certificat de niveau' : 'Certificat de module',

@@ -15,7 +15,8 @@ import {
   optional,
   text,
 } from '../../seedData';
-import { complete, DAY, questionCounts, questionId } from './queries';
+import { complete } from './certificates';
+import { DAY, questionCounts, questionId } from './queries';
 
 const block = object({ type: oneOf('heading', 'paragraph'), text: nonEmptyText });
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import { body, notFound, ok, textField } from '../../http';
 import { Checker } from '../../validation';
+import { deleteReportsOf, saveReport } from './queries';
 
 export const REPORT_REASONS: Record<string, string> = {
   spam: 'Publicité ou spam',
@@ -16,7 +17,7 @@ const TYPES = ['post', 'reply', 'prayer', 'message'];
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   (ctx.hooks.userDeleted ??= []).push((userId) => {
-    ctx.db.prepare('DELETE FROM reports WHERE user_id = ?').run(userId);
+    deleteReportsOf(ctx, userId);
   });
 
   app.get('/signalements/motifs', async (req) => {
@@ -41,14 +42,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     c.throwIfAny();
     const visible = ctx.hooks.visibleContent?.[type]?.(user.id, id as number) ?? false;
     if (!visible) throw notFound('Ce contenu est introuvable.');
-    // A second report of the same item replaces the first.
-    ctx.db
-      .prepare(
-        `INSERT INTO reports (user_id, type, item_id, reason, details, created_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, type, item_id) DO UPDATE SET reason = excluded.reason,
-           details = excluded.details, created_at = excluded.created_at`,
-      )
-      .run(user.id, type, id, reason, details, Date.now());
+    saveReport(ctx, user.id, { type, itemId: id as number, reason, details });
     return ok(null, 'Merci. L’équipe de modération va examiner ce contenu.');
   });
 }

@@ -102,3 +102,57 @@ export function userRecord(ctx: ServerContext, req: FastifyRequest, userId: numb
     web_url: siteUrl(req),
   };
 }
+
+export function emailTaken(ctx: ServerContext, email: string): boolean {
+  return ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
+}
+
+/** Whether another account (any account without `exceptUserId`) has this phone. */
+export function phoneTaken(ctx: ServerContext, phone: string, exceptUserId?: number): boolean {
+  const row =
+    exceptUserId === undefined
+      ? ctx.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)
+      : ctx.db.prepare('SELECT 1 FROM users WHERE phone = ? AND id != ?').get(phone, exceptUserId);
+  return row !== undefined;
+}
+
+export interface NewUser {
+  last_name: string;
+  first_name: string;
+  birth_date: string;
+  city: string;
+  commune: string;
+  email: string;
+  phone: string | null;
+  roles: string[];
+  password_hash: string | null;
+  consents_at: number;
+  created_at: number;
+}
+
+export function createUser(ctx: ServerContext, u: NewUser): number {
+  const r = ctx.db
+    .prepare(
+      `INSERT INTO users (email, phone, first_name, last_name, birth_date, city, commune, roles,
+       password_hash, consents_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      u.email,
+      u.phone,
+      u.first_name,
+      u.last_name,
+      u.birth_date,
+      u.city,
+      u.commune,
+      JSON.stringify(u.roles),
+      u.password_hash,
+      u.consents_at,
+      u.created_at,
+    );
+  return Number(r.lastInsertRowid);
+}
+
+export function setPasswordHash(ctx: ServerContext, userId: number, hash: string): void {
+  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+}

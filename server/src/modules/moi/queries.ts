@@ -20,3 +20,33 @@ export function deleteAccount(ctx: ServerContext, userId: number): void {
     for (const hook of ctx.hooks.userDeleted ?? []) hook(userId);
   })();
 }
+
+export interface ProfileChange {
+  first: string;
+  last: string;
+  phone: string | null;
+  city: string;
+  commune: string;
+  situation: string | null;
+  education: string | null;
+  availability: string;
+}
+
+export function updateProfile(ctx: ServerContext, userId: number, p: ProfileChange): void {
+  ctx.db
+    .prepare(
+      `UPDATE users SET first_name = ?, last_name = ?, phone = ?, city = ?, commune = ?,
+         situation = ?, education_level = ?, availability = ? WHERE id = ?`,
+    )
+    .run(
+      p.first,
+      p.last,
+      p.phone,
+      p.city,
+      p.commune,
+      p.situation,
+      p.education,
+      p.availability,
+      userId,
+    );
+}
