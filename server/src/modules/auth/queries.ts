@@ -167,7 +167,7 @@ export function saveTotpStep(ctx: ServerContext, userId: number, step: number): 
 }
 
 /** Uses a backup code up; false when another request used it first. */
-export function useBackupCode(ctx: ServerContext, id: number): boolean {
+export function spendBackupCode(ctx: ServerContext, id: number): boolean {
   return (
     ctx.db
       .prepare('UPDATE backup_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')

@@ -4,7 +4,7 @@ import type { ServerContext } from '../../context';
 import { ApiError, textField } from '../../http';
 import { normalizeBackupCode, verifyPassword } from '../../security';
 import type { StoredUser } from '../users/queries';
-import { hasBackupCodes, saveTotpStep, unusedBackupCodes, useBackupCode } from './queries';
+import { hasBackupCodes, saveTotpStep, unusedBackupCodes, spendBackupCode } from './queries';
 
 const TWO_FACTOR_MESSAGE =
   'Entrez le code de votre application d’authentification, ou un code de secours.';
@@ -47,7 +47,7 @@ export async function checkSecondFactor(
     const normalized = normalizeBackupCode(code);
     for (const backup of backups) {
       if (await verifyPassword(normalized, backup.code_hash)) {
-        if (useBackupCode(ctx, backup.id)) return;
+        if (spendBackupCode(ctx, backup.id)) return;
       }
     }
   }
