@@ -7,6 +7,7 @@ import { createPermissions } from './permissions';
 import type { Preferences } from './preferences';
 import { createPreferences } from './preferencesStore';
 import type { SecureStore } from './secureStore';
+import { createShare } from './share';
 import { createSecureStore } from './tokenStore';
 
 export interface AppInfo {
@@ -32,6 +33,14 @@ export interface Permissions {
   openSettings(): Promise<void>;
 }
 
+export interface ShareContent {
+  title: string;
+  url: string;
+}
+
+/** Opens the system's share sheet; false when it could not be shown or was closed. */
+export type ShareSheet = (content: ShareContent) => Promise<boolean>;
+
 export interface PlatformFacilities {
   secureStore: SecureStore;
   preferences: Preferences;
@@ -41,6 +50,8 @@ export interface PlatformFacilities {
   lifecycle: Lifecycle;
   lockPortrait(): Promise<void>;
   permissions: Permissions;
+  /** Absent where the system has no share sheet. */
+  share?: ShareSheet;
 }
 
 function register<T>(name: string, create: () => T, fallback: () => T): T {
@@ -70,5 +81,15 @@ export function createPlatform(): PlatformFacilities {
     request: async (wanted: readonly MediaPermission[]) => wanted.map(() => 'denied' as const),
     openSettings: async () => {},
   }));
-  return { secureStore, preferences, openExternal, appInfo, lifecycle, lockPortrait, permissions };
+  const share = register('share sheet', createShare, () => undefined);
+  return {
+    secureStore,
+    preferences,
+    openExternal,
+    appInfo,
+    lifecycle,
+    lockPortrait,
+    permissions,
+    share,
+  };
 }
