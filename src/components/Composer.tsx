@@ -1,11 +1,11 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../core/tokens';
 import { textFieldLook } from './paperTheme';
-import { TextInput } from './Text';
+import { MAX_FONT_SCALE, TextInput } from './Text';
 import { useMounted } from './useMounted';
 import { DecorativeIcon } from './icons';
 
@@ -76,23 +76,25 @@ export function Composer({
           submitBehavior="newline"
         />
         <View style={styles.gap} />
-        <TouchableRipple
-          onPress={sending ? undefined : () => void send()}
-          disabled={sending}
-          accessibilityRole="button"
-          accessibilityLabel="Envoyer"
-          accessibilityState={{ disabled: sending, busy: sending }}
-          aria-disabled={sending}
-          aria-busy={sending}
-          borderless
-          style={styles.send}
-        >
-          {sending ? (
-            <ActivityIndicator size={20} color={colors.white} />
-          ) : (
-            <DecorativeIcon name="send" size={22} color={colors.white} />
-          )}
-        </TouchableRipple>
+        <Tooltip title="Envoyer" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
+          <TouchableRipple
+            onPress={sending ? undefined : () => void send()}
+            disabled={sending}
+            accessibilityRole="button"
+            accessibilityLabel="Envoyer"
+            accessibilityState={{ disabled: sending, busy: sending }}
+            aria-disabled={sending}
+            aria-busy={sending}
+            borderless
+            style={styles.send}
+          >
+            {sending ? (
+              <ActivityIndicator size={20} color={colors.white} />
+            ) : (
+              <DecorativeIcon name="send" size={22} color={colors.white} />
+            )}
+          </TouchableRipple>
+        </Tooltip>
       </View>
     </View>
   );

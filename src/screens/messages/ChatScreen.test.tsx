@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { createFakeHttp, type FakeCall, type FakeHttp } from '../../../test/fakeHttp';
 import { goBack, renderRoute } from '../../../test/routes';
@@ -124,6 +124,8 @@ describe('loading and polling', () => {
     await tick();
     expect(screen.getByText('Cette conversation est introuvable.')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Votre message…')).toBeNull();
+    // The error page cannot be pulled to refresh: the retry is the one way to load again.
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
     await tick(30_000);
     expect(polls(http)).toHaveLength(0);
 

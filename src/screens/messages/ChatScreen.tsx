@@ -66,6 +66,7 @@ export function ChatScreen({ route }: Props) {
         title={view?.partnerName ?? 'Conversation'}
         load={chat}
         scroll={false}
+        refreshable={false}
         bottom={view ? <ChatBottom canWrite={view.canWrite} onSend={send} /> : null}
       >
         {(data: ChatView) => (
