@@ -15,13 +15,23 @@ export function Composer({
   onSend,
   maxLength,
   extra,
+  initialText = '',
+  onTextChange,
 }: {
   hint: string;
   onSend(text: string): Promise<boolean>;
   maxLength: number;
   extra?: ReactNode;
+  /** The field's text when the composer appears (a draft kept from an earlier visit). */
+  initialText?: string;
+  /** Told every change of the field's text, its emptying after a send included. */
+  onTextChange?(text: string): void;
 }) {
-  const [text, setText] = useState('');
+  const [text, setTextState] = useState(initialText);
+  const setText = (value: string) => {
+    setTextState(value);
+    onTextChange?.(value);
+  };
   const [sending, setSending] = useState(false);
   // The state lags a render behind a second quick tap: the ref does not.
   const sendingRef = useRef(false);

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
@@ -220,6 +221,60 @@ describe('writing', () => {
     // What was typed before is still there.
     expect(screen.getByPlaceholderText('Votre message…').props.value).toBe('Tu es là ?');
     expect(screen.queryByText('Cette personne ne peut plus recevoir de messages.')).toBeNull();
+  });
+});
+
+describe('drafts', () => {
+  const field = () => screen.getByPlaceholderText('Votre message…');
+
+  function reopen(navigation: ReturnType<typeof open>['navigation'], id = 7) {
+    act(() => {
+      navigation.dispatch(StackActions.push('Chat', { id, pollInterval: 8000 }));
+    });
+    return tick();
+  }
+
+  test('unsent text is there again when the same conversation opens, until sign-out', async () => {
+    const http = createFakeHttp()
+      .route('GET', '/conversations/7', reply([msg(1)]))
+      .route('GET', '/conversations/8', reply([msg(5)]));
+    const { navigation, session } = open(http);
+    await tick();
+    fireEvent.changeText(field(), 'Je voulais te dire');
+    goBack(navigation);
+    await reopen(navigation, 8);
+    expect(field().props.value).toBe('');
+    goBack(navigation);
+    await reopen(navigation);
+    expect(field().props.value).toBe('Je voulais te dire');
+
+    goBack(navigation);
+    await act(() => session.signOut());
+    await reopen(navigation);
+    expect(field().props.value).toBe('');
+  });
+
+  test('a message sent after the chat was left leaves no draft behind', async () => {
+    let answer!: () => void;
+    const http = createFakeHttp()
+      .route('GET', '/conversations/7', reply([msg(1)]))
+      .route(
+        'POST',
+        '/conversations/7',
+        () =>
+          new Promise((resolve) => {
+            answer = () => resolve({ json: { data: msg(2, { mine: true, body: 'Bonjour' }) } });
+          }),
+      );
+    const { navigation } = open(http);
+    await tick();
+    fireEvent.changeText(field(), 'Bonjour');
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await tick();
+    goBack(navigation);
+    await act(async () => answer());
+    await reopen(navigation);
+    expect(field().props.value).toBe('');
   });
 });
 

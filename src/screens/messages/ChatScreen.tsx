@@ -23,7 +23,7 @@ import { useMounted } from '../../components/useMounted';
 import { formatAgo } from '../../core/format';
 import { COLUMN_MAX_WIDTH, colors, font } from '../../core/tokens';
 import { sendMessage, type ChatMessage } from '../../data/messages';
-import { useApi } from '../../data/scope';
+import { useApi, useAppScope } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useChat, type ChatView } from './useChat';
 
@@ -43,15 +43,20 @@ export function ChatScreen({ route }: Props) {
   const chat = useChat(id, pollInterval);
   const report = useReportContent();
   const { addSent } = chat;
+  // Unsent text outlives the screen (not the session): it is there when the chat opens again.
+  const { drafts } = useAppScope().session;
+  const keepDraft = useCallback((text: string) => drafts.set(id, text), [drafts, id]);
 
   const send = useCallback(
     async (text: string): Promise<boolean> => {
       const sent = await runAction(mounted, () => sendMessage(api, id, text));
+      // Sent, even if the chat was left meanwhile: its draft must not come back.
+      if (sent) drafts.set(id, '');
       if (!sent || !mounted.current) return false;
       addSent(sent);
       return true;
     },
-    [api, id, mounted, addSent],
+    [api, id, mounted, addSent, drafts],
   );
 
   const onReport = useCallback((messageId: number) => void report('message', messageId), [report]);
@@ -67,7 +72,16 @@ export function ChatScreen({ route }: Props) {
         load={chat}
         scroll={false}
         refreshable={false}
-        bottom={view ? <ChatBottom canWrite={view.canWrite} onSend={send} /> : null}
+        bottom={
+          view ? (
+            <ChatBottom
+              canWrite={view.canWrite}
+              onSend={send}
+              draft={drafts.get(id)}
+              onDraft={keepDraft}
+            />
+          ) : null
+        }
       >
         {(data: ChatView) => (
           <MessageList messages={data.messages} minute={chat.minute} onReport={onReport} />
@@ -80,16 +94,26 @@ export function ChatScreen({ route }: Props) {
 function ChatBottom({
   canWrite,
   onSend,
+  draft,
+  onDraft,
 }: {
   canWrite: boolean;
   onSend(text: string): Promise<boolean>;
+  draft: string;
+  onDraft(text: string): void;
 }) {
   const insets = useSafeAreaInsets();
   // The composer stays mounted while hidden: what was typed is there again when it comes back.
   return (
     <>
       <View style={canWrite ? undefined : styles.gone}>
-        <Composer hint="Votre message…" maxLength={MESSAGE_MAX} onSend={onSend} />
+        <Composer
+          hint="Votre message…"
+          maxLength={MESSAGE_MAX}
+          onSend={onSend}
+          initialText={draft}
+          onTextChange={onDraft}
+        />
       </View>
       {canWrite ? null : (
         <View
