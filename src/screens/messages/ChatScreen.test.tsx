@@ -316,6 +316,31 @@ describe('bubbles', () => {
     ages.mockRestore();
   });
 
+  test('https addresses in messages open in the browser; a bubble holding one is no button', async () => {
+    const http = createFakeHttp().route(
+      'GET',
+      '/conversations/7',
+      reply([
+        msg(1, { body: 'Lis https://kovi.example/a, puis dis-moi.' }),
+        msg(2, { mine: true, body: 'https://kovi.example/b' }),
+        msg(3, { body: 'Sans lien' }),
+      ]),
+    );
+    const { platform } = open(http);
+    await tick();
+    expect(screen.getByText('Lis https://kovi.example/a, puis dis-moi.')).toBeTruthy();
+    const links = screen.getAllByRole('link');
+    expect(links.map((l) => l.props.children)).toEqual([
+      'https://kovi.example/b',
+      'https://kovi.example/a',
+    ]);
+    fireEvent.press(links[1]);
+    await tick();
+    expect(platform.opened).toEqual(['https://kovi.example/a']);
+    // Only the bubble without a link is a button (its long press reports it).
+    expect(screen.getAllByRole('button', { name: /Sans lien|kovi\.example/ })).toHaveLength(1);
+  });
+
   test('a long press reports the other person’s message, never an own or a hidden one', async () => {
     const http = createFakeHttp()
       .route(

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Composer } from '../../components/Composer';
+import { LinkedText } from '../../components/LinkedText';
 import { EmptyPanel, type EmptyState } from '../../components/EmptyPanel';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { useReportContent } from '../../components/reportContent';
@@ -20,6 +21,7 @@ import { runAction } from '../../components/runAction';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { useMounted } from '../../components/useMounted';
+import { hasLinks } from '../../core/address';
 import { formatAgo } from '../../core/format';
 import { COLUMN_MAX_WIDTH, colors, font } from '../../core/tokens';
 import { sendMessage, type ChatMessage } from '../../data/messages';
@@ -195,11 +197,12 @@ export const Bubble = memo(function Bubble({
   const meta = formatAgo(message.at) + (mine && message.read ? ' · lu' : '');
   const content = (
     <>
-      <Text
+      <LinkedText
         style={[styles.body, mine ? styles.mineText : styles.theirsText, hidden && styles.hidden]}
+        linkStyle={mine ? undefined : styles.theirsLink}
       >
         {hidden ? 'Message masqué par la modération.' : message.body}
-      </Text>
+      </LinkedText>
       <Text style={[styles.meta, mine ? styles.mineText : styles.theirsMeta]}>{meta}</Text>
     </>
   );
@@ -210,7 +213,8 @@ export const Bubble = memo(function Bubble({
     <Pressable
       style={look}
       onLongPress={reportIt}
-      accessibilityRole="button"
+      // A button may not hold links (they would be out of reach inside it on the web).
+      accessibilityRole={hasLinks(message.body) ? undefined : 'button'}
       accessibilityHint="Appui long pour signaler ce message"
       accessibilityActions={[{ name: 'longpress', label: 'Signaler' }]}
       onAccessibilityAction={(e: AccessibilityActionEvent) => {
@@ -250,6 +254,7 @@ const styles = StyleSheet.create({
   // Full white: at 70 % the small line would fall under 4.5:1 on the teal.
   mineText: { color: colors.white },
   theirsText: { color: colors.ink },
+  theirsLink: { color: colors.tealDark },
   meta: {
     ...font('Nunito', '400'),
     fontSize: 11,
