@@ -103,6 +103,14 @@ journey('closing a chat refreshes the conversation list and the Messages badge',
     page,
     'Et pense à répondre pour le Rendez-vous de mardi dans l’application.',
   ).waitFor();
+  // Typed and not sent: the text is there again when the conversation opens again.
+  await page.getByPlaceholder('Votre message…').fill('Oui, je réponds ce soir');
+  await back(page);
+  await openChat(page, 'Jean Mbuyi');
+  assert.equal(
+    await page.getByPlaceholder('Votre message…').inputValue(),
+    'Oui, je réponds ce soir',
+  );
   await back(page);
 
   await page.getByRole('button', { name: /^Jean Mbuyi, Et pense à répondre/ }).waitFor();
@@ -116,7 +124,7 @@ journey('closing a chat refreshes the conversation list and the Messages badge',
   }, before - 2);
 });
 
-journey('a contact without a conversation opens a new one', async (page) => {
+journey('a contact without a conversation opens a new one', async (page, context) => {
   await signIn(page, 'ruth@kovi.example');
   await openMessages(page);
   assert.equal(await page.getByRole('button', { name: /^Esther Mukendi/ }).count(), 0);
@@ -135,6 +143,16 @@ journey('a contact without a conversation opens a new one', async (page) => {
     .getByText('Aucun message pour l’instant', { exact: true })
     .waitFor();
   await checkA11y(page, 'nouvelle conversation');
+
+  // An https address in a message is a link opened in the browser; the text stays as written.
+  const address = `${baseUrl}/site/`;
+  await write(page, `Le programme est ici : ${address} à bientôt`);
+  const link = page.getByTestId('chat-messages').getByRole('link', { name: address, exact: true });
+  await checkA11y(page, 'message avec un lien');
+  const [opened] = await Promise.all([context.waitForEvent('page'), link.tap()]);
+  await opened.waitForURL((u) => u.href.startsWith(`${baseUrl}/site`));
+  await opened.close();
+
   await write(page, 'Bonjour Esther, peux-tu prier pour mon examen ?');
   await back(page);
 

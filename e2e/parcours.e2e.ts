@@ -201,4 +201,51 @@ journey('a chapter of a book read from the library', async (page) => {
   await page.getByRole('button', { name: /Les fondements de la foi/ }).tap();
   await page.getByRole('button', { name: 'L’Esprit saint Reprendre ici' }).waitFor();
   await page.getByRole('button', { name: 'La croix et la résurrection', exact: true }).waitFor();
+
+  // The chapter after "L’Esprit saint" is locked; after "Dieu qui parle" the reading leads on,
+  // in place of the chapter read, without asking for the book again.
+  await page.getByRole('button', { name: 'Dieu qui parle', exact: true }).tap();
+  await page.getByRole('heading', { name: 'Dieu qui parle' }).waitFor();
+  const next = page.getByRole('button', { name: 'Chapitre suivant', exact: true });
+  await next.scrollIntoViewIfNeeded();
+  await checkA11y(page, 'chapitre et son suivant');
+  const books = bookRequests(page);
+  await next.tap();
+  await page.getByRole('heading', { name: 'Jésus, le chemin' }).waitFor();
+  await back(page);
+  await page.getByText('Sommaire', { exact: true }).waitFor();
+  assert.equal(books.length, 0);
+});
+
+/** The requests for a book's page (its table of contents) made from now on. */
+function bookRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/v1\/bibliotheque\/(?!chapitres\/)/.test(r.url())) seen.push(r.url());
+  });
+  return seen;
+}
+
+journey('a certificate handed to the share sheet', async (page) => {
+  // Debian's chromium has no share sheet: a stand-in records what the page hands over.
+  await page.addInitScript(`
+    window.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      value: (data) => { window.__shared.push(data); return Promise.resolve(); },
+    });
+  `);
+  await signIn(page, 'marie@kovi.example');
+  await page.getByRole('tab', { name: tabNamed('Plus') }).tap();
+  await page.getByRole('button', { name: 'Mes certificats', exact: true }).tap();
+  const share = page.getByRole('button', { name: /^Partager le certificat / }).first();
+  await share.waitFor();
+  await checkA11y(page, 'certificats');
+  const label = (await share.getAttribute('aria-label')) ?? '';
+  await share.tap();
+  await page.waitForFunction('window.__shared.length === 1');
+  const [shared] = (await page.evaluate('window.__shared')) as { title: string; url: string }[];
+  assert.equal(shared.title, label.replace('Partager le certificat ', ''));
+  assert.match(shared.url, /^https:\/\/.+\/certificats\/verifier\/KOVI-/);
+  // Sharing leaves the member on the list.
+  await page.getByRole('heading', { name: 'Mes certificats', exact: true }).waitFor();
 });

@@ -1,4 +1,9 @@
-import type { MediaPermission, PermissionStatus, PlatformFacilities } from '../src/platform';
+import type {
+  MediaPermission,
+  PermissionStatus,
+  PlatformFacilities,
+  ShareContent,
+} from '../src/platform';
 import { MemoryStore } from '../src/platform/memoryStore';
 
 export type FakePlatform = PlatformFacilities & {
@@ -16,6 +21,8 @@ export type FakePlatform = PlatformFacilities & {
   permissionRequests: MediaPermission[][];
   /** How many times the settings page was opened. */
   settingsOpened: number;
+  /** Everything handed to the share sheet, in order. */
+  shared: ShareContent[];
 };
 
 /** In-memory facilities for tests; the launcher records and answers `launcherAnswer` (true). */
@@ -24,6 +31,7 @@ export function createFakePlatform(
 ): FakePlatform {
   const { launcherAnswer = true, ...facilities } = overrides;
   const opened: string[] = [];
+  const shared: ShareContent[] = [];
   const listeners = new Set<() => void>();
   const pauseListeners = new Set<() => void>();
   const platform: FakePlatform = {
@@ -59,6 +67,11 @@ export function createFakePlatform(
         platform.settingsOpened += 1;
       },
     },
+    async share(content) {
+      shared.push(content);
+      return true;
+    },
+    shared,
     permissionAnswers: {},
     permissionRequests: [],
     settingsOpened: 0,

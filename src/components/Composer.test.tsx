@@ -49,4 +49,14 @@ describe('Composer', () => {
     expect(field().props.value).toBe('Bonjour');
     expect(field().props.maxLength).toBe(4000);
   });
+
+  test('a long press on send shows its tooltip "Envoyer" and sends nothing', () => {
+    const onSend = jest.fn(async () => true);
+    const { field, send } = setup(onSend);
+    fireEvent.changeText(field(), 'Bonjour');
+    expect(screen.queryByText('Envoyer')).toBeNull();
+    fireEvent(send(), 'longPress');
+    expect(screen.getByText('Envoyer')).toBeTruthy();
+    expect(onSend).not.toHaveBeenCalled();
+  });
 });

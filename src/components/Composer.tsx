@@ -1,11 +1,11 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../core/tokens';
 import { textFieldLook } from './paperTheme';
-import { TextInput } from './Text';
+import { MAX_FONT_SCALE, TextInput } from './Text';
 import { useMounted } from './useMounted';
 import { DecorativeIcon } from './icons';
 
@@ -15,13 +15,23 @@ export function Composer({
   onSend,
   maxLength,
   extra,
+  initialText = '',
+  onTextChange,
 }: {
   hint: string;
   onSend(text: string): Promise<boolean>;
   maxLength: number;
   extra?: ReactNode;
+  /** The field's text when the composer appears (a draft kept from an earlier visit). */
+  initialText?: string;
+  /** Told every change of the field's text, its emptying after a send included. */
+  onTextChange?(text: string): void;
 }) {
-  const [text, setText] = useState('');
+  const [text, setTextState] = useState(initialText);
+  const setText = (value: string) => {
+    setTextState(value);
+    onTextChange?.(value);
+  };
   const [sending, setSending] = useState(false);
   // The state lags a render behind a second quick tap: the ref does not.
   const sendingRef = useRef(false);
@@ -76,23 +86,25 @@ export function Composer({
           submitBehavior="newline"
         />
         <View style={styles.gap} />
-        <TouchableRipple
-          onPress={sending ? undefined : () => void send()}
-          disabled={sending}
-          accessibilityRole="button"
-          accessibilityLabel="Envoyer"
-          accessibilityState={{ disabled: sending, busy: sending }}
-          aria-disabled={sending}
-          aria-busy={sending}
-          borderless
-          style={styles.send}
-        >
-          {sending ? (
-            <ActivityIndicator size={20} color={colors.white} />
-          ) : (
-            <DecorativeIcon name="send" size={22} color={colors.white} />
-          )}
-        </TouchableRipple>
+        <Tooltip title="Envoyer" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
+          <TouchableRipple
+            onPress={sending ? undefined : () => void send()}
+            disabled={sending}
+            accessibilityRole="button"
+            accessibilityLabel="Envoyer"
+            accessibilityState={{ disabled: sending, busy: sending }}
+            aria-disabled={sending}
+            aria-busy={sending}
+            borderless
+            style={styles.send}
+          >
+            {sending ? (
+              <ActivityIndicator size={20} color={colors.white} />
+            ) : (
+              <DecorativeIcon name="send" size={22} color={colors.white} />
+            )}
+          </TouchableRipple>
+        </Tooltip>
       </View>
     </View>
   );

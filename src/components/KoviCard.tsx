@@ -4,19 +4,24 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { cardStyle } from './paperTheme';
 
-/** A card of the theme; with `onPress` the whole card ripples, clipped to its corners. */
+/**
+ * A card of the theme; with `onPress` the whole card ripples, clipped to its corners. `footer`
+ * lies under the pressable part, so that its own controls are not nested in the card's button.
+ */
 export function KoviCard({
   children,
   onPress,
   padding = 16,
   color,
   accessibilityLabel,
+  footer,
 }: {
   children?: ReactNode;
   onPress?: () => void;
   padding?: number;
   color?: string;
   accessibilityLabel?: string;
+  footer?: ReactNode;
 }) {
   const surface = [styles.card, color ? { backgroundColor: color } : null];
   if (!onPress) {
@@ -36,6 +41,7 @@ export function KoviCard({
       >
         <View>{children}</View>
       </TouchableRipple>
+      {footer}
     </View>
   );
 }

@@ -55,6 +55,8 @@ export type ScreenProps<T, I = never> = {
   load?: Load<T>;
   /** Pull-to-refresh for a screen without a load (a load refreshes itself). */
   onRefresh?: () => Promise<void>;
+  /** `false`: no pull-to-refresh at all, on the error panel neither (a chat polls instead). */
+  refreshable?: boolean;
   /** `false`: the body fills the page as it is (a chat, a web view); no scroll, no padding. */
   scroll?: boolean;
   /** Page padding around the column (default: the page's). */
@@ -73,7 +75,7 @@ export type ScreenProps<T, I = never> = {
  */
 export function Screen<T = undefined, I = never>(props: ScreenProps<T, I>) {
   const { title, actions, load, scroll = true, bottom, testID } = props;
-  const refresh = load ? load.reload : props.onRefresh;
+  const refresh = props.refreshable === false ? undefined : load ? load.reload : props.onRefresh;
   let body: ReactNode;
   if (load && load.state.status === 'loading') {
     body = <CenteredProgress />;

@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 
+import { webAddress } from '../core/address';
 import { useAppScope } from '../data/scope';
-
-const SCHEME = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\s]+)/i;
 
 /**
  * Opens `url` in the external browser when it is an http(s) address; false for anything else,
@@ -13,11 +12,8 @@ export async function openUrl(
   launcher: (url: string) => Promise<boolean>,
 ): Promise<boolean> {
   try {
-    const address = typeof url === 'string' ? url.trim() : '';
-    const match = SCHEME.exec(address);
-    if (!match) return false;
-    const scheme = match[1].toLowerCase();
-    if (scheme !== 'https' && scheme !== 'http') return false;
+    const address = webAddress(url);
+    if (!address) return false;
     return (await launcher(address)) === true;
   } catch {
     return false;

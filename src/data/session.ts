@@ -1,6 +1,7 @@
 import { ApiException, type ApiClient } from '../core/api';
 import { int, isObject, obj, optText, strings, text, type Json } from '../core/json';
 import type { Preferences } from '../core/stores';
+import { Drafts } from './drafts';
 
 const TOKEN_KEY = 'kovi_token';
 const EXPIRED_MESSAGE = 'Votre session a expiré. Connectez-vous à nouveau.';
@@ -25,6 +26,8 @@ export class Session {
   educationLevels: [string, string][] = [];
   offlineReason?: string;
   signOutMessage?: string;
+  /** The chat's unsent texts; changing them notifies no one. */
+  readonly drafts = new Drafts();
 
   private listeners: (() => void)[] = [];
   private _version = 0;
@@ -132,6 +135,7 @@ export class Session {
     this.webUrl = undefined;
     this.situations = [];
     this.educationLevels = [];
+    this.drafts.clear();
     this.signOutMessage = message;
     this.status = SessionStatus.signedOut;
     this.notify();

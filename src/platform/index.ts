@@ -6,6 +6,7 @@ import { MemoryStore } from './memoryStore';
 import { lockPortrait } from './orientation';
 import { createPermissions } from './permissions';
 import { createPreferences } from './preferencesStore';
+import { createShare } from './share';
 import { createSecureStore } from './tokenStore';
 
 export interface AppInfo {
@@ -36,6 +37,14 @@ export interface Permissions {
   openSettings(): Promise<void>;
 }
 
+export interface ShareContent {
+  title: string;
+  url: string;
+}
+
+/** Opens the system's share sheet; false when it could not be shown or was closed. */
+export type ShareSheet = (content: ShareContent) => Promise<boolean>;
+
 export interface PlatformFacilities {
   secureStore: SecureStore;
   preferences: Preferences;
@@ -45,6 +54,8 @@ export interface PlatformFacilities {
   lifecycle: Lifecycle;
   lockPortrait(): Promise<void>;
   permissions: Permissions;
+  /** Absent where the system has no share sheet. */
+  share?: ShareSheet;
 }
 
 function register<T>(name: string, create: () => T, fallback: () => T): T {
@@ -79,5 +90,15 @@ export function createPlatform(): PlatformFacilities {
       openSettings: async () => {},
     }),
   );
-  return { secureStore, preferences, openExternal, appInfo, lifecycle, lockPortrait, permissions };
+  const share = register('share sheet', createShare, () => undefined);
+  return {
+    secureStore,
+    preferences,
+    openExternal,
+    appInfo,
+    lifecycle,
+    lockPortrait,
+    permissions,
+    share,
+  };
 }

@@ -4,6 +4,7 @@ import { IconButton, Menu, Tooltip } from 'react-native-paper';
 
 import { Avatar } from '../../components/Avatar';
 import { KoviCard } from '../../components/KoviCard';
+import { LinkedText } from '../../components/LinkedText';
 import type { ReportType } from '../../components/reportContent';
 import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
 import { formatAgo, plural, withDe } from '../../core/format';
@@ -43,7 +44,9 @@ export function PostCard({ post, onLike, onReply, onReport }: PostCardProps) {
       {post.hidden ? (
         <Text style={[styles.body, styles.hidden]}>Message masqué par la modération.</Text>
       ) : (
-        <Text style={styles.body}>{post.body}</Text>
+        <LinkedText style={styles.body} linkStyle={styles.link}>
+          {post.body}
+        </LinkedText>
       )}
       <View style={styles.actions}>
         <Button
@@ -119,7 +122,9 @@ function ReplyBox({ reply, onReport }: { reply: Reply; onReport(): void }) {
     <View style={styles.reply}>
       <View style={styles.grow}>
         <Text style={styles.replyHead}>{`${reply.author} · ${formatAgo(reply.createdAt)}`}</Text>
-        <Text style={styles.replyBody}>{reply.body}</Text>
+        <LinkedText style={styles.replyBody} linkStyle={styles.link}>
+          {reply.body}
+        </LinkedText>
       </View>
       {!reply.mine ? (
         <Tooltip title="Signaler cette réponse" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
@@ -144,6 +149,7 @@ const styles = StyleSheet.create({
   menuButton: { margin: 0 },
   body: { ...textStyles.body, marginTop: 10 },
   hidden: { fontStyle: 'italic', color: colors.muted },
+  link: { color: colors.tealDark },
   actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, marginLeft: -8 },
   reply: {
     flexDirection: 'row',

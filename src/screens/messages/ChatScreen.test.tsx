@@ -1,5 +1,6 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { createFakeHttp, type FakeCall, type FakeHttp } from '../../../test/fakeHttp';
 import { goBack, renderRoute } from '../../../test/routes';
@@ -124,6 +125,8 @@ describe('loading and polling', () => {
     await tick();
     expect(screen.getByText('Cette conversation est introuvable.')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Votre message…')).toBeNull();
+    // The error page cannot be pulled to refresh: the retry is the one way to load again.
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
     await tick(30_000);
     expect(polls(http)).toHaveLength(0);
 
@@ -221,6 +224,60 @@ describe('writing', () => {
   });
 });
 
+describe('drafts', () => {
+  const field = () => screen.getByPlaceholderText('Votre message…');
+
+  function reopen(navigation: ReturnType<typeof open>['navigation'], id = 7) {
+    act(() => {
+      navigation.dispatch(StackActions.push('Chat', { id, pollInterval: 8000 }));
+    });
+    return tick();
+  }
+
+  test('unsent text is there again when the same conversation opens, until sign-out', async () => {
+    const http = createFakeHttp()
+      .route('GET', '/conversations/7', reply([msg(1)]))
+      .route('GET', '/conversations/8', reply([msg(5)]));
+    const { navigation, session } = open(http);
+    await tick();
+    fireEvent.changeText(field(), 'Je voulais te dire');
+    goBack(navigation);
+    await reopen(navigation, 8);
+    expect(field().props.value).toBe('');
+    goBack(navigation);
+    await reopen(navigation);
+    expect(field().props.value).toBe('Je voulais te dire');
+
+    goBack(navigation);
+    await act(() => session.signOut());
+    await reopen(navigation);
+    expect(field().props.value).toBe('');
+  });
+
+  test('a message sent after the chat was left leaves no draft behind', async () => {
+    let answer!: () => void;
+    const http = createFakeHttp()
+      .route('GET', '/conversations/7', reply([msg(1)]))
+      .route(
+        'POST',
+        '/conversations/7',
+        () =>
+          new Promise((resolve) => {
+            answer = () => resolve({ json: { data: msg(2, { mine: true, body: 'Bonjour' }) } });
+          }),
+      );
+    const { navigation } = open(http);
+    await tick();
+    fireEvent.changeText(field(), 'Bonjour');
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await tick();
+    goBack(navigation);
+    await act(async () => answer());
+    await reopen(navigation);
+    expect(field().props.value).toBe('');
+  });
+});
+
 describe('bubbles', () => {
   test.each([
     ['an own message read', { mine: true, read: true }, 'il y a 2 min · lu'],
@@ -257,6 +314,31 @@ describe('bubbles', () => {
     expect(screen.queryByText('Message 1')).toBeNull();
     expect(ages.mock.calls.length).toBeLessThan(50);
     ages.mockRestore();
+  });
+
+  test('https addresses in messages open in the browser; a bubble holding one is no button', async () => {
+    const http = createFakeHttp().route(
+      'GET',
+      '/conversations/7',
+      reply([
+        msg(1, { body: 'Lis https://kovi.example/a, puis dis-moi.' }),
+        msg(2, { mine: true, body: 'https://kovi.example/b' }),
+        msg(3, { body: 'Sans lien' }),
+      ]),
+    );
+    const { platform } = open(http);
+    await tick();
+    expect(screen.getByText('Lis https://kovi.example/a, puis dis-moi.')).toBeTruthy();
+    const links = screen.getAllByRole('link');
+    expect(links.map((l) => l.props.children)).toEqual([
+      'https://kovi.example/b',
+      'https://kovi.example/a',
+    ]);
+    fireEvent.press(links[1]);
+    await tick();
+    expect(platform.opened).toEqual(['https://kovi.example/a']);
+    // Only the bubble without a link is a button (its long press reports it).
+    expect(screen.getAllByRole('button', { name: /Sans lien|kovi\.example/ })).toHaveLength(1);
   });
 
   test('a long press reports the other person’s message, never an own or a hidden one', async () => {

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Composer } from '../../components/Composer';
+import { LinkedText } from '../../components/LinkedText';
 import { EmptyPanel, type EmptyState } from '../../components/EmptyPanel';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { useReportContent } from '../../components/reportContent';
@@ -20,10 +21,11 @@ import { runAction } from '../../components/runAction';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { useMounted } from '../../components/useMounted';
+import { hasLinks } from '../../core/address';
 import { formatAgo } from '../../core/format';
 import { COLUMN_MAX_WIDTH, colors, font } from '../../core/tokens';
 import { sendMessage, type ChatMessage } from '../../data/messages';
-import { useApi } from '../../data/scope';
+import { useApi, useAppScope } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useChat, type ChatView } from './useChat';
 
@@ -43,15 +45,20 @@ export function ChatScreen({ route }: Props) {
   const chat = useChat(id, pollInterval);
   const report = useReportContent();
   const { addSent } = chat;
+  // Unsent text outlives the screen (not the session): it is there when the chat opens again.
+  const { drafts } = useAppScope().session;
+  const keepDraft = useCallback((text: string) => drafts.set(id, text), [drafts, id]);
 
   const send = useCallback(
     async (text: string): Promise<boolean> => {
       const sent = await runAction(mounted, () => sendMessage(api, id, text));
+      // Sent, even if the chat was left meanwhile: its draft must not come back.
+      if (sent) drafts.set(id, '');
       if (!sent || !mounted.current) return false;
       addSent(sent);
       return true;
     },
-    [api, id, mounted, addSent],
+    [api, id, mounted, addSent, drafts],
   );
 
   const onReport = useCallback((messageId: number) => void report('message', messageId), [report]);
@@ -66,7 +73,17 @@ export function ChatScreen({ route }: Props) {
         title={view?.partnerName ?? 'Conversation'}
         load={chat}
         scroll={false}
-        bottom={view ? <ChatBottom canWrite={view.canWrite} onSend={send} /> : null}
+        refreshable={false}
+        bottom={
+          view ? (
+            <ChatBottom
+              canWrite={view.canWrite}
+              onSend={send}
+              draft={drafts.get(id)}
+              onDraft={keepDraft}
+            />
+          ) : null
+        }
       >
         {(data: ChatView) => (
           <MessageList messages={data.messages} minute={chat.minute} onReport={onReport} />
@@ -79,16 +96,26 @@ export function ChatScreen({ route }: Props) {
 function ChatBottom({
   canWrite,
   onSend,
+  draft,
+  onDraft,
 }: {
   canWrite: boolean;
   onSend(text: string): Promise<boolean>;
+  draft: string;
+  onDraft(text: string): void;
 }) {
   const insets = useSafeAreaInsets();
   // The composer stays mounted while hidden: what was typed is there again when it comes back.
   return (
     <>
       <View style={canWrite ? undefined : styles.gone}>
-        <Composer hint="Votre message…" maxLength={MESSAGE_MAX} onSend={onSend} />
+        <Composer
+          hint="Votre message…"
+          maxLength={MESSAGE_MAX}
+          onSend={onSend}
+          initialText={draft}
+          onTextChange={onDraft}
+        />
       </View>
       {canWrite ? null : (
         <View
@@ -170,11 +197,12 @@ export const Bubble = memo(function Bubble({
   const meta = formatAgo(message.at) + (mine && message.read ? ' · lu' : '');
   const content = (
     <>
-      <Text
+      <LinkedText
         style={[styles.body, mine ? styles.mineText : styles.theirsText, hidden && styles.hidden]}
+        linkStyle={mine ? undefined : styles.theirsLink}
       >
         {hidden ? 'Message masqué par la modération.' : message.body}
-      </Text>
+      </LinkedText>
       <Text style={[styles.meta, mine ? styles.mineText : styles.theirsMeta]}>{meta}</Text>
     </>
   );
@@ -185,7 +213,8 @@ export const Bubble = memo(function Bubble({
     <Pressable
       style={look}
       onLongPress={reportIt}
-      accessibilityRole="button"
+      // A button may not hold links (they would be out of reach inside it on the web).
+      accessibilityRole={hasLinks(message.body) ? undefined : 'button'}
       accessibilityHint="Appui long pour signaler ce message"
       accessibilityActions={[{ name: 'longpress', label: 'Signaler' }]}
       onAccessibilityAction={(e: AccessibilityActionEvent) => {
@@ -225,6 +254,7 @@ const styles = StyleSheet.create({
   // Full white: at 70 % the small line would fall under 4.5:1 on the teal.
   mineText: { color: colors.white },
   theirsText: { color: colors.ink },
+  theirsLink: { color: colors.tealDark },
   meta: {
     ...font('Nunito', '400'),
     fontSize: 11,

@@ -19,15 +19,20 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Book'>;
 export function BookScreen({ route, navigation }: Props) {
   const { slug } = route.params;
   const load = useLoad((api) => getBook(api, slug), [slug]);
-  const openChapter = (chapter: ChapterEntry) => navigation.push('Chapter', { id: chapter.id });
+  // The chapter is given the rest of the table of contents, to lead on without asking again.
+  const openChapter = (book: Book, index: number) =>
+    navigation.push('Chapter', {
+      id: book.chapters[index].id,
+      following: book.chapters.slice(index + 1),
+    });
   return (
     <Screen title="Livre" load={load}>
-      {(book) => <BookBody book={book} onChapter={openChapter} />}
+      {(book) => <BookBody book={book} onChapter={(index) => openChapter(book, index)} />}
     </Screen>
   );
 }
 
-function BookBody({ book, onChapter }: { book: Book; onChapter: (c: ChapterEntry) => void }) {
+function BookBody({ book, onChapter }: { book: Book; onChapter: (index: number) => void }) {
   const { openUrl } = useLinks();
   return (
     <>
@@ -44,7 +49,7 @@ function BookBody({ book, onChapter }: { book: Book; onChapter: (c: ChapterEntry
               <ChapterRow
                 key={`${chapter.id}-${i}`}
                 chapter={chapter}
-                onPress={chapter.readable ? () => onChapter(chapter) : undefined}
+                onPress={chapter.readable ? () => onChapter(i) : undefined}
               />
             ))}
           </KoviCard>

@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { KoviCard } from '../../components/KoviCard';
 import { Screen } from '../../components/Screen';
 import { useLinks } from '../../components/siteLinks';
-import { LINE_END, Text } from '../../components/Text';
+import { Button, LINE_END, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
+import { webAddress } from '../../core/address';
 import { colors, textStyles } from '../../core/tokens';
 import { getCertificates, type Certificate } from '../../data/parcours';
+import { useAppScope } from '../../data/scope';
 import { DecorativeIcon } from '../../components/icons';
 
 const HELP =
@@ -37,11 +39,28 @@ export function CertificatesScreen() {
 
 function CertificateCard({ certificate }: { certificate: Certificate }) {
   const { openUrl } = useLinks();
+  const { share } = useAppScope().platform;
   const { title, detail, code } = certificate;
+  // The address the tap would open: only such an address is offered to the share sheet.
+  const address = webAddress(certificate.verifyUrl);
+  const footer =
+    share && address ? (
+      <View style={styles.footer}>
+        <Button
+          mode="text"
+          icon="share-variant"
+          accessibilityLabel={`Partager le certificat ${title}`}
+          onPress={() => void share({ title, url: address })}
+        >
+          Partager
+        </Button>
+      </View>
+    ) : undefined;
   return (
     <KoviCard
       onPress={() => void openUrl(certificate.verifyUrl)}
       accessibilityLabel={`${title}, ${detail}, ${code}. Ouvre la page de vérification.`}
+      footer={footer}
     >
       <View style={styles.row}>
         <DecorativeIcon
@@ -66,4 +85,5 @@ const styles = StyleSheet.create({
   muted: { color: colors.muted, marginTop: 2 },
   code: { color: colors.muted, fontSize: 12, marginTop: 2 },
   help: { color: colors.muted, marginTop: 16 },
+  footer: { alignItems: 'flex-end', paddingHorizontal: 8, paddingBottom: 4, marginTop: -8 },
 });

@@ -159,3 +159,35 @@ test('a chapter the member may not read shows the refusal with a retry', async (
   await waitForText('Ce chapitre est réservé à un niveau plus avancé.');
   expect(screen.getByText('Réessayer')).toBeTruthy();
 });
+
+test('"Chapitre suivant" replaces the chapter by the next readable one, without asking the book again', async () => {
+  const { http, navigation } = openBook(book);
+  http.route('GET', '/bibliotheque/chapitres/1', {
+    json: { data: { title: 'Un départ', watermark: 'M', blocks: [{ text: 'Au début.' }] } },
+  });
+  await waitForText('Sommaire');
+  fireEvent.press(screen.getByText('Un départ'));
+  await waitForText('Au début.');
+  fireEvent.press(screen.getByRole('button', { name: 'Chapitre suivant' }));
+  await waitForText('Il était une fois.');
+  // The chapter after it is locked: the reading ends here.
+  expect(screen.queryByRole('button', { name: 'Chapitre suivant' })).toBeNull();
+  expect(http.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+    'GET /bibliotheque/vivre-libre',
+    'GET /bibliotheque/chapitres/1',
+    'GET /bibliotheque/chapitres/2',
+  ]);
+  // The next chapter took the first one's place: back leads to the book.
+  goBack(navigation);
+  await waitForText('Sommaire');
+  expect(screen.queryByText('Au début.')).toBeNull();
+});
+
+test('the last chapter of a book has no "Chapitre suivant"', async () => {
+  const { http } = openBook({ ...book, chapters: [{ id: 2, title: 'La route', readable: true }] });
+  await waitForText('Sommaire');
+  fireEvent.press(screen.getByText('La route'));
+  await waitForText('Il était une fois.');
+  expect(screen.queryByText('Chapitre suivant')).toBeNull();
+  expect(gets(http, '/bibliotheque/chapitres/2')).toBe(1);
+});

@@ -114,3 +114,37 @@ test('no certificate: the empty panel and the help text', async () => {
   ).toBeTruthy();
   expect(screen.getByText(HELP)).toBeTruthy();
 });
+
+test('"Partager" hands the title and address to the share sheet, for a web address only', async () => {
+  const { platform } = certificates([
+    {
+      kind: 'level',
+      title: 'Fondations',
+      code: 'KOVI-AB12',
+      verify_url: ' https://kovi.example/verifier/KOVI-AB12 ',
+    },
+    { kind: 'module', title: 'Les bases', code: 'KOVI-CD34', verify_url: 'javascript:alert(1)' },
+  ]);
+  await waitForText('Les bases');
+  const shares = screen.getAllByRole('button', { name: /^Partager/ });
+  expect(shares).toHaveLength(1);
+  expect(shares[0].props.accessibilityLabel).toBe('Partager le certificat Fondations');
+  fireEvent.press(shares[0]);
+  expect(platform.shared).toEqual([
+    { title: 'Fondations', url: 'https://kovi.example/verifier/KOVI-AB12' },
+  ]);
+  // Sharing opens nothing in the browser.
+  expect(platform.opened).toEqual([]);
+});
+
+test('without a share sheet on the device no "Partager" shows', async () => {
+  const http = createFakeHttp().route('GET', '/certificats', {
+    json: { data: [{ title: 'Fondations', verify_url: 'https://kovi.example/v/1' }] },
+  });
+  renderRoute('Certificates', undefined, {
+    http,
+    platform: createFakePlatform({ share: undefined }),
+  });
+  await waitForText('Fondations');
+  expect(screen.queryByText('Partager')).toBeNull();
+});

@@ -1,4 +1,4 @@
-import type { Lesson } from '../../data/parcours';
+import type { ChapterEntry, Lesson } from '../../data/parcours';
 import type { ScreenEntry } from '../../navigation/screens';
 import { BookScreen } from './BookScreen';
 import { CertificatesScreen } from './CertificatesScreen';
@@ -22,7 +22,8 @@ export type ParcoursRoutes = {
   Certificates: undefined;
   Library: undefined;
   Book: { slug: string };
-  Chapter: { id: string };
+  /** `following`: the entries after this chapter in its book's table of contents. */
+  Chapter: { id: string; following?: ChapterEntry[] };
 };
 
 export const parcoursScreens: ScreenEntry[] = [

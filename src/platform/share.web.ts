@@ -1,0 +1,15 @@
+import type { ShareContent, ShareSheet } from './index';
+
+/** The browser's share sheet where it has one (phones); none elsewhere, so no dead button. */
+export function createShare(): ShareSheet | undefined {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return undefined;
+  return async ({ title, url }: ShareContent) => {
+    try {
+      await navigator.share({ title, text: title, url });
+      return true;
+    } catch {
+      // Closed by the member, or refused by the browser.
+      return false;
+    }
+  };
+}
