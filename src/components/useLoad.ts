@@ -12,7 +12,6 @@ import type { ApiClient } from '../core/api';
 import { useApi } from '../data/scope';
 import { useGuard, type Guard } from './guard';
 import { asApiFailure, reportFailure, UNEXPECTED_REPLY } from './runAction';
-import { useMounted } from './useMounted';
 
 export { UNEXPECTED_REPLY };
 
@@ -91,8 +90,15 @@ export function useLoad<T>(
   options: LoadOptions<T> = {},
 ): Resource<T> {
   const api = useApi();
-  const mounted = useMounted();
   const once = useGuard();
+  // True while the screen is shown; checked after every await.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
   const [paging, setPaging] = useState(false);
   // The data as it stands: updates and pages build on it without waiting for a render.
@@ -125,7 +131,7 @@ export function useLoad<T>(
     if (!current()) return;
     show(data);
     latest.current.options.onLoad?.(data);
-  }, [api, mounted, show]);
+  }, [api, show]);
 
   useEffect(() => {
     // New parameters: what was shown belongs to the old ones.
@@ -153,7 +159,7 @@ export function useLoad<T>(
       const next = change(held.current.data);
       if (next !== held.current.data) show(next);
     },
-    [mounted, show],
+    [show],
   );
 
   const current = useCallback(() => held.current?.data, []);
@@ -166,7 +172,7 @@ export function useLoad<T>(
         const side = alongside?.().catch(() => undefined);
         await Promise.all([run(), side]);
       }).then(() => undefined),
-    [once, mounted, run],
+    [once, run],
   );
 
   const loadMore = useCallback(async () => {
@@ -186,7 +192,7 @@ export function useLoad<T>(
       if (pageOf.current === mine) pageOf.current = undefined;
       if (current()) setPaging(false);
     }
-  }, [api, mounted, show]);
+  }, [api, show]);
 
   return useMemo(
     () => ({ state, reload, update, current, once, reloadAfter, loadMore, paging }),

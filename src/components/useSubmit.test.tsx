@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { renderScreen } from '../../test/renderScreen';
 import { ApiException } from '../core/api';
@@ -26,14 +26,16 @@ function Form({ seen }: { seen: (submit: Submit) => void }) {
 /** The form, which `close()` takes off the screen while the message bar's host stays. */
 function renderForm() {
   let submit: Submit | undefined;
-  let hide: (() => void) | undefined;
+  const control = { hide: () => {} };
   function Closable() {
     const [open, setOpen] = useState(true);
-    hide = () => setOpen(false);
+    useEffect(() => {
+      control.hide = () => setOpen(false);
+    }, []);
     return open ? <Form seen={(s) => (submit = s)} /> : null;
   }
   const rendered = renderScreen(<Closable />);
-  return { ...rendered, submit: () => submit!, close: () => act(() => hide!()) };
+  return { ...rendered, submit: () => submit!, close: () => act(() => control.hide()) };
 }
 
 describe('useSubmit', () => {
