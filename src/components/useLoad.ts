@@ -65,7 +65,8 @@ export interface Resource<T> extends Load<T> {
   /**
    * `open` pushes a screen and resolves once it is closed; then, when this screen is still
    * shown, the data is loaded again, with `alongside` (the session's refresh, say) run at the
-   * same time; its failure is ignored. One push at a time, however fast the taps.
+   * same time; its failure is ignored. One push at a time, however fast the taps: it holds the
+   * key 'open' of `once`, which a push that reloads nothing can take too.
    */
   reloadAfter(open: () => Promise<unknown>, alongside?: () => Promise<unknown>): Promise<void>;
   /**
