@@ -44,12 +44,20 @@ describe('runAction', () => {
     expect(screen.queryByText('Refusé par le serveur.')).toBeNull();
   });
 
-  test('any other failure propagates', async () => {
-    await expect(
-      runAction({ current: true }, async () => {
-        throw new TypeError('bug');
-      }),
-    ).rejects.toThrow('bug');
+  test('any other failure is an unexpected reply: shown in red, yields undefined', async () => {
+    renderScreen(<></>);
+    let result: unknown = 'unset';
+    await act(async () => {
+      result = await runAction({ current: true }, async () => {
+        throw new TypeError('ApiResult.map: data is not an object');
+      });
+    });
+    expect(result).toBeUndefined();
+    expect(screen.getByText('Réponse inattendue du serveur. Réessayez plus tard.')).toBeTruthy();
+  });
+
+  test('a success that ends after the screen is gone yields nothing', async () => {
+    await expect(runAction({ current: false }, async () => 42)).resolves.toBeUndefined();
   });
 });
 

@@ -5,7 +5,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { ApiException } from '../core/api';
 import { Screen } from './Screen';
 import { Text } from './Text';
-import { useLoad, type Load } from './useLoad';
+import { useLoad, type Load, type Resource } from './useLoad';
 
 const offline = () =>
   new ApiException('Pas de connexion. Vérifiez votre réseau, puis réessayez.', 'offline', 0);
@@ -101,5 +101,114 @@ describe('useLoad in the frame', () => {
     await waitFor(() =>
       expect(screen.getByText('Réponse inattendue du serveur. Réessayez plus tard.')).toBeTruthy(),
     );
+  });
+});
+
+interface Rows {
+  items: string[];
+  nextPage?: number;
+}
+
+/** A paged list: `seen` receives its resource so a test can page, reload and guard it. */
+function PagedList({
+  first,
+  older,
+  seen,
+}: {
+  first: () => Promise<Rows>;
+  older: (page: number) => Promise<Rows>;
+  seen: (load: Resource<Rows>) => void;
+}) {
+  const loaded = useLoad(() => first(), [], {
+    pages: {
+      fetch: (_api, page) => older(page),
+      merge: (shown, page) => ({ items: [...shown.items, ...page.items], nextPage: page.nextPage }),
+    },
+  });
+  seen(loaded);
+  return (
+    <Screen load={loaded}>
+      {(rows) => <Text>{`${rows.items.join(' ')}${loaded.paging ? ' …' : ''}`}</Text>}
+    </Screen>
+  );
+}
+
+describe('a paged resource', () => {
+  test('one older page at a time; a page asked for before a refresh is dropped', async () => {
+    const first = jest
+      .fn<Promise<Rows>, []>()
+      .mockResolvedValueOnce({ items: ['a'], nextPage: 2 })
+      .mockResolvedValueOnce({ items: ['A'], nextPage: 2 });
+    const late = deferred<Rows>();
+    const older = jest
+      .fn<Promise<Rows>, [number]>()
+      .mockReturnValueOnce(late.promise)
+      .mockResolvedValueOnce({ items: ['B'] });
+    let handle: Resource<Rows> | undefined;
+    renderScreen(<PagedList first={first} older={older} seen={(l) => (handle = l)} />);
+    await screen.findByText('a');
+    act(() => {
+      void handle!.loadMore();
+      void handle!.loadMore();
+    });
+    expect(older).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('a …')).toBeTruthy();
+    await act(() => handle!.reload());
+    expect(screen.getByText('A')).toBeTruthy();
+    await act(async () => late.resolve({ items: ['b'] }));
+    expect(screen.getByText('A')).toBeTruthy();
+    await act(() => handle!.loadMore());
+    expect(screen.getByText('A B')).toBeTruthy();
+    expect(older.mock.calls).toEqual([[2], [2]]);
+  });
+
+  test('a failed page shows its message and keeps the list; nothing more past the last page', async () => {
+    const older = jest
+      .fn<Promise<Rows>, [number]>()
+      .mockRejectedValueOnce(offline())
+      .mockResolvedValueOnce({ items: ['b'] });
+    let handle: Resource<Rows> | undefined;
+    renderScreen(
+      <PagedList
+        first={async () => ({ items: ['a'], nextPage: 2 })}
+        older={older}
+        seen={(l) => (handle = l)}
+      />,
+    );
+    await screen.findByText('a');
+    await act(() => handle!.loadMore());
+    expect(
+      screen.getByText('Pas de connexion. Vérifiez votre réseau, puis réessayez.'),
+    ).toBeTruthy();
+    expect(screen.getByText('a')).toBeTruthy();
+    await act(() => handle!.loadMore());
+    await act(() => handle!.loadMore());
+    expect(screen.getByText('a b')).toBeTruthy();
+    expect(older).toHaveBeenCalledTimes(2);
+  });
+
+  test('once: a key in flight starts nothing more, another key runs; update redraws the data', async () => {
+    let handle: Resource<Rows> | undefined;
+    renderScreen(
+      <PagedList
+        first={async () => ({ items: ['a', 'b'] })}
+        older={async () => ({ items: [] })}
+        seen={(l) => (handle = l)}
+      />,
+    );
+    await screen.findByText('a b');
+    const slow = deferred<void>();
+    const work = jest.fn(() => slow.promise);
+    act(() => {
+      void handle!.once('like a', work);
+      void handle!.once('like a', work);
+      void handle!.once('like b', work);
+    });
+    expect(work).toHaveBeenCalledTimes(2);
+    await act(async () => slow.resolve());
+    await act(() => handle!.once('like a', work));
+    expect(work).toHaveBeenCalledTimes(3);
+    act(() => handle!.update((rows) => ({ ...rows, items: ['a', 'b', 'c'] })));
+    expect(screen.getByText('a b c')).toBeTruthy();
   });
 });

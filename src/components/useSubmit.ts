@@ -1,11 +1,11 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { ApiException } from '../core/api';
+import type { ApiException } from '../core/api';
 import { fieldError, generalError } from './errors';
-import { showMessage } from './snackbar';
+import { useGuard } from './guard';
+import { attempt, reportFailure } from './runAction';
 import { useMounted } from './useMounted';
-import { UNEXPECTED_REPLY } from './useLoad';
 
 export interface SubmitOptions {
   /**
@@ -28,7 +28,8 @@ export interface Submit {
   /**
    * Runs `action` unless one is already in flight (a second tap, however fast, sends nothing
    * and yields undefined). Removes the keyboard focus and clears the last error first; yields
-   * the action's result, or undefined when it failed. Nothing changes once the screen is gone.
+   * the action's result, or undefined when it failed or when the screen is gone by the time it
+   * ends (then nothing changes: no error, no busy flag, no result for the caller to act on).
    */
   run<T>(action: () => Promise<T>, options?: SubmitOptions): Promise<T | undefined>;
   /** Forgets the last failure (a field edited, a step changed). */
@@ -38,38 +39,27 @@ export interface Submit {
 /** One submission of a screen: busy flag, one request in flight, its errors. */
 export function useSubmit(): Submit {
   const mounted = useMounted();
-  // A ref, not the state: two taps in the same task both see the state of the last render.
-  const inFlight = useRef(false);
+  const guard = useGuard();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<ApiException | undefined>();
 
   const run = useCallback(
-    async <T>(action: () => Promise<T>, options: SubmitOptions = {}): Promise<T | undefined> => {
-      if (inFlight.current) return undefined;
-      inFlight.current = true;
-      Keyboard.dismiss();
-      setBusy(true);
-      setError(undefined);
-      try {
-        return await action();
-      } catch (e) {
-        // A reply the readers could not take is reported like any unexpected reply.
-        const failure =
-          e instanceof ApiException ? e : new ApiException(UNEXPECTED_REPLY, 'unexpected', 0);
-        if (mounted.current) {
-          if (options.report === 'message') {
-            if (failure.status !== 401) showMessage(failure.message, { error: true });
-          } else {
-            setError(failure);
-          }
+    <T>(action: () => Promise<T>, options: SubmitOptions = {}): Promise<T | undefined> =>
+      guard('submit', async () => {
+        Keyboard.dismiss();
+        setBusy(true);
+        setError(undefined);
+        try {
+          return await attempt(
+            mounted,
+            action,
+            options.report === 'message' ? reportFailure : setError,
+          );
+        } finally {
+          if (mounted.current) setBusy(false);
         }
-        return undefined;
-      } finally {
-        inFlight.current = false;
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [mounted],
+      }),
+    [guard, mounted],
   );
 
   const clearError = useCallback(() => setError(undefined), []);

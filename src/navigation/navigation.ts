@@ -27,13 +27,18 @@ function rootRoutes(): { key: string; name: string }[] {
 
 /**
  * Pushes `name` and resolves once that route has left the stack (closed by the member, by the
- * screen itself, or by a change of session status that pops to the root).
+ * screen itself, or by a change of session status that pops to the root). A route the stack
+ * does not know is not pushed and resolves at once: it would never come back, and an opener
+ * waiting for it would take no other tap.
  */
 export function openScreen<K extends keyof RootStackParamList>(
   navigation: Dispatcher,
   name: K,
   ...[params]: OpenArgs<K>
 ): Promise<void> {
+  if (!navigationRef.isReady() || !navigationRef.getRootState()?.routeNames.includes(name)) {
+    return Promise.resolve();
+  }
   return new Promise<void>((resolve) => {
     const before = new Set(rootRoutes().map((r) => r.key));
     let key: string | undefined;

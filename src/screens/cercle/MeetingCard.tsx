@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useGuard } from '../../components/guard';
 import { KoviCard } from '../../components/KoviCard';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { Pill } from '../../components/Pill';
@@ -39,7 +40,7 @@ export function MeetingCard({
     rsvp: meeting.rsvp,
   });
   const [width, setWidth] = useState<number | undefined>();
-  const inRoom = useRef(false);
+  const guard = useGuard();
 
   // A new record of the meeting: the server's answer wins as soon as it differs.
   let rsvp = shown.rsvp;
@@ -59,14 +60,13 @@ export function MeetingCard({
     await onChanged?.();
   };
 
+  // One room per tap, however fast the taps.
   const enterRoom = async () => {
-    if (inRoom.current || meeting.roomUrl === undefined) return;
-    inRoom.current = true;
-    try {
-      await openScreen(navigation, 'Room', { roomUrl: meeting.roomUrl, title: 'Classe en ligne' });
-    } finally {
-      inRoom.current = false;
-    }
+    const roomUrl = meeting.roomUrl;
+    if (roomUrl === undefined) return;
+    await guard('room', () =>
+      openScreen(navigation, 'Room', { roomUrl, title: 'Classe en ligne' }),
+    );
   };
 
   const narrow = width !== undefined && width < NARROW;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CheckLine } from '../../components/ChoiceLine';
@@ -15,14 +15,6 @@ import { KeyboardLift } from './KeyboardLift';
 import { useReport } from './useReport';
 import { PrayerCard } from './PrayerCard';
 
-type Candle = Pick<Prayer, 'lit' | 'candles'>;
-
-/** The candles changed on the list shown; a list loaded again starts from the server's. */
-interface Candles {
-  of: Prayer[] | undefined;
-  changes: Record<string, Candle>;
-}
-
 /** The group's prayer wall: requests, candles, and a composer for one's own request. */
 export function PrayersScreen() {
   const api = useApi();
@@ -30,45 +22,28 @@ export function PrayersScreen() {
   const report = useReport();
   const load = useLoad((client) => getPrayers(client), []);
   const [privateRequest, setPrivateRequest] = useState(false);
-  const [candles, setCandles] = useState<Candles>({ of: undefined, changes: {} });
-  const lighting = useRef(new Set<string>());
-  const shown = load.state.status === 'ready' ? load.state.data : undefined;
-  const changes = candles.of === shown ? candles.changes : {};
-  const shownRef = useRef(shown);
-  useLayoutEffect(() => {
-    shownRef.current = shown;
-  });
 
   const send = async (body: string): Promise<boolean> => {
     const message = await runAction(mounted, () => postPrayer(api, body, privateRequest));
-    if (message === undefined || !mounted.current) return false;
+    if (message === undefined) return false;
     showMessage(message);
     setPrivateRequest(false);
     void load.reload();
     return true;
   };
 
-  const light = async (prayer: Prayer) => {
-    // One request per request card at a time, however fast the taps.
-    if (lighting.current.has(prayer.id)) return;
-    lighting.current.add(prayer.id);
-    const list = shown;
-    try {
+  // One request per request card at a time, however fast the taps.
+  const light = (prayer: Prayer) =>
+    void load.once(`candle ${prayer.id}`, async () => {
       const count = await runAction(mounted, () => toggleCandle(api, prayer.id));
-      // A list loaded meanwhile is the server's own word: the change is not carried over to it.
-      if (count === undefined || !mounted.current || shownRef.current !== list) return;
-      setCandles((c) => {
-        const base = c.of === list ? c.changes : {};
-        const current = base[prayer.id] ?? prayer;
-        return {
-          of: list,
-          changes: { ...base, [prayer.id]: { lit: !current.lit, candles: count } },
-        };
-      });
-    } finally {
-      lighting.current.delete(prayer.id);
-    }
-  };
+      if (count === undefined) return;
+      // The same request lights and puts out: the state is the opposite of the one tapped,
+      // whether or not a list loaded meanwhile already holds it.
+      const lit = !prayer.lit;
+      load.update((prayers) =>
+        prayers.map((p) => (p.id === prayer.id ? { ...p, lit, candles: count } : p)),
+      );
+    });
 
   const privateBox = (
     <PrivateBox checked={privateRequest} onToggle={() => setPrivateRequest((v) => !v)} />
@@ -94,8 +69,8 @@ export function PrayersScreen() {
         gap: 10,
         renderItem: (p) => (
           <PrayerCard
-            prayer={{ ...p, ...changes[p.id] }}
-            onLight={() => void light(p)}
+            prayer={p}
+            onLight={() => light(p)}
             onReport={() => report('prayer', p.reportId)}
           />
         ),

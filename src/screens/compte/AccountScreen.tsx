@@ -1,8 +1,9 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { Avatar } from '../../components/Avatar';
+import { useGuard } from '../../components/guard';
 import { KoviCard } from '../../components/KoviCard';
 import { runAction } from '../../components/runAction';
 import { Screen } from '../../components/Screen';
@@ -22,16 +23,8 @@ export function AccountScreen() {
   const account = readAccount(session.user, session.situations, session.educationLevels);
 
   // One page per tap: a second tap while the first page is open pushes nothing.
-  const opening = useRef(false);
-  const open = async (go: () => Promise<void>) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await go();
-    } finally {
-      opening.current = false;
-    }
-  };
+  const guard = useGuard();
+  const open = (go: () => Promise<void>) => guard('open', go);
 
   const refresh = useCallback(async () => {
     await runAction(mounted, () => session.refresh());

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeHttp, type FakeAnswer } from '../../../test/fakeHttp';
 import { gets, goBack, renderRoute, waitForText } from '../../../test/routes';
@@ -128,6 +128,23 @@ describe('engagements', () => {
     await waitForText('Merci ! Vos engagements sont enregistrés.');
     await waitFor(() => expect(gets(http, '/depart')).toBe(2));
     expect(screen.queryByText('En rejoignant KOVI, je m’engage à :')).toBeNull();
+  });
+
+  test('closed while its request runs, the step ends nothing: the hub stays, no message', async () => {
+    let answer: (reply: { json: Json }) => void = () => {};
+    const { http, navigation } = setup(record(), [
+      ['POST', '/depart/engagements', () => new Promise((resolve) => (answer = resolve))],
+    ]);
+    fireEvent.press(await waitFor(() => button(/^Mes engagements/)));
+    fireEvent.press(await waitFor(() => screen.getByRole('checkbox')));
+    fireEvent.press(button('Valider'));
+    await waitFor(() => expect(http.callsTo('POST', '/depart/engagements')).toHaveLength(1));
+    goBack(navigation);
+    await waitFor(() => expect(gets(http, '/depart')).toBe(2));
+    answer({ json: { data: null, message: 'Merci ! Vos engagements sont enregistrés.' } });
+    await act(async () => undefined);
+    expect(screen.queryByText('Merci ! Vos engagements sont enregistrés.')).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('Depart');
   });
 
   test('a refused acceptance keeps the box ticked and shows the message', async () => {

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KoviCard } from '../../components/KoviCard';
@@ -27,21 +26,16 @@ export function DepartScreen() {
   const navigation = useAppNavigation();
   const load = useLoad((api) => getDepart(api), []);
 
-  // A second tap while a step screen is opening or open pushes nothing.
-  const opening = useRef(false);
-  const open = async (target: StepTarget) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      if (target.route === 'Engagements')
-        await openScreen(navigation, 'Engagements', target.params);
-      else if (target.route === 'Welcome') await openScreen(navigation, 'Welcome', target.params);
-      else await openScreen(navigation, target.route);
-    } finally {
-      opening.current = false;
-    }
-    await load.reload();
-  };
+  // The tiles update in place once a step screen is closed; a second tap while one is open
+  // pushes nothing.
+  const open = (target: StepTarget) =>
+    load.reloadAfter(() => {
+      if (target.route === 'Engagements') {
+        return openScreen(navigation, 'Engagements', target.params);
+      }
+      if (target.route === 'Welcome') return openScreen(navigation, 'Welcome', target.params);
+      return openScreen(navigation, target.route);
+    });
 
   return (
     <Screen title="Mon Départ" load={load}>

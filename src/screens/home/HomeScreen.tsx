@@ -22,10 +22,8 @@ import {
 } from '../../data/home';
 import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
-import type { PushedRoute } from '../../navigation/routes';
 import { CountBadge, unreadSuffix } from './CountBadge';
 import { goToTab } from './shellTab';
-import { useOpenOnce } from './useOpenOnce';
 import { hiddenFromReaders } from '../../components/icons';
 
 const NO_LESSON =
@@ -45,13 +43,9 @@ export function HomeScreen() {
     [isCandidat, canLearn],
   );
 
-  const openOnce = useOpenOnce();
-  // What the pushed screen changed shows once it is closed.
-  const openAndReload = (name: PushedRoute, open: () => Promise<void>) =>
-    openOnce(name, async () => {
-      await open();
-      await load.reload();
-    });
+  // What the pushed screen changed shows once it is closed; one screen opened at a time,
+  // the bell's included.
+  const openAndReload = (open: () => Promise<void>) => void load.reloadAfter(open);
 
   const level = optText(obj(session.user?.level).label);
   const unread = session.unreadNotifications;
@@ -63,9 +57,7 @@ export function HomeScreen() {
       actions={
         <Bell
           count={unread}
-          onPress={() =>
-            void openOnce('Notifications', () => openScreen(navigation, 'Notifications'))
-          }
+          onPress={() => void load.once('open', () => openScreen(navigation, 'Notifications'))}
         />
       }
     >
@@ -80,7 +72,7 @@ export function HomeScreen() {
               <SectionTitle text="Mon Départ" />
               <DepartCard
                 depart={dashboard.depart}
-                onPress={() => void openAndReload('Depart', () => openScreen(navigation, 'Depart'))}
+                onPress={() => openAndReload(() => openScreen(navigation, 'Depart'))}
               />
             </>
           ) : null}
@@ -90,9 +82,7 @@ export function HomeScreen() {
               {dashboard.lesson ? (
                 <LessonCard
                   lesson={dashboard.lesson}
-                  onPress={(id) =>
-                    void openAndReload('Lesson', () => openScreen(navigation, 'Lesson', { id }))
-                  }
+                  onPress={(id) => openAndReload(() => openScreen(navigation, 'Lesson', { id }))}
                 />
               ) : (
                 <KoviCard onPress={() => goToTab('parcours')}>

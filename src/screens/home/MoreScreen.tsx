@@ -66,7 +66,7 @@ export function MoreScreen() {
   };
 
   const openOnce = useOpenOnce();
-  const open = (route: MenuRoute) => void openOnce(route, () => openScreen(navigation, route));
+  const open = (route: MenuRoute) => void openOnce(() => openScreen(navigation, route));
   const openOnSite = (path: string) => void openSite(path, session.webUrl);
 
   const entries: Entry[] = [

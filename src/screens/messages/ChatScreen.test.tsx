@@ -85,23 +85,39 @@ describe('loading and polling', () => {
     },
   );
 
-  test('overlapping polls keep one bubble per id, in id order whatever order they land in', async () => {
+  test('a slow poll is never doubled: the next one goes a period after it has ended', async () => {
     const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1)]));
     const pending: ((r: ReturnType<typeof reply>) => void)[] = [];
     open(http);
     await tick();
     http.route('GET', '/conversations/7?after=1', () => new Promise((r) => pending.push(r)));
     await tick(8000);
-    await tick(8000);
-    expect(pending).toHaveLength(2);
-    // The second poll lands first, then the slow first one with an overlap.
-    pending[1](reply([msg(2), msg(3)]));
-    await tick();
+    expect(polls(http)).toHaveLength(1);
+    // A reply that takes longer than a period (within the client's time-out): no second poll.
+    await tick(11_000);
+    expect(polls(http)).toHaveLength(1);
     pending[0](reply([msg(2)]));
     await tick();
-    const shown = screen.getAllByText(/^Message \d$/).map((t) => t.props.children);
-    // Inverted list: the newest is first in the tree and bottom-most on screen.
-    expect(shown).toEqual(['Message 3', 'Message 2', 'Message 1']);
+    expect(screen.getByText('Message 2')).toBeTruthy();
+    await tick(7999);
+    expect(polls(http)).toHaveLength(1);
+    await tick(1);
+    expect(polls(http).map((c) => c.path)).toEqual([
+      '/conversations/7?after=1',
+      '/conversations/7?after=2',
+    ]);
+  });
+
+  test('back in the foreground while a poll hangs: still one in flight', async () => {
+    const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1)]));
+    const { platform } = open(http);
+    await tick();
+    http.route('GET', '/conversations/7?after=1', 'hang');
+    await tick(8000);
+    act(() => platform.firePause());
+    act(() => platform.fireResume());
+    await tick(16_000);
+    expect(polls(http)).toHaveLength(1);
   });
 
   test('a failed poll changes nothing and the next tick tries again', async () => {

@@ -51,10 +51,13 @@ export function ChatScreen({ route }: Props) {
 
   const send = useCallback(
     async (text: string): Promise<boolean> => {
-      const sent = await runAction(mounted, () => sendMessage(api, id, text));
-      // Sent, even if the chat was left meanwhile: its draft must not come back.
-      if (sent) drafts.set(id, '');
-      if (!sent || !mounted.current) return false;
+      const sent = await runAction(mounted, async () => {
+        const message = await sendMessage(api, id, text);
+        // Sent, even if the chat was left meanwhile: its draft must not come back.
+        drafts.set(id, '');
+        return message;
+      });
+      if (!sent) return false;
       addSent(sent);
       return true;
     },

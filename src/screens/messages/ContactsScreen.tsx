@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AvatarAtStart } from '../../components/Avatar';
 import { cardSegment, segmentRow } from '../../components/cardSegment';
+import { useGuard } from '../../components/guard';
 import { Screen } from '../../components/Screen';
 import { LINE_END, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
@@ -27,22 +27,17 @@ export function ContactsScreen({ navigation }: Props) {
   const mounted = useMounted();
   const submit = useSubmit();
   const load = useLoad((a) => getContacts(a), []);
-  // From the tap until the chat is pushed: later taps open nothing more.
-  const opening = useRef(false);
+  const guard = useGuard();
 
-  const choose = async (contact: Contact) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
+  // From the tap until the chat is closed: later taps open nothing more.
+  const choose = (contact: Contact) =>
+    guard('open', async () => {
       const id = await submit.run(() => startConversation(api, contact.id), { report: 'message' });
-      if (id === undefined || !mounted.current) return;
+      if (id === undefined) return;
       await openScreen(navigation, 'Chat', { id, pollInterval: POLL_INTERVAL_MS });
       // Straight back to the conversations, which then show this one.
       if (mounted.current) navigation.goBack();
-    } finally {
-      opening.current = false;
-    }
-  };
+    });
 
   return (
     <Screen

@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
-import { goBack, gets, waitForText } from '../../../test/routes';
+import { goBack, gets, renderRoute, waitForText } from '../../../test/routes';
 import { ConversationsScreen } from './ConversationsScreen';
 import { fontFace } from '../../core/tokens';
 
@@ -78,4 +79,30 @@ test('a failed refresh after a return is silent and keeps the counters', async (
   await waitFor(() => expect(gets(http, '/moi')).toBe(1));
   expect(session.unreadMessages).toBe(3);
   expect(screen.getByText('Jean Mbuyi')).toBeTruthy();
+});
+
+test('back on the list, its reload and the session refresh go out together', async () => {
+  const { http, navigation } = setup();
+  fireEvent.press(await waitForText('Jean Mbuyi'));
+  await waitFor(() => expect(gets(http, '/conversations/7')).toBe(1));
+  http.route('GET', '/conversations', 'hang');
+  goBack(navigation);
+  await waitFor(() => expect(gets(http, '/moi')).toBe(1));
+  expect(gets(http, '/conversations')).toBe(2);
+});
+
+test('a list that is gone when its chat closes loads nothing and refreshes nothing', async () => {
+  const http = createFakeHttp()
+    .route('GET', '/conversations', { json: { data: conversations } })
+    .route('GET', '/conversations/7', {
+      json: { data: { with: { name: 'Jean Mbuyi' }, can_write: true, messages: [] } },
+    });
+  const { navigation } = renderRoute('Conversations', undefined, { http });
+  fireEvent.press(await waitForText('Jean Mbuyi'));
+  await waitFor(() => expect(gets(http, '/conversations/7')).toBe(1));
+  // A change of session status pops the stack to its root: the list and the chat go at once.
+  act(() => navigation.dispatch(StackActions.popToTop()));
+  await act(async () => undefined);
+  expect(gets(http, '/conversations')).toBe(1);
+  expect(gets(http, '/moi')).toBe(0);
 });

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, TouchableRipple } from 'react-native-paper';
 
@@ -7,8 +6,6 @@ import { cardSegment, segmentRow } from '../../components/cardSegment';
 import { Screen } from '../../components/Screen';
 import { LINE_END, MAX_FONT_SCALE, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
-import { useMounted } from '../../components/useMounted';
-import { ApiException } from '../../core/api';
 import { agree, formatAgo } from '../../core/format';
 import { colors, font, textStyles } from '../../core/tokens';
 import { getConversations, type ConversationSummary } from '../../data/messages';
@@ -20,30 +17,12 @@ import { POLL_INTERVAL_MS } from './ChatScreen';
 export function ConversationsScreen() {
   const navigation = useAppNavigation();
   const { session } = useAppScope();
-  const mounted = useMounted();
   const load = useLoad((api) => getConversations(api), []);
-  const { reload } = load;
 
-  // Whatever was read or written there changes the list and the unread counters.
-  // One screen opened from here at a time, however fast the taps.
-  const opening = useRef(false);
-
-  const open = async (push: () => Promise<void>) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await push();
-    } finally {
-      opening.current = false;
-    }
-    await reload();
-    if (!mounted.current) return;
-    try {
-      await session.refresh();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-    }
-  };
+  // Whatever was read or written there changes the list and the unread counters: back on a
+  // list still shown, both are loaded again together (a failed refresh is silent). One screen
+  // opened from here at a time, however fast the taps.
+  const open = (push: () => Promise<void>) => load.reloadAfter(push, () => session.refresh());
 
   return (
     <View style={styles.fill}>

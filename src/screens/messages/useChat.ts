@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { ApiException } from '../../core/api';
-import type { Load, LoadState } from '../../components/useLoad';
-import { UNEXPECTED_REPLY } from '../../components/useLoad';
+import { useLoad, type Load } from '../../components/useLoad';
+import type { ApiClient } from '../../core/api';
 import { useApi, useAppScope } from '../../data/scope';
 import {
   getChat,
@@ -22,118 +21,114 @@ export interface ChatView {
 export interface Chat extends Load<ChatView> {
   /** Merges a message the member has just sent (a poll may already have brought it). */
   addSent(message: ChatMessage): void;
-  /** The minute of the last tick: ages shown in the bubbles are recomputed when it changes. */
+  /** The minute of the last poll: ages shown in the bubbles are recomputed when it changes. */
   minute: number;
 }
-
-const EMPTY: ChatView = { canWrite: true, messages: [] };
 
 function currentMinute(): number {
   return Math.floor(Date.now() / 60_000);
 }
 
+async function fullLoad(api: ApiClient, id: number): Promise<ChatView> {
+  const reply = await getChat(api, id);
+  return { ...reply, messages: mergeMessages([], reply.messages) };
+}
+
+/** The view with a poll's reply merged in; the same view when it brings nothing new. */
+function withReply(view: ChatView, reply: ChatReply): ChatView {
+  const messages = mergeMessages(view.messages, reply.messages);
+  if (
+    messages === view.messages &&
+    reply.partnerName === view.partnerName &&
+    reply.canWrite === view.canWrite
+  ) {
+    return view;
+  }
+  return { partnerName: reply.partnerName, canWrite: reply.canWrite, messages };
+}
+
 /**
- * One conversation: its full load, then a poll of the newer messages every `pollInterval` ms
- * while the chat is shown and the application is in the foreground (members pay for every
- * poll); back in the foreground it polls at once. Overlapping replies are merged by `id`.
+ * One conversation: its full load, then polls of the newer messages while the chat is shown
+ * and the application is in the foreground (members pay for every poll); back in the
+ * foreground it polls at once. The next poll is asked for `pollInterval` ms after the previous
+ * one has ended, so that on a slow link polls never pile up: at most one is in flight.
  */
 export function useChat(id: number, pollInterval: number): Chat {
   const api = useApi();
   const { platform } = useAppScope();
-  const [state, setState] = useState<LoadState<ChatView>>({ status: 'loading' });
   const [minute, setMinute] = useState(currentMinute);
-  // What is held, read by the polls for `after=` without waiting for a render.
-  const held = useRef<ChatView>(EMPTY);
-
-  const apply = useCallback((reply: ChatReply | { messages: ChatMessage[] }, replace = false) => {
-    const before = held.current;
-    const messages = mergeMessages(replace ? [] : before.messages, reply.messages);
-    const next: ChatView =
-      'canWrite' in reply
-        ? { partnerName: reply.partnerName, canWrite: reply.canWrite, messages }
-        : { ...before, messages };
-    if (
-      !replace &&
-      next.messages === before.messages &&
-      next.partnerName === before.partnerName &&
-      next.canWrite === before.canWrite
-    ) {
-      return;
-    }
-    held.current = next;
-    setState({ status: 'ready', data: next });
-  }, []);
-
-  const reloadRef = useRef<() => Promise<void>>(async () => undefined);
+  // Set by the polling below; a full load taken (first or retried) starts the polling.
+  const startPolling = useRef<() => void>(() => undefined);
+  const load = useLoad((client) => fullLoad(client, id), [id], {
+    onLoad: () => startPolling.current(),
+  });
+  const { update, current } = load;
 
   useEffect(() => {
     let shown = true;
-    let timer: ReturnType<typeof setInterval> | undefined;
-    // True once a full load succeeded: from then on the chat polls (in the foreground).
     let loaded = false;
     let foreground = true;
+    let polling = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
 
-    const poll = async () => {
-      setMinute(currentMinute());
-      let reply: ChatReply;
-      try {
-        reply = await getChat(api, id, lastIdOf(held.current.messages));
-      } catch {
-        // Silent: the next tick tries again.
-        return;
-      }
-      if (shown) apply(reply);
-    };
-    const stopTimer = () => {
-      if (timer !== undefined) clearInterval(timer);
+    const stop = () => {
+      if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
     };
-    const startTimer = () => {
-      stopTimer();
-      timer = setInterval(() => void poll(), pollInterval);
-    };
-    const load = async () => {
-      stopTimer();
-      loaded = false;
-      let reply: ChatReply;
-      try {
-        reply = await getChat(api, id);
-      } catch (e) {
-        const message = e instanceof ApiException ? e.message : UNEXPECTED_REPLY;
-        if (shown) setState({ status: 'failed', message });
-        return;
+    const schedule = () => {
+      stop();
+      if (shown && loaded && foreground && !polling) {
+        timer = setTimeout(() => void poll(), pollInterval);
       }
-      if (!shown) return;
-      apply(reply, true);
-      loaded = true;
-      if (foreground) startTimer();
     };
-    reloadRef.current = async () => {
-      setState({ status: 'loading' });
-      await load();
+    const poll = async () => {
+      timer = undefined;
+      polling = true;
+      setMinute(currentMinute());
+      try {
+        const reply = await getChat(api, id, lastIdOf(current()?.messages ?? []));
+        if (shown) update((view) => withReply(view, reply));
+      } catch {
+        // Silent: the next poll tries again.
+      } finally {
+        polling = false;
+        schedule();
+      }
     };
 
-    void load();
+    startPolling.current = () => {
+      loaded = true;
+      schedule();
+    };
     const stopPause = platform.lifecycle.onPause(() => {
       foreground = false;
-      stopTimer();
+      stop();
     });
     const stopResume = platform.lifecycle.onResume(() => {
       foreground = true;
-      if (!loaded) return;
+      // A poll still in flight schedules the next one when it ends.
+      if (!loaded || polling) return;
+      stop();
       void poll();
-      startTimer();
     });
     return () => {
       shown = false;
+      startPolling.current = () => undefined;
       stopPause();
       stopResume();
-      stopTimer();
+      stop();
     };
-  }, [api, id, pollInterval, platform, apply]);
+  }, [api, id, pollInterval, platform, update, current]);
 
-  const reload = useCallback(() => reloadRef.current(), []);
-  const addSent = useCallback((message: ChatMessage) => apply({ messages: [message] }), [apply]);
+  const addSent = useCallback(
+    (message: ChatMessage) =>
+      update((view) => {
+        const messages = mergeMessages(view.messages, [message]);
+        return messages === view.messages ? view : { ...view, messages };
+      }),
+    [update],
+  );
 
+  const { state, reload } = load;
   return useMemo(() => ({ state, reload, addSent, minute }), [state, reload, addSent, minute]);
 }

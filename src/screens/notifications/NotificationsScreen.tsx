@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -32,39 +31,34 @@ export function NotificationsScreen() {
   const mounted = useMounted();
   const readAll = useSubmit();
   const load = useLoad((client) => getNotifications(client), []);
-  // One notification followed at a time, however fast the taps.
-  const opening = useRef(false);
 
-  const open = async (n: AppNotification) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
+  // One notification followed at a time, however fast the taps; the list is loaded again
+  // after each one, whether or not it led anywhere.
+  const open = (n: AppNotification) =>
+    load.reloadAfter(async () => {
       if (!n.read) {
-        // A failure is shown and the link is still followed.
-        const unread = await runAction(mounted, () => markRead(api, n.id));
-        if (unread !== undefined) session.setUnreadNotifications(unread);
+        // A failure is shown and the link is still followed. The counter is the server's word
+        // even when the screen has gone meanwhile.
+        await runAction(mounted, async () => {
+          const unread = await markRead(api, n.id);
+          session.setUnreadNotifications(unread);
+        });
       }
-      if (!mounted.current) return;
-      if (n.path !== undefined) {
-        const target = screenFor(n.path);
-        if (target?.name === 'Chat') {
-          await openScreen(navigation, 'Chat', target.params);
-        } else if (target) {
-          await openScreen(navigation, target.name);
-        } else if (target === undefined && isSitePath(n.path)) {
-          // A page that cannot be opened is ignored.
-          await openSite(n.path, session.webUrl);
-        }
+      if (!mounted.current || n.path === undefined) return;
+      const target = screenFor(n.path);
+      if (target?.name === 'Chat') {
+        await openScreen(navigation, 'Chat', target.params);
+      } else if (target) {
+        await openScreen(navigation, target.name);
+      } else if (target === undefined && isSitePath(n.path)) {
+        // A page that cannot be opened is ignored.
+        await openSite(n.path, session.webUrl);
       }
-      if (mounted.current) await load.reload();
-    } finally {
-      opening.current = false;
-    }
-  };
+    });
 
   const markAll = async () => {
     const done = await readAll.run(() => markAllRead(api), { report: 'message' });
-    if (!done || !mounted.current) return;
+    if (!done) return;
     session.setUnreadNotifications(0);
     await load.reload();
   };

@@ -65,10 +65,8 @@ function ParcoursContent() {
   const actions = useMemo(() => <NotesAction />, []);
 
   // Whatever the opened page did (a lesson done, a quiz passed) shows once it is closed.
-  const open: Opener = async (name, params) => {
-    await openScreen(navigation, name, params);
-    await load.reload();
-  };
+  const open: Opener = (name, params) =>
+    load.reloadAfter(() => openScreen(navigation, name, params));
 
   return (
     <Screen<Track, ModuleSummary>
