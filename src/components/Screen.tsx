@@ -55,8 +55,8 @@ export type ScreenProps<T, I = never> = {
   load?: Load<T>;
   /** Pull-to-refresh for a screen without a load (a load refreshes itself). */
   onRefresh?: () => Promise<void>;
-  /** `false`: no pull-to-refresh at all, on the error panel neither (a chat polls instead). */
-  refreshable?: boolean;
+  /** `false`: the error panel cannot be pulled to refresh; its retry is the way to load again. */
+  errorRefresh?: boolean;
   /** `false`: the body fills the page as it is (a chat, a web view); no scroll, no padding. */
   scroll?: boolean;
   /** Page padding around the column (default: the page's). */
@@ -75,13 +75,13 @@ export type ScreenProps<T, I = never> = {
  */
 export function Screen<T = undefined, I = never>(props: ScreenProps<T, I>) {
   const { title, actions, load, scroll = true, bottom, testID } = props;
-  const refresh = props.refreshable === false ? undefined : load ? load.reload : props.onRefresh;
+  const refresh = load ? load.reload : props.onRefresh;
   let body: ReactNode;
   if (load && load.state.status === 'loading') {
     body = <CenteredProgress />;
   } else if (load && load.state.status === 'failed') {
     body = (
-      <ScrollPage onRefresh={refresh} padding="page">
+      <ScrollPage onRefresh={props.errorRefresh === false ? undefined : refresh} padding="page">
         <ErrorPanel
           message={load.state.message || UNEXPECTED_REPLY}
           onRetry={() => void load.reload()}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createFakeHttp, type FakeFailure, type FakeReply } from '../../../test/fakeHttp';
 import { gets, renderRoute, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
+import { RefreshControl } from 'react-native';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -113,6 +114,8 @@ test('a failed first load: error panel, composer kept; the retry shows progress 
   const again = deferred<FakeReply>();
   const { http } = setup('offline');
   await waitForText('Pas de connexion. Vérifiez votre réseau, puis réessayez.');
+  // The error page cannot be pulled to refresh: the retry is the one way to load again.
+  expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
   fireEvent.changeText(field(), 'Mon brouillon');
   http.route('GET', '/cercle/fil', () => again.promise);
   fireEvent.press(screen.getByText('Réessayer'));

@@ -80,6 +80,7 @@ export function FeedScreen() {
     <Screen<FeedPage, Post>
       title="Fil du groupe"
       load={feed}
+      errorRefresh={false}
       bottom={composer}
       list={(shown) => ({
         data: shown.items,

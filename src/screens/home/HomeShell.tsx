@@ -46,14 +46,15 @@ export function HomeShell() {
   const { platform } = useAppScope();
   const [index, setIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [generations, setGenerations] = useState<readonly number[]>(() => TABS.map(() => 0));
+  // A tab is built afresh (a new key) each time it is selected, and on return to the foreground.
+  const [tabKeys, setTabKeys] = useState<readonly number[]>(() => TABS.map(() => 0));
   const indexRef = useRef(index);
   useEffect(() => {
     indexRef.current = index;
   }, [index]);
 
   const bump = useCallback((i: number) => {
-    setGenerations((g) => g.map((n, k) => (k === i ? n + 1 : n)));
+    setTabKeys((g) => g.map((n, k) => (k === i ? n + 1 : n)));
   }, []);
 
   const select = useCallback(
@@ -121,7 +122,7 @@ export function HomeShell() {
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
-              {visited.has(i) ? <Screen key={generations[i]} /> : null}
+              {visited.has(i) ? <Screen key={tabKeys[i]} /> : null}
             </View>
           );
         })}

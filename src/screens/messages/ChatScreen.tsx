@@ -76,7 +76,7 @@ export function ChatScreen({ route }: Props) {
         title={view?.partnerName ?? 'Conversation'}
         load={chat}
         scroll={false}
-        refreshable={false}
+        errorRefresh={false}
         bottom={
           view ? (
             <ChatBottom
