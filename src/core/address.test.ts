@@ -7,6 +7,11 @@ test.each([
   ['https:kovi.example', undefined],
   ['javascript:alert(1)', undefined],
   ['intent://kovi.example', undefined],
+  // What the standard refuses is no address, whatever its prefix.
+  ['https://kovi example/v', undefined],
+  ['https://[::1/v', undefined],
+  ['https://kovi.example:99999/v', undefined],
+  ['https://ｋｏｖｉ.example/v', undefined],
   [undefined, undefined],
 ])('webAddress(%p) is %p', (url, address) => {
   expect(webAddress(url)).toBe(address);

@@ -1,14 +1,19 @@
 // Addresses the application hands to the browser or the share sheet: http and https only.
+import { readAddress } from './url';
 
-const SCHEME = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\s]+)/i;
-
-/** `url` trimmed when it is an http(s) address with a host; undefined for anything else. */
+/**
+ * `url` trimmed when the standard reads it as an http(s) address with a host; undefined for
+ * anything else.
+ */
 export function webAddress(url: unknown): string | undefined {
   const address = typeof url === 'string' ? url.trim() : '';
-  const match = SCHEME.exec(address);
-  if (!match) return undefined;
-  const scheme = match[1].toLowerCase();
-  return scheme === 'https' || scheme === 'http' ? address : undefined;
+  // The scheme as written, not only as parsed: "https:host" is read as https by the standard.
+  if (!/^https?:\/\//i.test(address)) return undefined;
+  const read = readAddress(address);
+  if (!read || read.host === '' || (read.scheme !== 'https' && read.scheme !== 'http')) {
+    return undefined;
+  }
+  return address;
 }
 
 /** A piece of a text: plain, or an https address to draw as a link. */
