@@ -13,6 +13,9 @@ const fullSet = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 
+// The web's fonts ship as WOFF2 (Android embeds the TTF copies).
+if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullSet.has(moduleName) && context.originModulePath !== icons) {
     return { type: 'sourceFile', filePath: icons };
