@@ -59,12 +59,20 @@ export function buildWeb(outDir, env) {
     },
   );
   if (r.status !== 0) process.exit(r.status ?? 1);
+  // The addresses are inlined in the bundle: an export made with others is refused, not served.
+  const inlined = filesUnder(join(outDir, '_expo'))
+    .filter((f) => f.endsWith('.js'))
+    .some((f) => readFileSync(f, 'utf8').includes(env.KOVI_API_URL));
+  if (!inlined) {
+    console.error(`La version web construite ne porte pas l’adresse ${env.KOVI_API_URL}.`);
+    process.exit(1);
+  }
   finishExport(outDir);
   writeFileSync(stamp, key);
 }
 
 // Bumped when the steps after the bundler change, so that an export made before is redone.
-const EXPORT_STEPS = 2;
+export const EXPORT_STEPS = 2;
 
 /** What follows the bundler: the hashed favicon, the font preloads, then the compressed copies. */
 export function finishExport(outDir) {
