@@ -72,12 +72,15 @@ export function buildWeb(outDir, env) {
 }
 
 // Bumped when the steps after the bundler change, so that an export made before is redone.
-export const EXPORT_STEPS = 2;
+export const EXPORT_STEPS = 3;
 
-/** What follows the bundler: the hashed favicon, the font preloads, then the compressed copies. */
+/**
+ * What follows the bundler: the hashed favicon, then the compressed copies. The text faces get no
+ * preload link: over a slow link they would share it with the bundle and delay the first face
+ * (drawn in the fallback face at first anyway), by 2 s at 50 KB/s in the benchmark.
+ */
 export function finishExport(outDir) {
   hashFavicon(outDir);
-  preloadFonts(outDir);
   compressExport(outDir);
 }
 
@@ -133,23 +136,6 @@ export function compressExport(outDir) {
       else rmSync(file + ext, { force: true });
     }
   }
-}
-
-/**
- * Preload links for the text faces: their fetch starts with the bundle's rather than
- * after its evaluation. `crossorigin`, as font requests are made, so each is fetched once.
- */
-export function preloadFonts(outDir) {
-  const fonts = filesUnder(join(outDir, 'assets', 'assets', 'fonts'))
-    .filter((f) => /\/(Nunito|Baloo2)_\w+\.[0-9a-f]+\.woff2$/.test(f))
-    .map((f) => f.slice(outDir.length).split('\\').join('/'));
-  const index = join(outDir, 'index.html');
-  const html = readFileSync(index, 'utf8');
-  if (fonts.length === 0 || html.includes('rel="preload"')) return;
-  const links = fonts
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
-    .join('\n');
-  writeFileSync(index, html.replace('</head>', `${links}\n</head>`));
 }
 
 /** Starts the substitute server; resolves with the child once it printed its ready line. */

@@ -2,9 +2,9 @@ import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
 
 import { fontFaces } from '../core/tokens';
 
-// On the web the faces load at run time: their fetch starts with the bundle's (the export's
-// preload links), and the first face does not wait for them — text is drawn at once and takes
-// its face when the file is in (font-display: swap), as on a slow link the files may come last.
+// On the web the faces load at run time, once the bundle runs (no preload: on a slow link they
+// would take the bundle's bandwidth), and the first face does not wait for them — text is drawn
+// at once and takes its face when the file is in (font-display: swap).
 // Only the weights the theme uses, each cut to the Latin scripts, as WOFF2.
 const face = (uri: number): FontSource => ({ uri, display: FontDisplay.SWAP });
 
