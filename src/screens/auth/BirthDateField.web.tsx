@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { textFieldLook } from '../../components/paperTheme';
-import { Button, HelperText, TextInput } from '../../components/Text';
+import { Button, HelperText, Text } from '../../components/Text';
+import { colors, radii } from '../../core/tokens';
 import type { BirthDateFieldProps } from './birthDate';
 
 export * from './birthDate';
@@ -42,19 +42,12 @@ export function BirthDateField(props: BirthDateFieldProps) {
   }, [Loaded, attempt]);
 
   if (Loaded) return <Loaded {...props} />;
-  // Holds the field's place, so that nothing below moves when the picker arrives.
+  // Holds the field's place, looking like it, so that nothing below moves when the picker arrives.
   return (
     <View style={styles.row}>
-      <TextInput
-        mode={textFieldLook.mode}
-        outlineColor={textFieldLook.outlineColor}
-        outlineStyle={textFieldLook.outlineStyle}
-        contentStyle={textFieldLook.contentStyle}
-        style={textFieldLook.style}
-        label="Date de naissance"
-        placeholder="JJ/MM/AAAA"
-        disabled
-      />
+      <View style={styles.box}>
+        <Text style={styles.label}>Date de naissance</Text>
+      </View>
       {failed ? (
         <>
           <HelperText type="error" visible>
@@ -82,4 +75,14 @@ export function BirthDateField(props: BirthDateFieldProps) {
 
 const styles = StyleSheet.create({
   row: { marginTop: 12 },
+  box: {
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.field,
+    backgroundColor: colors.white,
+  },
+  label: { color: colors.muted, fontSize: 16 },
 });
