@@ -1,5 +1,5 @@
 // The first render of a chat of 20 and of 1,000 messages: from the tap on the conversation to
-// the frame that shows its newest message, on the slowed-down phone.
+// the frame that shows its newest message in a bubble, on the slowed-down phone.
 import { request } from 'node:https';
 
 import { phone } from './requests.mjs';
@@ -44,13 +44,16 @@ async function fill(apiUrl, auth, conversation, count, last) {
   return have < count;
 }
 
-// Records when `window.__watch` first shows in the page, at the frame that shows it.
+// Records when `window.__watch` first shows inside the chat's list of bubbles, at the frame that
+// shows it. The conversations list under the chat previews the same newest message: only the
+// chat's own list counts.
 const watchScript = `
 (() => {
   const check = () => {
     const target = window.__watch;
     if (!target || window.__seenAt !== undefined || !document.body) return;
-    if (document.body.textContent.includes(target)) {
+    const lists = document.querySelectorAll('[data-testid="chat-messages"]');
+    if ([...lists].some((list) => list.textContent.includes(target))) {
       window.__seenAt = -1;
       requestAnimationFrame(() => { window.__seenAt = performance.now(); });
     }

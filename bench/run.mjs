@@ -1,7 +1,7 @@
 // The benchmark: start-up, bundle sizes, requests per screen load and the slow link, each figure
 // printed beside what it is compared to. Figures, not pass/fail: nothing here runs in CI.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, X509Certificate } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -12,12 +12,20 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer as createHttpsServer, request } from 'node:https';
+import { request } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildWeb, ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
+import {
+  buildWeb,
+  ensureInstalled,
+  EXPORT_STEPS,
+  findChromium,
+  finishExport,
+  root,
+  startServer,
+} from '../scripts/lib.mjs';
 import { chatRenders } from './chat.mjs';
 import { requestJourneys } from './requests.mjs';
 
@@ -30,9 +38,9 @@ const option = (name, fallback) => {
   return i >= 0 && args[i + 1] ? Number(args[i + 1]) : fallback;
 };
 const RUNS = option('--runs', 9);
-// Start-up and sizes only: no slow link, no request steps, no chat.
+// Start-up and sizes only: no request steps, no chat, and no slow link unless --slow-runs says.
 const STARTUP_ONLY = flag('--startup-only');
-const SLOW_RUNS = flag('--startup-only') ? 0 : option('--slow-runs', 3);
+const SLOW_RUNS = option('--slow-runs', STARTUP_ONLY ? 0 : 3);
 const CPU_SLOWDOWN = 4;
 const SLOW_LINK = { latency: 400, downloadThroughput: 50 * 1024, uploadThroughput: 20 * 1024 };
 
@@ -73,16 +81,24 @@ function buildReference(platform, dir) {
   const hash = createHash('sha256');
   hashTree(hash, join(root, 'bench', 'reference'));
   hash.update(readFileSync(join(root, 'package-lock.json')));
+  hash.update(String(EXPORT_STEPS));
   const key = hash.digest('hex');
   const stamp = join(dir, '.build-key');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return;
   console.log(`Construction de la référence (${platform})…`);
-  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
-    cwd: join(root, 'bench', 'reference'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  // --clear: no transform cached by another build is reused.
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'],
+    {
+      cwd: join(root, 'bench', 'reference'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
   if (r.status !== 0) process.exit(r.status ?? 1);
+  // Compressed like the app's export, so that both go over the wire alike.
+  if (platform === 'web') finishExport(dir);
   writeFileSync(stamp, key);
 }
 
@@ -92,15 +108,21 @@ function buildAndroid(dir, env) {
   for (const p of ['src', 'assets', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'babel-paper-pieces.js', 'metro.config.js']) {
     if (existsSync(join(root, p))) hashTree(hash, join(root, p));
   }
+  // The addresses are inlined in the bundle: an export made for others is not reused.
+  hash.update(JSON.stringify([env.KOVI_API_URL, env.KOVI_SITE_URL]));
   const key = hash.digest('hex');
   const stamp = join(dir, '.build-key');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return;
   console.log('Construction Android de l’application…');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-  });
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', dir, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    },
+  );
   if (r.status !== 0) process.exit(r.status ?? 1);
   writeFileSync(stamp, key);
 }
@@ -116,42 +138,27 @@ function filesUnder(dir, ext) {
   return found;
 }
 
-function bundleSize(dir, sub, ext) {
+/** Sizes of the bundle files, all of them or only those `only` keeps; br is the served copy. */
+function bundleSize(dir, sub, ext, only = () => true) {
   let raw = 0;
   let gzip = 0;
-  for (const f of filesUnder(join(dir, '_expo', 'static', 'js', sub), ext)) {
+  let br = 0;
+  for (const f of filesUnder(join(dir, '_expo', 'static', 'js', sub), ext).filter(only)) {
     const bytes = readFileSync(f);
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
+    br += existsSync(`${f}.br`) ? statSync(`${f}.br`).size : bytes.length;
   }
-  return { raw, gzip };
+  return { raw, gzip, br };
 }
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves the reference export over HTTPS with the substitute server's certificate. */
-function serveReference(dir, tls, port) {
-  const server = createHttpsServer({ key: tls.key, cert: tls.cert }, (req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'https://x').pathname);
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, 'index.html');
-    }
-    const hashed = path.startsWith('/_expo/') || path.startsWith('/assets/');
-    res.writeHead(200, {
-      'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+/** The web bundle the page itself names: what a start loads, without the parts split off. */
+function startBundleSize(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  return bundleSize(dir, 'web', '.js', (f) =>
+    named.has(f.slice(dir.length).split('\\').join('/')),
+  );
 }
 
 function postJson(url, body, ca) {
@@ -225,13 +232,40 @@ const server = await startServer(
 );
 // Whatever stops the run, the server does not outlive it.
 process.on('exit', () => server.kill());
-const tls = {
-  key: readFileSync(join(dataDir, 'tls-key.pem')),
-  cert: readFileSync(join(dataDir, 'tls-cert.pem')),
-};
-const refServer = await serveReference(refWeb, tls, refPort);
+const tls = { cert: readFileSync(join(dataDir, 'tls-cert.pem')) };
+// The reference goes through the same server code as the app (compressed copies, cache lifetimes),
+// so that the ratios compare the apps and not the ways they are served.
+const refDataDir = mkdtempSync(join(tmpdir(), 'kovi-bench-ref-'));
+const refServer = await startServer(
+  {
+    PORT: String(refPort),
+    HOST: '127.0.0.1',
+    KOVI_DATA_DIR: refDataDir,
+    KOVI_DB: ':memory:',
+    KOVI_WEB_DIR: refWeb,
+    KOVI_REQUEST_LOG: '',
+  },
+  { quiet: true },
+);
+process.on('exit', () => refServer.kill());
 
-const browserArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+// The servers' certificates are trusted by their keys: with a certificate error the browser
+// would keep nothing in its cache, and a second start would fetch everything again.
+const spki = (dir) =>
+  createHash('sha256')
+    .update(
+      new X509Certificate(readFileSync(join(dir, 'tls-cert.pem'))).publicKey.export({
+        type: 'spki',
+        format: 'der',
+      }),
+    )
+    .digest('base64');
+const browserArgs = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  `--ignore-certificate-errors-spki-list=${[dataDir, refDataDir].map(spki).join(',')}`,
+];
 if (process.getuid?.() === 0) browserArgs.push('--no-sandbox');
 const browser = await chromium.launch({
   executablePath: chromiumPath,
@@ -292,6 +326,68 @@ async function startUp(url, text, { storedToken, slow = false } = {}) {
   }
 }
 
+/**
+ * What a start fetches over the network on a fresh phone, then on a second start with the
+ * browser's cache kept (a new page, as when the app is opened again): bytes on the wire, and the
+ * files of each kind that did not come from the cache.
+ */
+async function startTransfers(url, text) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'fr-FR',
+    ignoreHTTPSErrors: true,
+  });
+  await context.addInitScript(readyScript(text));
+  const starts = [];
+  try {
+    for (let i = 0; i < 2; i++) {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      const seen = new Map();
+      const entry = (id) => seen.get(id) ?? seen.set(id, { bytes: 0 }).get(id);
+      cdp.on('Network.requestWillBeSent', ({ requestId, request: r, type }) =>
+        Object.assign(entry(requestId), { url: r.url, type }),
+      );
+      cdp.on('Network.requestServedFromCache', ({ requestId }) => {
+        entry(requestId).cached = true;
+      });
+      cdp.on('Network.responseReceived', ({ requestId, type, response }) =>
+        Object.assign(entry(requestId), {
+          type,
+          status: response.status,
+          cached: entry(requestId).cached || response.fromDiskCache || response.fromPrefetchCache,
+        }),
+      );
+      cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+        entry(requestId).bytes = encodedDataLength;
+      });
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction(() => (window.__readyAt ?? -1) > 0, null, {
+        timeout: 120_000,
+        polling: 100,
+      });
+      // The faces swap in after the first face: their bytes count too.
+      await page.waitForLoadState('networkidle').catch(() => {});
+      const all = [...seen.values()].filter((r) => r.url && !r.url.startsWith('data:'));
+      const fetched = all.filter((r) => !r.cached);
+      starts.push({
+        bytes: all.reduce((sum, r) => sum + r.bytes, 0),
+        fetched,
+        // A second start should fetch none of these: they are all in the cache for good.
+        cacheable: fetched.filter((r) => ['Script', 'Font', 'Image', 'Stylesheet'].includes(r.type)),
+      });
+      await page.close();
+    }
+  } finally {
+    await context.close();
+  }
+  return starts;
+}
+
 const LOGIN_TEXT = 'Pas encore de compte ?';
 const SHELL_TEXT = 'Accueil';
 const REF_TEXT = 'Page vide prête';
@@ -322,12 +418,19 @@ for (let i = 0; i < SLOW_RUNS; i++) {
   slow.login.push(await startUp(base, LOGIN_TEXT, { slow: true }));
 }
 
+console.log('Octets d’un premier et d’un second démarrage…');
+const transfers = {
+  reference: await startTransfers(refBase, REF_TEXT),
+  login: await startTransfers(base, LOGIN_TEXT),
+};
+
 let requestRows = [];
+let ticks = 0;
 let trackSeconds;
 let chat;
 if (!STARTUP_ONLY) {
   console.log('Requêtes par chargement d’écran…');
-  ({ rows: requestRows, trackSeconds } = await requestJourneys({
+  ({ rows: requestRows, trackSeconds, ticks } = await requestJourneys({
     browser,
     base,
     token,
@@ -361,12 +464,15 @@ if (!flag('--no-android') && !STARTUP_ONLY) {
 }
 
 await browser.close();
-refServer.close();
+refServer.kill();
 server.kill();
 rmSync(dataDir, { recursive: true, force: true });
+rmSync(refDataDir, { recursive: true, force: true });
 
 const appBundle = bundleSize(appWeb, 'web', '.js');
 const refBundle = bundleSize(refWeb, 'web', '.js');
+const appStart = startBundleSize(appWeb);
+const refStart = startBundleSize(refWeb);
 const m = {
   reference: median(times.reference),
   login: median(times.login),
@@ -383,14 +489,31 @@ console.log(
 );
 if (SLOW_RUNS > 0) {
   console.log(
-    `lien lent, connexion : ${(s.login / 1000).toFixed(1)} s contre ${(s.reference / 1000).toFixed(1)} s, ${ratio(s.login, s.reference)} — cible ≤ 1,5×`,
+    `lien lent, démarrage jusqu’à la connexion : ${(s.login / 1000).toFixed(1)} s contre ${(s.reference / 1000).toFixed(1)} s, ${ratio(s.login, s.reference)} — cible ≤ 1,1× et < 12 s`,
   );
 }
+for (const [n, label] of [
+  [0, 'premier démarrage'],
+  [1, 'second démarrage'],
+]) {
+  const app = transfers.login[n];
+  const ref = transfers.reference[n];
+  console.log(
+    `octets, ${label} jusqu’à la connexion : ${ratio(app.bytes, ref.bytes)} (${kb(app.bytes)} en ${app.fetched.length} fichiers contre ${kb(ref.bytes)} en ${ref.fetched.length})${n === 1 ? ' — cible : aucun script, police ni icône' : ''}`,
+  );
+}
+const refetched = transfers.login[1].cacheable;
+console.log(
+  `second démarrage, scripts, polices et icônes chargés à nouveau : ${refetched.length}${refetched.length ? ` (ÉCART : ${refetched.map((r) => new URL(r.url).pathname).join(', ')})` : ' (conforme)'}`,
+);
 console.log(
   `bundle web brut : ${ratio(appBundle.raw, refBundle.raw)} (${kb(appBundle.raw)} contre ${kb(refBundle.raw)})`,
 );
 console.log(
   `bundle web gzip : ${ratio(appBundle.gzip, refBundle.gzip)} (${kb(appBundle.gzip)} contre ${kb(refBundle.gzip)}) — cible ≤ 1,5×`,
+);
+console.log(
+  `bundle web du démarrage, brotli servi : ${ratio(appStart.br, refStart.br)} (${kb(appStart.br)} contre ${kb(refStart.br)} ; brut ${kb(appStart.raw)}, et ${kb(appBundle.raw - appStart.raw)} chargés à la demande)`,
 );
 if (android) {
   console.log(
@@ -402,15 +525,34 @@ if (chat) {
     `première image d’une conversation de 1 000 messages : ${ratio(chat[1000], chat[20])} de celle de 20 (${ms(chat[1000])} contre ${ms(chat[20])})`,
   );
 }
+// Measured elsewhere; their lines keep their place here.
+for (const [name, target] of [
+  ['défilement du fil de 50 publications, aller et retour', 'aucune image ni tâche longue au-delà de 100 ms'],
+  ['relevé de la conversation apportant un message', 'quelques bulles rendues au plus'],
+]) {
+  console.log(`${name} : non mesuré par ce banc — cible : ${target}`);
+}
 if (trackSeconds !== undefined) {
   console.log(
     `lien lent, premier chargement du Parcours : ${trackSeconds.toFixed(1)} s (démarrage de la référence : ${(s.reference / 1000).toFixed(1)} s)`,
   );
 }
-for (const row of requestRows) {
-  const mark = row.count === row.expected ? 'conforme' : 'ÉCART';
-  const why = row.error ? ` — ${row.error.split('\n')[0]}` : '';
+if (requestRows.length > 0) {
+  const timers = requestRows.flatMap((r) => r.periodic ?? []).length;
   console.log(
-    `requêtes, ${row.name} : ${row.count} pour ${row.expected} attendue(s) (${mark})${why}`,
+    `requêtes des minuteries périodiques, mises à part : ${timers} (pour ${ticks} déclenchement(s) pendant les étapes)`,
+  );
+}
+for (const row of requestRows) {
+  const fits = !row.error && row.extra.length === 0 && row.missing.length === 0;
+  const why = row.error
+    ? ` — ${row.error.split('\n')[0]}`
+    : [
+        row.extra.length ? ` — en trop : ${row.extra.join(', ')}` : '',
+        row.missing.length ? ` — manquante(s) : ${row.missing.join(', ')}` : '',
+        row.periodic.length ? ` — hors compte : ${row.periodic.join(', ')}` : '',
+      ].join('');
+  console.log(
+    `requêtes, ${row.name} : ${row.count} pour ${row.expected} attendue(s) (${fits ? 'conforme' : 'ÉCART'})${why}`,
   );
 }

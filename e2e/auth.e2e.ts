@@ -147,3 +147,20 @@ journey('a token revoked on the server leads back to the login screen', async (p
   await page.getByText('Se connecter', { exact: true }).first().waitFor();
   await checkA11y(page, 'session expirée');
 });
+
+journey('the date field, fetched apart, can be fetched again after a failure', async (page) => {
+  await page.route('**/BirthDatePicker-*.js', (route) => route.abort('internetdisconnected'));
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Créer mon compte' }).click();
+  await page
+    .getByText('Le champ de la date n’a pas pu être chargé. Vérifiez votre connexion.')
+    .waitFor();
+  await checkA11y(page, 'inscription, champ de date manquant');
+
+  await page.unroute('**/BirthDatePicker-*.js');
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  const field = page.getByLabel('Date de naissance').first();
+  await field.fill('07/03/1990');
+  assert.equal(await field.inputValue(), '07/03/1990');
+  await page.getByRole('button', { name: /calendrier/ }).waitFor();
+});

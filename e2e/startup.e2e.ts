@@ -56,3 +56,23 @@ journey('a build without HTTPS addresses shows only its message', async (page) =
   assert.equal(await page.getByText('Se connecter').count(), 0);
   assert.deepEqual(contacted, []);
 });
+
+journey('the page and its bundle come compressed, the bundle cached for good', async (page) => {
+  const encodings = new Map<string, string | null>();
+  page.on('response', async (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path === '/' || path.endsWith('.js')) {
+      encodings.set(path, await r.headerValue('content-encoding'));
+      if (path.endsWith('.js')) {
+        assert.equal(await r.headerValue('cache-control'), 'public, max-age=31536000, immutable');
+      }
+    }
+  });
+  await page.goto(`${baseUrl}/`);
+  await page.getByText('Se connecter', { exact: true }).first().waitFor();
+  const bundles = [...encodings.keys()].filter((p) => p.endsWith('.js'));
+  assert.ok(bundles.length > 0);
+  // The date picker is split off and is not fetched for the login face.
+  assert.ok(!bundles.some((p) => p.includes('BirthDatePicker')));
+  for (const [path, coding] of encodings) assert.equal(coding, 'br', path);
+});

@@ -30,6 +30,11 @@ export const TEXT_FACES = [
   to: join(root, 'assets/fonts', file.split('/').pop() as string),
 }));
 
+/** The web's copy of a shipped font: the same cut, as WOFF2. */
+export function webFont(ttf: string): string {
+  return ttf.replace(/\.ttf$/, '.woff2');
+}
+
 export const TEXT_UNICODES =
   'U+0000-024F,U+02C6,U+02DA,U+02DC,U+2000-206F,U+20AC,U+2122,U+2212,U+FB01-FB02';
 

@@ -1,6 +1,8 @@
 // Cuts the fonts the application ships (npm run fonts, after adding an icon): the icon font down
 // to the glyphs the application names, the text faces down to the Latin scripts. Needs fontTools
-// (Debian: apt-get install python3-fonttools), run by the system's Python.
+// (Debian: apt-get install python3-fonttools python3-brotli), run by the system's Python. Each
+// font is made twice from the same cut: TTF, embedded in the Android build, and WOFF2 for the web
+// (a third to half the bytes on the wire).
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 
@@ -12,19 +14,35 @@ import {
   TEXT_FACES,
   TEXT_UNICODES,
   usedIconNames,
+  webFont,
 } from './fontFiles';
 
 const python = process.env.PYTHON ?? '/usr/bin/python3';
 
 function subset(from: string, to: string, unicodes: string, extra: string[] = []): void {
-  const r = spawnSync(
-    python,
-    ['-m', 'fontTools.subset', from, `--unicodes=${unicodes}`, `--output-file=${to}`, ...extra],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (r.error || r.status !== 0) {
-    console.error('fontTools a échoué (Debian : apt-get install python3-fonttools).');
-    process.exit(1);
+  for (const [output, flavour] of [
+    [to, []],
+    [webFont(to), ['--flavor=woff2']],
+  ]) {
+    const r = spawnSync(
+      python,
+      [
+        '-m',
+        'fontTools.subset',
+        from,
+        `--unicodes=${unicodes}`,
+        `--output-file=${output}`,
+        ...flavour,
+        ...extra,
+      ],
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    if (r.error || r.status !== 0) {
+      console.error(
+        'fontTools a échoué (Debian : apt-get install python3-fonttools python3-brotli).',
+      );
+      process.exit(1);
+    }
   }
 }
 

@@ -1,9 +1,18 @@
 // Helpers shared by the demo and test commands (plain Node, no dependency).
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -31,7 +40,7 @@ export function buildWeb(outDir, env) {
   for (const p of ['src', 'assets', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'babel-paper-pieces.js', 'metro.config.js']) {
     if (existsSync(join(root, p))) hashTree(hash, join(root, p));
   }
-  hash.update(JSON.stringify([env.KOVI_API_URL, env.KOVI_SITE_URL]));
+  hash.update(JSON.stringify([env.KOVI_API_URL, env.KOVI_SITE_URL, EXPORT_STEPS]));
   const key = hash.digest('hex');
   const stamp = join(outDir, '.build-key');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) {
@@ -50,8 +59,29 @@ export function buildWeb(outDir, env) {
     },
   );
   if (r.status !== 0) process.exit(r.status ?? 1);
-  preloadFonts(outDir);
+  // The addresses are inlined in the bundle: an export made with others is refused, not served.
+  const inlined = filesUnder(join(outDir, '_expo'))
+    .filter((f) => f.endsWith('.js'))
+    .some((f) => readFileSync(f, 'utf8').includes(env.KOVI_API_URL));
+  if (!inlined) {
+    console.error(`La version web construite ne porte pas l’adresse ${env.KOVI_API_URL}.`);
+    process.exit(1);
+  }
+  finishExport(outDir);
   writeFileSync(stamp, key);
+}
+
+// Bumped when the steps after the bundler change, so that an export made before is redone.
+export const EXPORT_STEPS = 3;
+
+/**
+ * What follows the bundler: the hashed favicon, then the compressed copies. The text faces get no
+ * preload link: over a slow link they would share it with the bundle and delay the first face
+ * (drawn in the fallback face at first anyway), by 2 s at 50 KB/s in the benchmark.
+ */
+export function finishExport(outDir) {
+  hashFavicon(outDir);
+  compressExport(outDir);
 }
 
 function filesUnder(dir) {
@@ -63,20 +93,49 @@ function filesUnder(dir) {
 }
 
 /**
- * Preload links for the text faces: their fetch starts with the bundle's rather than
- * after its evaluation. `crossorigin`, as font requests are made, so each is fetched once.
+ * The favicon under a name carrying its content hash, so that it is cached for good like the
+ * bundle (the plain name stays for whatever asks for it directly).
  */
-export function preloadFonts(outDir) {
-  const fonts = filesUnder(join(outDir, 'assets', 'assets', 'fonts'))
-    .filter((f) => /\/(Nunito|Baloo2)_\w+\.[0-9a-f]+\.ttf$/.test(f))
-    .map((f) => f.slice(outDir.length).split('\\').join('/'));
+export function hashFavicon(outDir) {
+  const icon = join(outDir, 'favicon.ico');
   const index = join(outDir, 'index.html');
+  if (!existsSync(icon)) return;
   const html = readFileSync(index, 'utf8');
-  if (fonts.length === 0 || html.includes('rel="preload"')) return;
-  const links = fonts
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
-    .join('\n');
-  writeFileSync(index, html.replace('</head>', `${links}\n</head>`));
+  const digest = createHash('md5').update(readFileSync(icon)).digest('hex');
+  const name = `favicon.${digest}.ico`;
+  copyFileSync(icon, join(outDir, name));
+  writeFileSync(index, html.replace(/href="\/favicon\.ico"/, `href="/${name}"`));
+}
+
+// Files already compressed (images, WOFF2) gain nothing from another pass.
+const COMPRESSIBLE = /\.(html|js|css|json|svg|ttf|otf|ico|txt|map)$/;
+
+/**
+ * Brotli (highest quality: it is made once) and gzip copies beside each compressible file of
+ * the export, which the server sends by the request's Accept-Encoding. A copy that would not be
+ * smaller is not written.
+ */
+export function compressExport(outDir) {
+  for (const file of filesUnder(outDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const bytes = readFileSync(file);
+    const copies = [
+      [
+        '.br',
+        brotliCompressSync(bytes, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+      ],
+      ['.gz', gzipSync(bytes, { level: zlib.Z_BEST_COMPRESSION })],
+    ];
+    for (const [ext, packed] of copies) {
+      if (packed.length < bytes.length) writeFileSync(file + ext, packed);
+      else rmSync(file + ext, { force: true });
+    }
+  }
 }
 
 /** Starts the substitute server; resolves with the child once it printed its ready line. */

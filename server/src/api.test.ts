@@ -1,7 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 
 import type { ServerSettings } from './context';
 import { callApi, DEMO_PASSWORD, signInAll, testApp, type Json, type Reply } from '../test/api';
@@ -495,58 +492,4 @@ describe('site pages and the web export', () => {
     }
   });
 
-  test('hashed files of the export are cached for a year, the page is revalidated', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'kovi-web-'));
-    const font =
-      'assets/node_modules/@expo-google-fonts/nunito/Nunito_400Regular.0123456789abcdef0123456789abcdef.ttf';
-    const icon =
-      'assets/node_modules/@react-navigation/elements/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@3x.png';
-    for (const file of [
-      'index.html',
-      '_expo/static/js/web/entry-5f1c2a.js',
-      font,
-      icon,
-      'favicon.ico',
-    ]) {
-      mkdirSync(dirname(join(dir, file)), { recursive: true });
-      writeFileSync(join(dir, file), file);
-    }
-    const web = await start({}, dir);
-    try {
-      const cache = async (url: string) =>
-        (await web.inject({ method: 'GET', url })).headers['cache-control'];
-      const immutable = 'public, max-age=31536000, immutable';
-      expect(await cache('/_expo/static/js/web/entry-5f1c2a.js')).toBe(immutable);
-      expect(await cache(`/${font}`)).toBe(immutable);
-      expect(await cache(`/${icon}`)).toBe(immutable);
-      expect(await cache('/')).toBe('no-cache');
-      expect(await cache('/index.html')).toBe('no-cache');
-      expect(await cache('/parcours')).toBe('no-cache');
-      expect(await cache('/favicon.ico')).toBe('no-cache');
-      expect(await cache('/api/v1/version?plateforme=web&version=1.0.0%2B1')).toBe('no-store');
-    } finally {
-      await web.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
-
-  test('the web export is served with index.html for app paths', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'kovi-web-'));
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>KOVI</title>');
-    writeFileSync(join(dir, 'app.js'), 'console.log(1)');
-    const web = await start({}, dir);
-    try {
-      const page = await web.inject({ method: 'GET', url: '/parcours/modules/3' });
-      expect(page.statusCode).toBe(200);
-      expect(page.body).toContain('<title>KOVI</title>');
-      expect((await web.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1)');
-      expect((await web.inject({ method: 'GET', url: '/manquant.js' })).statusCode).toBe(404);
-      expect((await web.inject({ method: 'GET', url: '/api/v1/rien' })).json().code).toBe(
-        'not_found',
-      );
-    } finally {
-      await web.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
 });

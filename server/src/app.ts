@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { appendFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -13,6 +12,7 @@ import { modules } from './modules/index';
 import { addNotification } from './modules/notifications/queries';
 import { site, sitePage } from './modules/site';
 import { DEFAULT_SETTINGS } from './settings';
+import { compressJson, serveWebExport } from './webExport';
 
 export interface AppOptions {
   settings?: Partial<ServerSettings>;
@@ -73,15 +73,6 @@ function failure(error: FastifyError | ApiError): {
   return { status: 500, body: { message: 'Une erreur est survenue.', code: 'server_error' } };
 }
 
-/** The export's bundles (`_expo/…`) and the assets whose name carries their content hash. */
-export function hashedFile(filePath: string): boolean {
-  // Expo names them name.<md5>.ext, with the density before the extension: name.<md5>@2x.png.
-  return (
-    /[/\\]_expo[/\\]/.test(filePath) ||
-    /\.[0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/.test(filePath)
-  );
-}
-
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const logger = options.logger ?? false;
@@ -124,14 +115,19 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     app.addHook('onResponse', async (req, reply) => {
       if (!req.url.startsWith('/api/')) return;
       const path = req.url.split('?')[0];
-      appendFileSync(requestLog, `${req.method} ${path} ${reply.statusCode}\n`, { mode: 0o600 });
+      // When the request arrived (ms since the epoch): the benchmark tells the periodic ones apart.
+      const at = Math.round(Date.now() - reply.elapsedTime);
+      appendFileSync(requestLog, `${at} ${req.method} ${path} ${reply.statusCode}\n`, {
+        mode: 0o600,
+      });
     });
   }
 
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (req.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
-    return payload;
+    if (!req.url.startsWith('/api/')) return payload;
+    reply.header('Cache-Control', 'no-store');
+    return compressJson(req, reply, payload);
   });
 
   app.setErrorHandler<FastifyError | ApiError>((error, req, reply) => {
@@ -183,20 +179,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(async (pages) => site.register(pages, ctx), { prefix: '/site' });
 
   if (hasWeb) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-      cacheControl: false,
-      setHeaders: (res, filePath) => {
-        // A hashed file never changes, so it is fetched once; the page itself is always revalidated.
-        res.header(
-          'Cache-Control',
-          hashedFile(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
-      },
-    });
+    await serveWebExport(app, webDir);
   } else if (webDir) {
     app.log.warn({ webDir }, 'web export not found: only the API and the site are served');
   }

@@ -2,18 +2,18 @@ import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
 
 import { fontFaces } from '../core/tokens';
 
-// On the web the faces load at run time: their fetch starts with the bundle's (the export's
-// preload links), and the first face does not wait for them — text is drawn at once and takes
-// its face when the file is in (font-display: swap), as on a slow link the files may come last.
-// Only the weights the theme uses, each cut to the Latin scripts.
+// On the web the faces load at run time, once the bundle runs (no preload: on a slow link they
+// would take the bundle's bandwidth), and the first face does not wait for them — text is drawn
+// at once and takes its face when the file is in (font-display: swap).
+// Only the weights the theme uses, each cut to the Latin scripts, as WOFF2.
 const face = (uri: number): FontSource => ({ uri, display: FontDisplay.SWAP });
 
 export const fontAssets: Record<string, FontSource> = {
-  [fontFaces.Nunito[400]]: face(require('../../assets/fonts/Nunito_400Regular.ttf')),
-  [fontFaces.Nunito[600]]: face(require('../../assets/fonts/Nunito_600SemiBold.ttf')),
-  [fontFaces.Nunito[700]]: face(require('../../assets/fonts/Nunito_700Bold.ttf')),
-  [fontFaces.Nunito[800]]: face(require('../../assets/fonts/Nunito_800ExtraBold.ttf')),
-  [fontFaces.Baloo2[800]]: face(require('../../assets/fonts/Baloo2_800ExtraBold.ttf')),
+  [fontFaces.Nunito[400]]: face(require('../../assets/fonts/Nunito_400Regular.woff2')),
+  [fontFaces.Nunito[600]]: face(require('../../assets/fonts/Nunito_600SemiBold.woff2')),
+  [fontFaces.Nunito[700]]: face(require('../../assets/fonts/Nunito_700Bold.woff2')),
+  [fontFaces.Nunito[800]]: face(require('../../assets/fonts/Nunito_800ExtraBold.woff2')),
+  [fontFaces.Baloo2[800]]: face(require('../../assets/fonts/Baloo2_800ExtraBold.woff2')),
 };
 
 /**
