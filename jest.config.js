@@ -4,6 +4,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-safe-area-context|react-native-screens|react-native-webview|@material/material-color-utilities|color|color-string|color-convert|color-name|content-disposition|cookie|@scure/.*|@noble/.*|otplib|@otplib/.*))',
 ];
 
+// A test that logs an error or a warning fails (test/quietConsole.ts).
+const setupFilesAfterEnv = ['<rootDir>/test/quietConsole.ts'];
+
 module.exports = {
   // CI machines are shared: leave cores to others, and give slow tests room rather than a race.
   maxWorkers: '50%',
@@ -19,6 +22,7 @@ module.exports = {
         '<rootDir>/modules/**/*.test.ts',
       ],
       transformIgnorePatterns,
+      setupFilesAfterEnv,
     },
     {
       displayName: 'server',
@@ -26,6 +30,7 @@ module.exports = {
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/data/'],
       transformIgnorePatterns,
+      setupFilesAfterEnv,
     },
     {
       displayName: 'app',
@@ -37,7 +42,17 @@ module.exports = {
         '<rootDir>/src/data/.*\\.test\\.ts$',
       ],
       transformIgnorePatterns,
+      // The application's cut-down icon set in place of the full one, as the bundler does
+      // (metro.config.js): its font is the one the Android build embeds.
+      moduleNameMapper: Object.fromEntries(
+        [
+          '@expo/vector-icons/MaterialCommunityIcons',
+          'react-native-vector-icons/MaterialCommunityIcons',
+          '@react-native-vector-icons/material-design-icons',
+        ].map((name) => [`^${name}$`, '<rootDir>/src/components/IconSet.tsx']),
+      ),
       setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv,
     },
   ],
 };

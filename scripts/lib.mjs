@@ -16,8 +16,24 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
+/** Warns, in plain words, when this Node is older than the one package.json's `engines` names. */
+export function warnOldNode() {
+  const wanted = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).engines?.node ?? '';
+  const floor = /(\d+)\.(\d+)/.exec(wanted);
+  if (!floor) return;
+  const [major, minor] = process.versions.node.split('.').map(Number);
+  const [fMajor, fMinor] = [Number(floor[1]), Number(floor[2])];
+  if (major > fMajor || (major === fMajor && minor >= fMinor)) return;
+  console.warn(
+    `Attention : ce projet demande Node.js ${fMajor}.${fMinor} ou plus récent, et celui-ci est ` +
+      `le ${process.versions.node}. L’installation et les tests peuvent échouer. Installez Node.js ` +
+      `${fMajor} LTS, ou, sur une machine qui n’atteint que le registre npm : source scripts/use-node.sh`,
+  );
+}
+
 /** A fresh clone has no node_modules: install from the lock file first. */
 export function ensureInstalled() {
+  warnOldNode();
   if (existsSync(join(root, 'node_modules', '.package-lock.json'))) return;
   console.log('Installation des dépendances (npm ci)…');
   const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });

@@ -23,3 +23,18 @@ jest.mock('react-native-webview', () => {
 
 // waitFor and findBy* wait up to ten seconds: a busy machine must not fail a test.
 configure({ asyncUtilTimeout: 10000 });
+
+// The Android build embeds the text faces and the icon font (expo-font's plugin in app.config.ts),
+// so the native loader reports them loaded and nothing is fetched when a screen first draws.
+// (The package's exports keep its loader private: reached by its file.)
+jest.mock('../node_modules/expo-font/build/ExpoFontLoader', () => {
+  const loader = jest.requireActual('../node_modules/expo-font/build/ExpoFontLoader').default;
+  const plugin = require('../app.config').default.plugins.find(
+    (p: unknown) => Array.isArray(p) && p[0] === 'expo-font',
+  );
+  const embedded = (plugin[1].android.fonts as string[]).map((f) =>
+    f.replace(/^.*\//, '').replace(/\.ttf$/, ''),
+  );
+  loader.getLoadedFonts = () => embedded;
+  return { __esModule: true, default: loader };
+});

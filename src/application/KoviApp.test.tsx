@@ -88,8 +88,10 @@ describe('navigation follows the status', () => {
     const ctx = start({ token: true });
     await screen.findByText('face signedIn');
     let closed = false;
-    void openScreen(navigationRef, 'Probe' as never, undefined as never).then(() => {
-      closed = true;
+    act(() => {
+      void openScreen(navigationRef, 'Probe' as never, undefined as never).then(() => {
+        closed = true;
+      });
     });
     expect(await screen.findByText('probe page')).toBeTruthy();
     return { ...ctx, isClosed: () => closed };

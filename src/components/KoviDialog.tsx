@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Children, cloneElement, Fragment, isValidElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Modal, Portal } from 'react-native-paper';
 
@@ -51,9 +51,25 @@ export function KoviDialog({
         ) : (
           <Dialog.Content>{children}</Dialog.Content>
         )}
-        <Dialog.Actions style={styles.actions}>{actions}</Dialog.Actions>
+        <Dialog.Actions style={styles.actions}>{actionButtons(actions)}</Dialog.Actions>
       </Modal>
     </Portal>
+  );
+}
+
+/**
+ * The buttons one by one: paper's actions row gives each child its look and spacing, and a
+ * fragment (`actions={<>…</>}`) would take them in place of its buttons.
+ */
+function actionButtons(actions: ReactNode): ReactNode[] {
+  const flat = (node: ReactNode): ReactNode[] =>
+    Children.toArray(node).flatMap((child) =>
+      isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment
+        ? flat(child.props.children)
+        : [child],
+    );
+  return flat(actions).map((child, i) =>
+    isValidElement(child) ? cloneElement(child, { key: i }) : child,
   );
 }
 
