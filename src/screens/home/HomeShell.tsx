@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { Text } from '../../components/Text';
 
@@ -140,6 +140,16 @@ export function HomeShell() {
         labeled
         shifting={false}
         getBadge={({ route }) => route.badge}
+        renderTouchable={({ key, route: _route, children, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            // react-native-web reads only the aria form of the selected state.
+            aria-selected={props.accessibilityState?.selected === true}
+          >
+            {children}
+          </TouchableRipple>
+        )}
         renderIcon={({ route, focused, color }) => {
           const tab = TABS.find((t) => t.name === route.key);
           if (!tab) return null;
