@@ -136,6 +136,13 @@ describe('tabs', () => {
     expect(selected()[2]).toEqual([true, true]);
   });
 
+  it('a label grown by the text scale is not clipped to the toolkit’s 16-point label box', () => {
+    setup();
+    for (const label of screen.getAllByText('Messages', { includeHiddenElements: true })) {
+      expect(label.props.numberOfLines).toBeUndefined();
+    }
+  });
+
   it('selecting Messages or Plus refreshes the counters, Parcours and Cercle do not', async () => {
     const { http } = setup();
     await waitFor(() => expect(screen.getByText('écran Accueil')).toBeTruthy());

@@ -157,10 +157,10 @@ export function HomeShell() {
             <DecorativeIcon name={focused ? tab.selectedIcon : tab.icon} size={24} color={color} />
           );
         }}
+        // The toolkit's label box is 16 high: not clipped, a label grown by the text scale
+        // spills into the bar's bottom padding instead of losing its lower half.
         renderLabel={({ route, color }) => (
-          <Text numberOfLines={1} style={[bottomBarLook.labelStyle, styles.label, { color }]}>
-            {route.title}
-          </Text>
+          <Text style={[bottomBarLook.labelStyle, styles.label, { color }]}>{route.title}</Text>
         )}
         style={bottomBarLook.barStyle}
         activeIndicatorStyle={bottomBarLook.activeIndicatorStyle}
