@@ -22,7 +22,7 @@ export function WrapButton({
   color,
   disabled = false,
   busy = false,
-  chosen = false,
+  chosen,
 }: {
   label: string;
   onPress: () => void;
@@ -35,12 +35,13 @@ export function WrapButton({
   busy?: boolean;
   /**
    * The member's current choice: it cannot be pressed again, yet reads as chosen (a tonal fill
-   * and a check), not as unavailable.
+   * and a check), not as unavailable. Given (true or false), the button is one of a set of
+   * choices and says whether it is the chosen one.
    */
   chosen?: boolean;
 }) {
   const look = mode === 'sun' ? sunButton() : buttonLooks[mode];
-  const off = disabled || busy || chosen;
+  const off = disabled || busy || chosen === true;
   const filled = mode === 'contained' || mode === 'sun';
   const background = chosen
     ? colors.mint
@@ -63,11 +64,11 @@ export function WrapButton({
       disabled={off}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy, selected: chosen || undefined }}
+      accessibilityState={{ disabled: off, busy, selected: chosen }}
       // What react-native-web reads of the state.
       aria-disabled={off || undefined}
       aria-busy={busy || undefined}
-      aria-pressed={chosen || undefined}
+      aria-pressed={chosen}
       borderless
       style={[
         look.style,
