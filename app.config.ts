@@ -16,7 +16,7 @@ const config: ExpoConfig = {
     versionCode: 1,
     // The online class uses the camera and the microphone.
     permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
-    adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#08807B' },
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#08807B' },
     // Added by libraries, used by nothing here.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',

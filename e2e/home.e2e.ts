@@ -48,7 +48,7 @@ journey('a candidate’s dashboard: Départ progress, lesson of the day and grou
 
   // Not yet in a group: the card leads to the Cercle tab
   await page.getByRole('button', { name: /^Vous n’avez pas encore de groupe\./ }).tap();
-  // (the bar's selected state is not exposed on the web: the dashboard being hidden tells it)
+  await page.getByRole('tab', { name: tabNamed('Cercle'), selected: true }).waitFor();
   await page.getByText('Bonjour Grâce', { exact: true }).waitFor({ state: 'hidden' });
 });
 

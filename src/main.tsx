@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { BuildProblemApp } from './application/BuildProblemApp';
 import { KoviApp } from './application/KoviApp';
+import { keepPageToPhoneWidth } from './application/pageWidth';
 import { ApiClient, ApiConfig } from './core/api';
 import { text } from './core/json';
 import { colors } from './core/tokens';
@@ -21,6 +22,7 @@ async function start(): Promise<ReactElement> {
   const platform = createPlatform();
   await LocalData.migrate(platform.preferences);
   void platform.lockPortrait();
+  keepPageToPhoneWidth();
   const config = buildConfig();
   if (config.buildProblem) return <BuildProblemApp message={config.buildProblem} />;
   const api = new ApiClient({ apiUrl: config.apiUrl, storage: platform.secureStore });

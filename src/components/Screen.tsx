@@ -144,7 +144,8 @@ function TitleBar({ title, actions }: { title?: string; actions?: ReactNode }) {
   }, [pushed, title, actions, navigation]);
   if (pushed || title === undefined) return null;
   return (
-    <Appbar.Header style={styles.bar} mode="small" statusBarHeight={0}>
+    // The window is drawn edge to edge: the bar itself keeps clear of the status bar.
+    <Appbar.Header style={styles.bar} mode="small" testID="title-bar">
       <Appbar.Content
         title={title}
         titleMaxFontSizeMultiplier={MAX_FONT_SCALE}

@@ -22,6 +22,7 @@ export function WrapButton({
   color,
   disabled = false,
   busy = false,
+  chosen,
 }: {
   label: string;
   onPress: () => void;
@@ -32,39 +33,61 @@ export function WrapButton({
   disabled?: boolean;
   /** Disabled, with a white progress indicator in place of the label (filled mode). */
   busy?: boolean;
+  /**
+   * The member's current choice: it cannot be pressed again, yet reads as chosen (a tonal fill
+   * and a check), not as unavailable. Given (true or false), the button is one of a set of
+   * choices and says whether it is the chosen one.
+   */
+  chosen?: boolean;
 }) {
   const look = mode === 'sun' ? sunButton() : buttonLooks[mode];
-  const off = disabled || busy;
+  const off = disabled || busy || chosen === true;
   const filled = mode === 'contained' || mode === 'sun';
-  const background = filled ? (disabled ? colors.border : (color ?? look.buttonColor)) : undefined;
-  const foreground = disabled
-    ? colors.muted
+  const background = chosen
+    ? colors.mint
     : filled
-      ? (look.textColor ?? colors.white)
-      : (color ?? look.textColor ?? colors.ink);
+      ? disabled
+        ? colors.border
+        : (color ?? look.buttonColor)
+      : undefined;
+  const foreground = chosen
+    ? colors.tealDark
+    : disabled
+      ? colors.muted
+      : filled
+        ? (look.textColor ?? colors.white)
+        : (color ?? look.textColor ?? colors.ink);
+  const shownIcon = chosen ? 'check' : icon;
   return (
     <TouchableRipple
       onPress={onPress}
       disabled={off}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy }}
+      accessibilityState={{ disabled: off, busy, selected: chosen }}
       // What react-native-web reads of the state.
       aria-disabled={off || undefined}
       aria-busy={busy || undefined}
+      aria-pressed={chosen}
       borderless
-      style={[look.style, styles.box, background ? { backgroundColor: background } : null]}
+      style={[
+        look.style,
+        styles.box,
+        chosen ? styles.chosen : null,
+        background ? { backgroundColor: background } : null,
+      ]}
     >
       <View style={[look.contentStyle, styles.content]}>
         {busy ? (
           <ActivityIndicator size={22} color={foreground} />
         ) : (
           <>
-            {icon ? (
+            {shownIcon ? (
               <MaterialCommunityIcons
-                name={icon}
+                name={shownIcon}
                 size={20}
                 color={foreground}
+                testID={chosen ? 'chosen-check' : undefined}
                 {...hiddenFromReaders}
               />
             ) : null}
@@ -78,6 +101,8 @@ export function WrapButton({
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  // An outlined look keeps its frame; the fill is what says "chosen".
+  chosen: { borderColor: colors.mint },
   content: {
     flexDirection: 'row',
     alignItems: 'center',

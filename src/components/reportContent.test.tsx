@@ -36,14 +36,18 @@ describe('reportContent', () => {
   test('reasons in API order; Envoyer disabled until one is chosen; blank details left out', async () => {
     const { http } = setup();
     await openDialog();
-    const labels = screen
-      .getAllByRole('radio')
-      .map((r) => r.props.accessibilityLabel ?? '')
-      .filter(Boolean);
-    expect(labels).toEqual(['Indésirable', 'Propos blessants', 'Autre raison']);
+    // One named radio per reason, none chosen yet.
+    const radios = () => screen.getAllByRole('radio');
+    expect(radios().map((r) => r.props.accessibilityLabel)).toEqual([
+      'Indésirable',
+      'Propos blessants',
+      'Autre raison',
+    ]);
+    expect(radios().map((r) => r.props.accessibilityState?.checked)).toEqual([false, false, false]);
     const send = screen.getByRole('button', { name: 'Envoyer' });
     expect(send.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByText('Propos blessants'));
+    expect(radios().map((r) => r.props.accessibilityState?.checked)).toEqual([false, true, false]);
     fireEvent.changeText(screen.getByLabelText('Précisions (facultatif)'), '   ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
     await waitFor(() => expect(http.callsTo('POST', '/signalements')).toHaveLength(1));

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog, Portal, RadioButton } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import type { ApiClient } from '../core/api';
 import { strings } from '../core/json';
 import { colors, font } from '../core/tokens';
 import { useApi, useAppScope } from '../data/scope';
+import { RadioGroup, RadioLine } from './ChoiceLine';
 import { showMessage } from './snackbar';
 import { runAction } from './runAction';
 import { Button, MAX_FONT_SCALE, Text, TextInput } from './Text';
@@ -72,20 +73,16 @@ export function ReportDialog({
       </Dialog.Title>
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <RadioButton.Group value={reason ?? ''} onValueChange={setReason}>
+          <RadioGroup label="Motif du signalement">
             {reasons.map(([code, label]) => (
-              <RadioButton.Item
+              <RadioLine
                 key={code}
-                value={code}
                 label={label}
-                mode="android"
-                color={colors.teal}
-                labelMaxFontSizeMultiplier={MAX_FONT_SCALE}
-                labelStyle={font('Nunito')}
-                style={styles.radio}
+                checked={reason === code}
+                onPress={() => setReason(code)}
               />
             ))}
-          </RadioButton.Group>
+          </RadioGroup>
           <TextInput
             mode="outlined"
             label="Précisions (facultatif)"
@@ -166,7 +163,6 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, maxHeight: '85%' },
   area: { paddingHorizontal: 0 },
   content: { paddingLeft: 12, paddingTop: 16, paddingRight: 12, paddingBottom: 0 },
-  radio: { paddingHorizontal: 4 },
   details: { marginTop: 8, backgroundColor: colors.white },
   counter: { alignSelf: 'flex-end', color: colors.muted, fontSize: 12, marginTop: 4 },
 });

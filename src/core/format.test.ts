@@ -18,25 +18,29 @@ describe('formatAgo', () => {
   test.each([
     ['2024-05-02T09:59:40+02:00', 'à l’instant'],
     ['2024-05-02T10:05:00+02:00', 'à l’instant'],
-    ['2024-05-02T09:58:30+02:00', 'il y a 1 min'],
-    ['2024-05-02T09:01:00+02:00', 'il y a 59 min'],
-    ['2024-05-02T07:15:00+02:00', 'aujourd’hui à 7 h 15'],
-    ['2024-05-02T07:15:00+0200', 'aujourd’hui à 7 h 15'],
-    ['2024-05-02T05:15:00Z', 'aujourd’hui à 5 h 15'],
-    ['2024-05-01T22:05:00+02:00', 'hier à 22 h 05'],
+    ['2024-05-02T09:58:30+02:00', 'il y a 1\u00A0min'],
+    ['2024-05-02T09:01:00+02:00', 'il y a 59\u00A0min'],
+    ['2024-05-02T07:15:00+02:00', 'aujourd’hui à 7\u00A0h\u00A015'],
+    ['2024-05-02T07:15:00+0200', 'aujourd’hui à 7\u00A0h\u00A015'],
+    ['2024-05-02T05:15:00Z', 'aujourd’hui à 5\u00A0h\u00A015'],
+    ['2024-05-01T22:05:00+02:00', 'hier à 22\u00A0h\u00A005'],
     ['2024-04-28T08:00:00+02:00', '28 avril'],
     ['2023-12-31T08:00:00+02:00', '31 décembre 2023'],
     // Written in another zone: the day is judged in the text's own clock frame (there it is
     // 03:00 on 2 May, and 17:00 on 2 May).
-    ['2024-05-01T23:30:00-05:00', 'hier à 23 h 30'],
-    ['2024-05-02T01:00:00+09:00', 'aujourd’hui à 1 h 00'],
+    ['2024-05-01T23:30:00-05:00', 'hier à 23\u00A0h\u00A030'],
+    ['2024-05-02T01:00:00+09:00', 'aujourd’hui à 1\u00A0h\u00A000'],
   ])('%s → %s', (value, expected) => {
     expect(formatAgo(value, NOW)).toBe(expected);
   });
 
   test('a text without offset is local time', () => {
-    expect(formatAgo('2024-05-02T09:30:00', new Date(2024, 4, 2, 10, 0))).toBe('il y a 30 min');
-    expect(formatAgo('2024-05-01T09:30:00', new Date(2024, 4, 2, 10, 0))).toBe('hier à 9 h 30');
+    expect(formatAgo('2024-05-02T09:30:00', new Date(2024, 4, 2, 10, 0))).toBe(
+      'il y a 30\u00A0min',
+    );
+    expect(formatAgo('2024-05-01T09:30:00', new Date(2024, 4, 2, 10, 0))).toBe(
+      'hier à 9\u00A0h\u00A030',
+    );
   });
 
   test('uses the phone clock by default', () => {
@@ -95,17 +99,17 @@ describe('fixed forms', () => {
   });
 
   test.each([
-    ['2024-05-01T09:05:00+02:00', 'mercredi 1 mai à 9 h 05'],
-    ['2024-12-22T18:30:00+01:00', 'dimanche 22 décembre à 18 h 30'],
-    ['2024-02-05T00:00:00Z', 'lundi 5 février à 0 h 00'],
+    ['2024-05-01T09:05:00+02:00', 'mercredi 1 mai à 9\u00A0h\u00A005'],
+    ['2024-12-22T18:30:00+01:00', 'dimanche 22 décembre à 18\u00A0h\u00A030'],
+    ['2024-02-05T00:00:00Z', 'lundi 5 février à 0\u00A0h\u00A000'],
   ])('formatDayTime(%s) = %s', (value, expected) => {
     expect(formatDayTime(value)).toBe(expected);
   });
 
   test.each([
-    [9, 5, '9 h 05'],
-    [14, 30, '14 h 30'],
-    [0, 0, '0 h 00'],
+    [9, 5, '9\u00A0h\u00A005'],
+    [14, 30, '14\u00A0h\u00A030'],
+    [0, 0, '0\u00A0h\u00A000'],
   ])('formatTime(%i:%i) = %s', (h, m, expected) => {
     expect(formatTime(new Date(2024, 0, 1, h, m))).toBe(expected);
   });
@@ -121,11 +125,11 @@ describe('fixed forms', () => {
 });
 
 test.each([
-  [0, '0 question'],
-  [1, '1 question'],
-  [2, '2 questions'],
-  [5, '5 questions'],
-])('plural(%i)', (count, expected) => {
+  [0, '0\u00A0question'],
+  [1, '1\u00A0question'],
+  [2, '2\u00A0questions'],
+  [5, '5\u00A0questions'],
+])('plural(%i): the count stays joined to its noun', (count, expected) => {
   expect(plural(count, 'question')).toBe(expected);
 });
 

@@ -86,12 +86,18 @@ export function instantOf(value: unknown): Date | undefined {
   return new Date(utc.getTime() - offsetMinutes * 60000);
 }
 
+/**
+ * Joins a figure to its unit so that a line never breaks inside "18 h 30", "8 membres" or
+ * "75 %". The words read the same; only the line breaking changes.
+ */
+export const NBSP = '\u00A0';
+
 export function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
 export function formatTime(date: Date): string {
-  return `${date.getHours()} h ${two(date.getMinutes())}`;
+  return `${date.getHours()}${NBSP}h${NBSP}${two(date.getMinutes())}`;
 }
 
 export function formatDate(value: unknown): string {
@@ -122,7 +128,7 @@ export function formatAgo(value: unknown, now: Date = new Date()): string {
   const elapsed = now.getTime() - instant.getTime();
   const minutes = Math.trunc(elapsed / 60000);
   if (minutes < 1) return 'à l’instant';
-  if (minutes < 60) return `il y a ${minutes} min`;
+  if (minutes < 60) return `il y a ${minutes}${NBSP}min`;
   // The present moment in the clock frame of the text.
   const frameNow = new Date(date.getTime() + elapsed);
   if (sameDay(date, frameNow)) return `aujourd’hui à ${formatTime(date)}`;
@@ -137,7 +143,7 @@ export function formatAgo(value: unknown, now: Date = new Date()): string {
 
 /** A count and its noun, the noun taking "s" only from 2 on (0 and 1 stay singular). */
 export function plural(count: number, noun: string): string {
-  return `${count} ${agree(count, noun)}`;
+  return `${count}${NBSP}${agree(count, noun)}`;
 }
 
 /** A word agreeing with a count, by the same rule: "lu" → "lus" from 2 on. */

@@ -26,10 +26,14 @@ describe('the hub record', () => {
     const hub = readCercle({ group, attendance_rate: 0, is_leader: 'true', announcements: [] });
     expect(hub).toMatchObject({
       kind: 'group',
-      attendance: 'Ma présence : 0 %',
+      attendance: 'Ma présence : 0\u00A0%',
       isLeader: false,
       nextMeeting: undefined,
-      group: { members: '8 membre(s) sur 12', place: 'Hybride · Gombe', address: undefined },
+      group: {
+        members: '8\u00A0membre(s) sur\u00A012',
+        place: 'Hybride · Gombe',
+        address: undefined,
+      },
     });
     expect(readCercle({ group, attendance_rate: null }).kind).toBe('group');
     expect(readCercle({ group, is_leader: true })).toMatchObject({
@@ -37,7 +41,7 @@ describe('the hub record', () => {
       attendance: undefined,
     });
     expect(readCercle({ group: {} })).toMatchObject({
-      group: { members: '0 membre(s) sur 0' },
+      group: { members: '0\u00A0membre(s) sur\u00A00' },
     });
   });
 
@@ -55,8 +59,8 @@ describe('the hub record', () => {
       now,
     );
     expect(hub.kind === 'group' && hub.announcements).toEqual([
-      { byline: 'KOVI · il y a 30 min', body: '' },
-      { byline: 'Jean · il y a 5 min', body: 'Rappel' },
+      { byline: 'KOVI · il y a 30\u00A0min', body: '' },
+      { byline: 'Jean · il y a 5\u00A0min', body: 'Rappel' },
       { byline: 'KOVI · ', body: 'Sans nom' },
     ]);
   });
@@ -92,7 +96,7 @@ describe('a meeting', () => {
   test('its day with a capital, no answer, the class address', () => {
     expect(readMeeting({ ...base, room_url: 'https://kovi.example/classe/7' })).toMatchObject({
       id: '7',
-      when: 'Mardi 13 janvier à 18 h 30',
+      when: 'Mardi 13 janvier à 18\u00A0h\u00A030',
       mode: 'En ligne',
       rsvp: undefined,
       cancelled: false,

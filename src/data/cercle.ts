@@ -1,6 +1,6 @@
 // The group's hub, meetings and members: API calls and the readers that turn replies into records.
 import { segment, type ApiClient } from '../core/api';
-import { formatAgo, formatDayTime } from '../core/format';
+import { NBSP, formatAgo, formatDayTime } from '../core/format';
 import { isObject, isTrue, obj, objList, optText, text, type Json } from '../core/json';
 import { countText, present } from './readers';
 
@@ -41,7 +41,7 @@ export function readGroup(v: unknown): Group {
     place: placeLabel(g),
     address: optText(g.address),
     responsable: optText(g.responsable),
-    members: `${countText(g.members_count)} membre(s) sur ${countText(g.capacity)}`,
+    members: `${countText(g.members_count)}${NBSP}membre(s) sur${NBSP}${countText(g.capacity)}`,
     description: optText(g.description),
   };
 }
@@ -127,7 +127,7 @@ export function readCercle(v: unknown, now?: Date): CercleHub {
       nextMeeting: isObject(c.next_meeting) ? readMeeting(c.next_meeting) : undefined,
       announcements: objList(c.announcements).map((a) => readAnnouncement(a, now)),
       attendance: present(c.attendance_rate)
-        ? `Ma présence : ${text(c.attendance_rate)} %`
+        ? `Ma présence : ${text(c.attendance_rate)}${NBSP}%`
         : undefined,
       isLeader: isTrue(c.is_leader),
     };

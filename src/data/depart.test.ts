@@ -253,8 +253,8 @@ describe('readResult', () => {
       },
     });
     expect(r.families).toEqual([
-      { name: 'Santé', percent: 72, percentLabel: '72.5 %' },
-      { name: 'Éducation', percent: 27, percentLabel: '27 %' },
+      { name: 'Santé', percent: 72, percentLabel: '72.5\u00A0%' },
+      { name: 'Éducation', percent: 27, percentLabel: '27\u00A0%' },
       { name: 'Sans chiffre', percent: undefined, percentLabel: undefined },
     ]);
     expect(r.close).toBe(true);

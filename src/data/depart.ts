@@ -1,4 +1,5 @@
 // The onboarding path's API calls (steps, commitments, welcome, orientation test, result,
+import { NBSP } from '../core/format';
 // candidature) and the readers that turn its replies into typed records.
 import { ApiException, segment, type ApiClient } from '../core/api';
 import {
@@ -309,7 +310,7 @@ export function readResult(v: unknown): OrientationResult {
       return {
         name: text(f.name),
         percent: valid ? int(f.percent) : undefined,
-        percentLabel: valid ? `${text(f.percent)} %` : undefined,
+        percentLabel: valid ? `${text(f.percent)}${NBSP}%` : undefined,
       };
     }),
     close: isTrue(r.close),

@@ -111,7 +111,7 @@ test('a correction gives the member’s answer only when wrong and given', () =>
     questions,
   );
   expect(result.passed).toBe(false);
-  expect(result.score).toBe('1 / 3 · 33 %');
+  expect(result.score).toBe('1 / 3 · 33\u00A0%');
   expect(result.corrections.map((c) => [c.rightAnswer, c.givenAnswer, c.explanation])).toEqual([
     ['B1', undefined, undefined],
     ['A2', 'B2', 'Parce que.'],
@@ -169,10 +169,10 @@ test('the track marks the member’s level and takes ids as whole numbers', () =
 });
 
 test.each<[unknown, string]>([
-  [1, '1 essai'],
-  [3, '3 essais'],
-  [undefined, '0 essai'],
-  ['2', '2 essai'],
+  [1, '1\u00A0essai'],
+  [3, '3\u00A0essais'],
+  [undefined, '0\u00A0essai'],
+  ['2', '2\u00A0essai'],
 ])('%p attempts read “%s”', (attempts, expected) => {
   expect(attemptsText(attempts)).toBe(expected);
 });
@@ -181,7 +181,7 @@ test('notes: no average reads “—”', () => {
   expect(readNotes({ average: null, rows: [{ best_score: 3, best_total: 4 }] })).toEqual({
     average: '—',
     completed: '0',
-    rows: [{ lesson: '', module: '', best: '3/4', attempts: '0 essai', completed: false }],
+    rows: [{ lesson: '', module: '', best: '3/4', attempts: '0\u00A0essai', completed: false }],
   });
 });
 

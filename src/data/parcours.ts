@@ -1,6 +1,6 @@
 // The learning track's API calls and the readers that turn its replies into typed records.
 import { segment, type ApiClient } from '../core/api';
-import { agree, formatDate } from '../core/format';
+import { NBSP, agree, formatDate } from '../core/format';
 import { int, isTrue, list, num, obj, objList, optText, text, type Json } from '../core/json';
 import { colors } from '../core/tokens';
 import { countText, present } from './readers';
@@ -282,7 +282,7 @@ export function readQuizResult(v: unknown, message: string, questions: Question[
   const r = obj(v);
   return {
     passed: isTrue(r.passed),
-    score: `${text(r.score)} / ${text(r.total)} · ${text(r.percent)} %`,
+    score: `${text(r.score)} / ${text(r.total)} · ${text(r.percent)}${NBSP}%`,
     message,
     corrections: objList(r.corrections).map((c) => {
       const correct = isTrue(c.correct);
@@ -311,12 +311,12 @@ export async function sendQuiz(
 
 /** "72.5 %" as received, "—" while there is no average. */
 export function averageText(average: unknown): string {
-  return present(average) ? `${text(average)} %` : '—';
+  return present(average) ? `${text(average)}${NBSP}%` : '—';
 }
 
 /** "1 essai", "3 essais"; an absent count reads 0. */
 export function attemptsText(attempts: unknown): string {
-  return `${countText(attempts)} ${agree(num(attempts), 'essai')}`;
+  return `${countText(attempts)}${NBSP}${agree(num(attempts), 'essai')}`;
 }
 
 export interface NoteRow {

@@ -9,6 +9,9 @@ type Answers = Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
 // The system answers only for the permissions asked.
 const answers = (a: Partial<Answers>) => a as Answers;
 
+// The dialog's own life-cycle handling is the life cycle's test; here it only runs the request.
+const lifecycle = { ownDialog: <T>(work: () => Promise<T>) => work() };
+
 afterEach(() => jest.restoreAllMocks());
 
 test.each([
@@ -19,14 +22,14 @@ test.each([
   jest
     .spyOn(PermissionsAndroid, 'requestMultiple')
     .mockResolvedValue(answers({ [CAMERA]: answer }));
-  expect(await createPermissions().request(['camera'])).toEqual([status]);
+  expect(await createPermissions(lifecycle).request(['camera'])).toEqual([status]);
 });
 
 test('asks for all in one system dialog and answers in the order asked', async () => {
   const ask = jest
     .spyOn(PermissionsAndroid, 'requestMultiple')
     .mockResolvedValue(answers({ [CAMERA]: NEVER_ASK_AGAIN, [RECORD_AUDIO]: GRANTED }));
-  expect(await createPermissions().request(['microphone', 'camera'])).toEqual([
+  expect(await createPermissions(lifecycle).request(['microphone', 'camera'])).toEqual([
     'granted',
     'blocked',
   ]);
@@ -38,7 +41,10 @@ test('a failing system call is a refusal, and nothing asked asks nothing', async
   const ask = jest
     .spyOn(PermissionsAndroid, 'requestMultiple')
     .mockRejectedValue(new Error('no activity'));
-  expect(await createPermissions().request([])).toEqual([]);
+  expect(await createPermissions(lifecycle).request([])).toEqual([]);
   expect(ask).not.toHaveBeenCalled();
-  expect(await createPermissions().request(['camera', 'microphone'])).toEqual(['denied', 'denied']);
+  expect(await createPermissions(lifecycle).request(['camera', 'microphone'])).toEqual([
+    'denied',
+    'denied',
+  ]);
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
@@ -111,6 +111,25 @@ describe('LoginScreen, password mode', () => {
     fireEvent.press(screen.getByText('Mot de passe oublié ?'));
     await waitFor(() => expect(platform.opened).toHaveLength(1));
     expect(platform.opened[0]).toMatch(/\/mot-de-passe-oublie$/);
+  });
+});
+
+describe('LoginScreen, mode selector', () => {
+  it('says which mode is chosen, and its labels wrap rather than being cut at large text', () => {
+    setup();
+    const segment = (name: RegExp) => screen.getByRole('button', { name });
+    expect(segment(/^Mot de passe, /).props.accessibilityState).toMatchObject({ checked: true });
+    expect(segment(/^Code par e-mail, /).props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    for (const label of ['Code par e-mail', 'Mot de passe']) {
+      const text = within(segment(new RegExp(`^${label}, `))).getByText(label);
+      expect(text.props.numberOfLines).toBeUndefined();
+    }
+    fireEvent.press(screen.getByText('Code par e-mail'));
+    expect(segment(/^Code par e-mail, /).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
   });
 });
 

@@ -1,23 +1,34 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Divider, SegmentedButtons } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Notice, NoticeKind } from '../../components/Notice';
 import { Screen } from '../../components/Screen';
-import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
+import { Button, Text } from '../../components/Text';
 import { useSubmit } from '../../components/useSubmit';
 import { colors } from '../../core/tokens';
 import { useSession } from '../../data/scope';
 import { useAppNavigation } from '../../navigation/navigation';
 import { CodeForm } from './CodeForm';
 import { EMPTY_CREDENTIALS, type Credentials } from './loginForm';
+import { ModeSelector, type Segment } from './ModeSelector';
 import { PasswordForm } from './PasswordForm';
 
 type Mode = 'password' | 'code';
 
-// Paper passes it on to the segment's label, though its type does not list it.
-const SEGMENT_TEXT_CAP = { labelMaxFontSizeMultiplier: MAX_FONT_SCALE };
+const MODES: readonly Segment<Mode>[] = [
+  {
+    value: 'password',
+    label: 'Mot de passe',
+    accessibilityLabel: 'Mot de passe, se connecter avec un mot de passe',
+  },
+  {
+    value: 'code',
+    label: 'Code par e-mail',
+    accessibilityLabel: 'Code par e-mail, se connecter avec un code reçu par e-mail',
+  },
+];
 
 const logo = require('../../../assets/logo.png');
 
@@ -64,33 +75,9 @@ export function LoginScreen() {
           </View>
         ) : null}
 
-        <SegmentedButtons
-          style={styles.gap}
-          value={mode}
-          onValueChange={(value) => {
-            if (value !== mode) switchTo(value as Mode);
-          }}
-          buttons={[
-            {
-              value: 'password',
-              label: 'Mot de passe',
-              accessibilityLabel: 'Mot de passe, se connecter avec un mot de passe',
-              disabled: busy,
-              showSelectedCheck: false,
-              labelStyle: styles.segment,
-              ...SEGMENT_TEXT_CAP,
-            },
-            {
-              value: 'code',
-              label: 'Code par e-mail',
-              accessibilityLabel: 'Code par e-mail, se connecter avec un code reçu par e-mail',
-              disabled: busy,
-              showSelectedCheck: false,
-              labelStyle: styles.segment,
-              ...SEGMENT_TEXT_CAP,
-            },
-          ]}
-        />
+        <View style={styles.gap}>
+          <ModeSelector value={mode} onChange={switchTo} disabled={busy} segments={MODES} />
+        </View>
 
         {mode === 'password' ? (
           <PasswordForm
@@ -132,7 +119,6 @@ const styles = StyleSheet.create({
   tagline: { color: colors.muted, fontWeight: '600', marginTop: 8 },
   title: { marginTop: 20, marginBottom: 4 },
   gap: { marginTop: 12 },
-  segment: { flexShrink: 1 },
   divider: { marginTop: 20, marginBottom: 16 },
   noAccount: { textAlign: 'center', color: colors.muted },
 });

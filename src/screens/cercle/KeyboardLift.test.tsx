@@ -1,33 +1,46 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { Keyboard, Platform, StyleSheet, Text, type KeyboardEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyboardLift } from './KeyboardLift';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 20 },
-};
+type Handler = (e: KeyboardEvent) => void;
 
-const lift = () =>
-  StyleSheet.flatten(screen.getByText('barre').parent?.parent?.props.style ?? {}).paddingBottom;
-
-// Android draws edge to edge: the bar rises by the keyboard's height, less the inset it pads for.
-test('the bar rises with the keyboard, above the bottom inset, and comes back down', () => {
+/** Keyboard events as the system sends them, with a 48-point navigation bar below the page. */
+function renderLift() {
+  const handlers: Record<string, Handler> = {};
+  jest.spyOn(Keyboard, 'addListener').mockImplementation((event, handler) => {
+    handlers[event] = handler as Handler;
+    const subscription = { remove: () => void delete handlers[event] };
+    return subscription as unknown as ReturnType<typeof Keyboard.addListener>;
+  });
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 800 },
+        insets: { top: 24, left: 0, right: 0, bottom: 48 },
+      }}
+    >
       <KeyboardLift>
         <Text>barre</Text>
       </KeyboardLift>
     </SafeAreaProvider>,
   );
-  expect(lift()).toBe(0);
-  act(() => {
-    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
-  });
-  expect(lift()).toBe(280);
-  act(() => {
-    DeviceEventEmitter.emit('keyboardDidHide', {});
-  });
-  expect(lift()).toBe(0);
+  const lift = () => StyleSheet.flatten(screen.getByText('barre').parent?.parent?.props.style);
+  const show = (height: number) =>
+    act(() => handlers.keyboardDidShow?.({ endCoordinates: { height } } as KeyboardEvent));
+  const hide = () => act(() => handlers.keyboardDidHide?.({} as KeyboardEvent));
+  return { lift, show, hide };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+test('on Android the bar rises by the whole keyboard height: it leaves out the navigation bar', () => {
+  expect(Platform.OS).toBe('android');
+  const { lift, show, hide } = renderLift();
+  expect(lift().paddingBottom).toBe(0);
+  show(300);
+  expect(lift().paddingBottom).toBe(300);
+  hide();
+  expect(lift().paddingBottom).toBe(0);
 });

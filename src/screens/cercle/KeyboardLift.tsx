@@ -23,11 +23,13 @@ export function useKeyboardHeight(): number {
 
 /**
  * Keeps a bar at the bottom of the screen above the on-screen keyboard. Drawn edge to edge,
- * the window is not resized for the keyboard, so the bar is lifted by the keyboard's height
- * (less the bottom inset the bar already pads for, which the keyboard covers).
+ * the window is not resized for the keyboard, so the bar is lifted by the keyboard's height.
+ * Android's height already leaves out the navigation bar the bar pads for; iOS's covers it,
+ * so there the bottom inset is taken off.
  */
 export function KeyboardLift({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const height = useKeyboardHeight();
-  return <View style={{ paddingBottom: Math.max(0, height - insets.bottom) }}>{children}</View>;
+  const lift = Platform.OS === 'ios' ? Math.max(0, height - insets.bottom) : height;
+  return <View style={{ paddingBottom: lift }}>{children}</View>;
 }

@@ -6,6 +6,7 @@ import { createFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
 import { renderRoute, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
+import { colors } from '../../core/tokens';
 import { readMeeting } from '../../data/cercle';
 import { MeetingCard } from './MeetingCard';
 
@@ -58,11 +59,32 @@ test.each([
   ['yes', 'Vous avez dit : je viens', true, false],
   ['no', 'Vous avez dit : je ne peux pas', false, true],
   ['maybe', 'Vous avez dit : je ne peux pas', false, false],
-])('an answer %s shows its pill and disables its own button', (rsvp, pill, yesOff, noOff) => {
-  setup({ ...BASE, rsvp });
-  expect(screen.getByText(pill)).toBeTruthy();
-  expect(yes().props.accessibilityState?.disabled ?? false).toBe(yesOff);
-  expect(no().props.accessibilityState?.disabled ?? false).toBe(noOff);
+])(
+  'an answer %s shows its pill; its own button is chosen, not unavailable',
+  (rsvp, pill, yesOn, noOn) => {
+    setup({ ...BASE, rsvp });
+    expect(screen.getByText(pill)).toBeTruthy();
+    // The chosen answer cannot be sent again, and is said and drawn as chosen (a check).
+    for (const [button, on] of [
+      [yes(), yesOn],
+      [no(), noOn],
+    ] as const) {
+      expect(button.props.accessibilityState?.disabled ?? false).toBe(on);
+      expect(button.props.accessibilityState?.selected ?? false).toBe(on);
+      expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(
+        on ? colors.mint : button === yes() ? colors.teal : undefined,
+      );
+    }
+    expect(screen.queryAllByTestId('chosen-check', { includeHiddenElements: true })).toHaveLength(
+      yesOn || noOn ? 1 : 0,
+    );
+  },
+);
+
+test('the class button’s label wraps rather than being cut at large text', () => {
+  setup(BASE);
+  const label = screen.getByText('Entrer dans la classe en ligne');
+  expect(label.props.numberOfLines).toBeUndefined();
 });
 
 test('"Je viens" shows the recorded answer and the message; one request for two taps', async () => {

@@ -6,14 +6,14 @@ import { KoviCard } from '../../components/KoviCard';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { Pill } from '../../components/Pill';
 import { showMessage } from '../../components/snackbar';
-import { Button, Text } from '../../components/Text';
+import { Text } from '../../components/Text';
+import { WrapButton } from '../../components/WrapButton';
 import { useMounted } from '../../components/useMounted';
 import { useSubmit } from '../../components/useSubmit';
 import { colors, textStyles } from '../../core/tokens';
 import { answerMeeting, type Meeting, type Rsvp } from '../../data/cercle';
 import { useApi } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
-import { DecorativeIcon } from '../../components/icons';
 
 /** Under this content width the answer buttons are stacked. */
 const NARROW = 300;
@@ -81,16 +81,12 @@ export function MeetingCard({
         <View style={styles.gap12} />
         {meeting.roomUrl !== undefined ? (
           <View style={styles.gap10}>
-            <Button
-              mode="contained"
-              sun
-              icon={({ color }: { color: string }) => (
-                <DecorativeIcon name="video" size={20} color={color} />
-              )}
+            <WrapButton
+              mode="sun"
+              icon="video"
+              label="Entrer dans la classe en ligne"
               onPress={() => void enterRoom()}
-            >
-              Entrer dans la classe en ligne
-            </Button>
+            />
           </View>
         ) : null}
         {meeting.cancelled ? (
@@ -115,22 +111,24 @@ export function MeetingCard({
               </View>
             ) : null}
             <View testID="meeting-answers" style={narrow ? styles.stacked : styles.sideBySide}>
-              <Button
-                mode="contained"
-                style={narrow ? undefined : styles.half}
-                disabled={submit.busy || rsvp === 'yes'}
-                onPress={() => void answer(true)}
-              >
-                Je viens
-              </Button>
-              <Button
-                mode="outlined"
-                style={narrow ? undefined : styles.half}
-                disabled={submit.busy || rsvp === 'no'}
-                onPress={() => void answer(false)}
-              >
-                Je ne peux pas
-              </Button>
+              <View style={narrow ? undefined : styles.half}>
+                <WrapButton
+                  mode="contained"
+                  label="Je viens"
+                  chosen={rsvp === 'yes'}
+                  disabled={submit.busy}
+                  onPress={() => void answer(true)}
+                />
+              </View>
+              <View style={narrow ? undefined : styles.half}>
+                <WrapButton
+                  mode="outlined"
+                  label="Je ne peux pas"
+                  chosen={rsvp === 'no'}
+                  disabled={submit.busy}
+                  onPress={() => void answer(false)}
+                />
+              </View>
             </View>
           </View>
         ) : null}

@@ -51,7 +51,10 @@ test('private, own and answered requests: pills, candle and report buttons, card
   expect(screen.getByText(/^Ancien membre · /)).toBeTruthy();
   // No candle on the private request; the own one's is disabled, with its count.
   const candles = screen.getAllByRole('button', { name: /bougie/ });
-  expect(candles.map((b) => b.props.accessibilityLabel)).toEqual(['3 bougies', '1 bougie']);
+  expect(candles.map((b) => b.props.accessibilityLabel)).toEqual([
+    '3\u00A0bougies',
+    '1\u00A0bougie',
+  ]);
   expect(candles[0].props.accessibilityState).toMatchObject({ disabled: true });
   expect(candles[1].props.accessibilityState).toMatchObject({ disabled: false });
   // Reporting only on the answered one (neither private nor own).

@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { goBack, renderRoute, waitForText } from '../../../test/routes';
+import { MAX_FONT_SCALE } from '../../components/Text';
 import { SessionStatus } from '../../data/session';
 import { createFakePlatform } from '../../../test/fakePlatform';
 import type { RoomViewProps } from './roomView';
@@ -66,6 +67,15 @@ test.each([
   expect(screen.getByLabelText('Chargement de la classe')).toBeTruthy();
   // Nothing to hear or show: the system is not asked.
   expect(platform.permissionRequests).toEqual([]);
+});
+
+test('the close button’s tooltip follows the text scale up to the app’s cap, like every text', async () => {
+  await open();
+  fireEvent(screen.getByRole('button', { name: 'Quitter la classe' }), 'longPress');
+  const tip = within(
+    await screen.findByTestId('tooltip-container', { includeHiddenElements: true }),
+  ).getByText('Quitter la classe', { includeHiddenElements: true });
+  expect(tip.props.maxFontSizeMultiplier).toBe(MAX_FONT_SCALE);
 });
 
 test('the close button and the back action ask first; "Rester" keeps the class, "Quitter" leaves', async () => {

@@ -5,7 +5,7 @@ import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 
 import { Screen } from '../../components/Screen';
 import { Notice, NoticeKind } from '../../components/Notice';
-import { Button, Text } from '../../components/Text';
+import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
 import { useMounted } from '../../components/useMounted';
 import { colors } from '../../core/tokens';
 import { useAppScope } from '../../data/scope';
@@ -143,7 +143,7 @@ export function RoomScreen({ navigation, route }: Props) {
 
 function CloseButton({ onPress }: { onPress: () => void }) {
   return (
-    <Tooltip title="Quitter la classe">
+    <Tooltip title="Quitter la classe" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
       <IconButton
         icon="close"
         iconColor={colors.ink}

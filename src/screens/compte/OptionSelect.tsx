@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
-import { HelperText, MAX_FONT_SCALE, Text } from '../../components/Text';
+import { HelperText, LINE_END, MAX_FONT_SCALE, Text } from '../../components/Text';
 import { colors, radii, textStyles } from '../../core/tokens';
 import type { Options } from '../../data/compte';
 import { hiddenFromReaders } from '../../components/icons';
@@ -47,7 +47,10 @@ export function OptionSelect({
     >
       <View style={styles.row}>
         <View style={styles.grow}>
-          <Text style={[textStyles.caption, errorText ? styles.errorLabel : null]}>{label}</Text>
+          {/* Apart from the value under it, as the spoken name says them ("Situation, Salarié"). */}
+          <Text style={[textStyles.caption, errorText ? styles.errorLabel : null]}>
+            {`${label}${LINE_END}`}
+          </Text>
           <Text style={textStyles.body} numberOfLines={1}>
             {shown}
           </Text>

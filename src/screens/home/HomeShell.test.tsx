@@ -118,6 +118,32 @@ describe('tabs', () => {
     expect(screen.getByText('écran Parcours', { includeHiddenElements: true })).toBeTruthy();
   });
 
+  it('each tab says whether it is the selected one, in the form the web reads too', () => {
+    setup();
+    // react-native-web drops `accessibilityState`: the touchable must carry `aria-selected`.
+    const webSelected = (name: string) =>
+      screen
+        .UNSAFE_getAllByProps({ testID: `tab-${name}` })
+        .map((node) => node.props['aria-selected'])
+        .find((value) => value !== undefined);
+    const selected = () =>
+      ['accueil', 'parcours', 'cercle', 'messages', 'plus'].map((name) => [
+        tab(name).props.accessibilityState?.selected,
+        webSelected(name),
+      ]);
+    expect(selected()).toEqual([[true, true], ...Array(4).fill([false, false])]);
+    fireEvent.press(tab('cercle'));
+    expect(selected()[0]).toEqual([false, false]);
+    expect(selected()[2]).toEqual([true, true]);
+  });
+
+  it('a label grown by the text scale is not clipped to the toolkit’s 16-point label box', () => {
+    setup();
+    for (const label of screen.getAllByText('Messages', { includeHiddenElements: true })) {
+      expect(label.props.numberOfLines).toBeUndefined();
+    }
+  });
+
   it('selecting Messages or Plus refreshes the counters, Parcours and Cercle do not', async () => {
     const { http } = setup();
     await waitFor(() => expect(screen.getByText('écran Accueil')).toBeTruthy());

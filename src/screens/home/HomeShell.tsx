@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { Text } from '../../components/Text';
 
@@ -133,6 +133,16 @@ export function HomeShell() {
         labeled
         shifting={false}
         getBadge={({ route }) => route.badge}
+        renderTouchable={({ key, route: _route, children, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            // react-native-web reads only the aria form of the selected state.
+            aria-selected={props.accessibilityState?.selected === true}
+          >
+            {children}
+          </TouchableRipple>
+        )}
         renderIcon={({ route, focused, color }) => {
           const tab = TABS.find((t) => t.name === route.key);
           if (!tab) return null;
@@ -140,10 +150,10 @@ export function HomeShell() {
             <DecorativeIcon name={focused ? tab.selectedIcon : tab.icon} size={24} color={color} />
           );
         }}
+        // The toolkit's label box is 16 high: not clipped, a label grown by the text scale
+        // spills into the bar's bottom padding instead of losing its lower half.
         renderLabel={({ route, color }) => (
-          <Text numberOfLines={1} style={[bottomBarLook.labelStyle, styles.label, { color }]}>
-            {route.title}
-          </Text>
+          <Text style={[bottomBarLook.labelStyle, styles.label, { color }]}>{route.title}</Text>
         )}
         style={bottomBarLook.barStyle}
         activeIndicatorStyle={bottomBarLook.activeIndicatorStyle}

@@ -8,7 +8,7 @@ import { KoviCard } from '../../components/KoviCard';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
 import { useLinks } from '../../components/siteLinks';
-import { Button, Text } from '../../components/Text';
+import { Button, LINE_END, Text } from '../../components/Text';
 import { useConfirm, type ConfirmText } from '../../components/useConfirm';
 import { useSubmit } from '../../components/useSubmit';
 import { colors, spacing, textStyles } from '../../core/tokens';
@@ -218,7 +218,10 @@ function MenuLine({
     >
       <View style={styles.lineRow}>
         <MaterialCommunityIcons name={icon} size={24} color={colors.teal} {...hiddenFromReaders} />
-        <Text style={[textStyles.body, styles.grow]}>{label}</Text>
+        {/* Apart from the badge after it, as the spoken name says them ("Notifications, 5…"). */}
+        <Text style={[textStyles.body, styles.grow]}>
+          {trailing ? `${label}${LINE_END}` : label}
+        </Text>
         {trailing ?? <Chevron />}
       </View>
     </TouchableRipple>

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, RefreshControl, StyleSheet } from 'react-native';
 
 import { createFakeHttp, type FakeCall, type FakeHttp } from '../../../test/fakeHttp';
 import { goBack, renderRoute } from '../../../test/routes';
@@ -8,6 +8,7 @@ import * as format from '../../core/format';
 import { createFakePlatform } from '../../../test/fakePlatform';
 
 const NOW = new Date('2026-12-20T09:00:00Z');
+const HEADER = 56 + 24;
 
 function msg(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -183,6 +184,16 @@ describe('loading and polling', () => {
 });
 
 describe('writing', () => {
+  test('the composer is lifted clear of the keyboard: the lift counts the title bar above it', async () => {
+    open(createFakeHttp().route('GET', '/conversations/7', reply([msg(1)])));
+    await tick();
+    // The keyboard's top is read from the window's top, the view's place from under the title
+    // bar (56) and the status bar (24) of the test phone.
+    const lift = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(lift.props.behavior).toBe('padding');
+    expect(lift.props.keyboardVerticalOffset).toBe(HEADER);
+  });
+
   async function type(text: string) {
     fireEvent.changeText(screen.getByPlaceholderText('Votre message…'), text);
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));

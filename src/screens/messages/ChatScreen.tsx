@@ -1,3 +1,4 @@
+import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
 import {
@@ -67,10 +68,13 @@ export function ChatScreen({ route }: Props) {
   const onReport = useCallback((messageId: number) => void report('message', messageId), [report]);
 
   const view = chat.state.status === 'ready' ? chat.state.data : undefined;
+  const headerHeight = useHeaderHeight();
   return (
     <KeyboardAvoidingView
       style={styles.fill}
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      // It measures itself from under the title bar, the keyboard from the window's top.
+      keyboardVerticalOffset={headerHeight}
     >
       <Screen
         title={view?.partnerName ?? 'Conversation'}

@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { baseUrl, checkA11y, demoPassword, journey, tabNamed } from './support';
+
+// react-native-web keeps the text scale at 1: the page stands in for Android's 1.3× by growing
+// every text's size and line height by 1.3 (icon glyphs aside) as it is drawn, and again
+// whenever the app redraws it.
+const LARGE_TEXT = `(() => {
+  const SCALE = 1.3;
+  const grow = (el) => {
+    const cs = getComputedStyle(el);
+    if (/KoviIcons|material/i.test(cs.fontFamily)) return;
+    const size = parseFloat(cs.fontSize);
+    if (!size || el.dataset.grownTo === String(size)) return;
+    // A nested text without its own size inherits its grown parent's.
+    const parent = el.parentElement && el.parentElement.closest('[data-grown-to]');
+    if (parent && !el.style.fontSize && parent.dataset.grownTo === String(size)) return;
+    el.style.setProperty('font-size', size * SCALE + 'px');
+    if (cs.lineHeight !== 'normal') {
+      el.style.setProperty('line-height', parseFloat(cs.lineHeight) * SCALE + 'px');
+    }
+    el.dataset.grownTo = getComputedStyle(el).fontSize.replace('px', '');
+  };
+  let queued = false;
+  const run = () => {
+    queued = false;
+    document.querySelectorAll('[dir="auto"], input, textarea').forEach(grow);
+  };
+  const queue = () => {
+    if (!queued) {
+      queued = true;
+      requestAnimationFrame(run);
+    }
+  };
+  const start = () => {
+    new MutationObserver(queue).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    });
+    queue();
+  };
+  if (document.body) start();
+  else document.addEventListener('DOMContentLoaded', start);
+})()`;
+
+/** Every control whose label is cut: its text drawn wider or taller than its own box. */
+async function cutLabels(page: Page): Promise<string[]> {
+  // Let the growth and the layout that follows it settle.
+  await page.evaluate(
+    `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
+  );
+  return page.evaluate(`(() => {
+    const controls = document.querySelectorAll(
+      'button, a, input, [role="button"], [role="tab"], [role="link"], [role="radio"], [role="checkbox"], [role="menuitem"]',
+    );
+    const cut = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      for (const text of control.querySelectorAll('[dir="auto"]')) {
+        if (/KoviIcons|material/i.test(getComputedStyle(text).fontFamily)) continue;
+        if (!text.textContent.trim()) continue;
+        // A preview the screen cuts to a few lines on purpose (an announcement's 4 lines).
+        if (Number(getComputedStyle(text).webkitLineClamp) > 1) continue;
+        // A badge's count: the toolkit divides its line height by the text scale on Android,
+        // which the stand-in, growing every line height, cannot know.
+        if (/^\\d+\\+?\\u200B?$/.test(text.textContent)) continue;
+        const drawn = text.getBoundingClientRect();
+        const wider = text.scrollWidth > text.clientWidth + 1;
+        const taller = text.scrollHeight > text.clientHeight + 1;
+        const outside = drawn.right > box.right + 1 || drawn.left < box.left - 1;
+        if (wider || taller || outside) {
+          const how = [wider && 'trop large', taller && 'trop haut', outside && 'hors du cadre'];
+          const name = control.getAttribute('aria-label') || '';
+          cut.push(name + ' / ' + text.textContent + ' : ' + how.filter(Boolean).join(', '));
+        }
+      }
+    }
+    return cut;
+  })()`);
+}
+
+async function expectNoCutLabel(page: Page, where: string): Promise<void> {
+  assert.deepEqual(await cutLabels(page), [], `libellés coupés, ${where}`);
+}
+
+async function pageWidth(page: Page): Promise<number> {
+  return page.evaluate('document.documentElement.scrollWidth');
+}
+
+journey('at 1.3× text nothing is cut, choices and tabs say their state', async (page) => {
+  await page.addInitScript(LARGE_TEXT);
+  await page.goto(`${baseUrl}/`);
+  const codeMode = page.getByRole('button', { name: /^Code par e-mail, / });
+  await codeMode.waitFor();
+  await expectNoCutLabel(page, 'connexion');
+  await codeMode.click();
+  await page.getByRole('button', { name: 'Recevoir un code', exact: true }).waitFor();
+  assert.equal(await codeMode.getAttribute('aria-pressed'), 'true');
+  await expectNoCutLabel(page, 'connexion par code');
+  await page.getByRole('button', { name: /^Mot de passe, / }).click();
+
+  await page.getByLabel('E-mail ou téléphone', { exact: true }).fill('marie@kovi.example');
+  await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword);
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await page.getByText('Bonjour Marie', { exact: true }).waitFor();
+  await expectNoCutLabel(page, 'accueil');
+  // The tabs say which one is shown.
+  await page.getByRole('tab', { name: tabNamed('Accueil'), selected: true }).waitFor();
+
+  // The hub with its next meeting, and the member's answer shown as chosen.
+  await page.getByRole('tab', { name: tabNamed('Cercle') }).tap();
+  await page.getByRole('tab', { name: tabNamed('Cercle'), selected: true }).waitFor();
+  assert.equal(
+    await page.getByRole('tab', { name: tabNamed('Accueil') }).getAttribute('aria-selected'),
+    'false',
+  );
+  const coming = page.getByRole('button', { name: 'Je viens', exact: true });
+  await coming.waitFor();
+  if (!(await coming.isDisabled())) await coming.tap();
+  await page.getByText('Vous avez dit : je viens', { exact: true }).waitFor();
+  assert.equal(await coming.getAttribute('aria-pressed'), 'true');
+  assert.equal(await coming.isDisabled(), true);
+  await page.getByRole('button', { name: 'Entrer dans la classe en ligne' }).first().waitFor();
+  await expectNoCutLabel(page, 'Mon Cercle');
+  await checkA11y(page, 'Mon Cercle à 1,3×, réponse choisie');
+
+  // A post's menu does not widen the page.
+  await page.getByRole('button', { name: /^Fil du groupe/ }).tap();
+  const more = page.getByRole('button', { name: /^Plus d’actions sur le message/ }).first();
+  await more.waitFor();
+  assert.equal(await pageWidth(page), 360);
+  await more.tap();
+  await page.getByText('Signaler', { exact: true }).waitFor();
+  assert.equal(await pageWidth(page), 360);
+  await page.getByRole('button', { name: 'Fermer le menu' }).tap();
+  await page.getByRole('button', { name: 'Retour', exact: true }).tap();
+
+  // A chat.
+  await page.getByRole('tab', { name: tabNamed('Messages') }).tap();
+  await page.getByRole('button', { name: /^Ruth Nzeza/ }).tap();
+  await page.getByPlaceholder('Votre message…').waitFor();
+  await expectNoCutLabel(page, 'conversation');
+  await page.getByRole('button', { name: 'Retour', exact: true }).tap();
+
+  // The more menu with unread notifications, said after the visible name.
+  await page.getByRole('tab', { name: tabNamed('Plus') }).tap();
+  await page.getByRole('button', { name: /^Notifications, \d+ non lues?$/ }).waitFor();
+  await expectNoCutLabel(page, 'Plus');
+  await checkA11y(page, 'Plus à 1,3×, notifications non lues');
+
+  // The profile with a situation chosen: its name says the label, then the choice.
+  await page.getByRole('button', { name: 'Mon compte', exact: true }).tap();
+  await page.getByRole('button', { name: 'Modifier mes informations' }).tap();
+  const situation = page.getByRole('button', { name: /^Situation, / });
+  await situation.waitFor();
+  await checkA11y(page, 'Mes informations, option choisie');
+});
