@@ -72,7 +72,7 @@ export function createTestSession(
 }
 
 /** Renders `ui` inside the application's providers, scope, navigation and message host. */
-export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {
+export async function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {
   const built = options.session
     ? {
         http: options.http ?? createFakeHttp(),
@@ -89,7 +89,7 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
     ? { index: 1, routes: [{ name: '__Base' }, { name: 'Root' }] }
     : undefined;
 
-  const result = render(
+  const result = await render(
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <AppScope session={session} config={config} platform={platform}>
         <PaperProvider theme={theme} settings={paperSettings}>

@@ -7,21 +7,21 @@ import type { FakeHttp } from './fakeHttp';
 import type { PushedRoute, RootStackParamList } from '../src/navigation/routes';
 
 /** Opens `name` as a pushed page above an empty root, as the app does. */
-export function renderRoute<K extends PushedRoute>(
+export async function renderRoute<K extends PushedRoute>(
   name: K,
   params: RootStackParamList[K],
   options: RenderScreenOptions = {},
 ) {
-  const rendered = renderScreen(<></>, options);
-  act(() => {
+  const rendered = await renderScreen(<></>, options);
+  await act(() => {
     rendered.navigation.dispatch(StackActions.push(name, params));
   });
   return rendered;
 }
 
 /** Closes the page on top, as the back button does. */
-export function goBack(navigation: { goBack(): void }) {
-  act(() => {
+export async function goBack(navigation: { goBack(): void }) {
+  await act(() => {
     navigation.goBack();
   });
 }

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 // Its config module alone: the package's entry adds matchers, and `expect` is not there yet.
-import { configure } from '@testing-library/react-native/build/config';
+import { configure } from '@testing-library/react-native/dist/config';
+import type { TestInstance as MockNode } from 'test-renderer';
 
 // Native modules the screens reach that jest-expo does not mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -37,4 +38,45 @@ jest.mock('../node_modules/expo-font/build/ExpoFontLoader', () => {
   );
   loader.getLoadedFonts = () => embedded;
   return { __esModule: true, default: loader };
+});
+
+// The testing library names a control from all the text inside it, the icon font's glyphs that
+// are hidden from accessibility included ("󰑐 Réessayer"). TalkBack and the web leave a hidden
+// subtree out of a name: role queries and toHaveAccessibleName here do the same.
+jest.mock('@testing-library/react-native/dist/helpers/accessibility', () => {
+  const actual = jest.requireActual('@testing-library/react-native/dist/helpers/accessibility');
+  const { isHostText, isHostTextInput } = jest.requireActual(
+    '@testing-library/react-native/dist/helpers/host-component-names',
+  );
+  const { StyleSheet } = require('react-native');
+  const hidden = (node: MockNode) =>
+    !!node.props['aria-hidden'] ||
+    !!node.props.accessibilityElementsHidden ||
+    node.props.importantForAccessibility === 'no-hide-descendants' ||
+    StyleSheet.flatten(node.props.style)?.display === 'none';
+
+  function computeAccessibleName(node: MockNode, options?: { root?: boolean }): string {
+    const label = actual.computeAriaLabel(node);
+    if (label) return label;
+    if (isHostTextInput(node) && node.props.placeholder && options?.root !== false) {
+      return node.props.placeholder;
+    }
+    // Inline texts join as they are; anything else is a word of its own.
+    let name = '';
+    let previousInline = false;
+    for (const child of node.children) {
+      const inline = typeof child === 'string' || isHostText(child);
+      const text =
+        typeof child === 'string'
+          ? child
+          : hidden(child)
+            ? ''
+            : computeAccessibleName(child, { root: false });
+      if (!text) continue;
+      name += name && !(isHostText(node) && previousInline && inline) ? ` ${text}` : text;
+      previousInline = inline;
+    }
+    return name;
+  }
+  return { ...actual, computeAccessibleName };
 });

@@ -34,7 +34,7 @@ jest.mock('../navigation/screens', () => {
 
 const config = new ApiConfig(FAKE_API_URL, FAKE_SITE_URL);
 
-function start(setup: { token?: boolean; offline?: boolean } = {}) {
+async function start(setup: { token?: boolean; offline?: boolean } = {}) {
   const http = createFakeHttp();
   const platform = createFakePlatform();
   if (setup.token) void platform.secureStore.set('kovi_token', TEST_TOKEN);
@@ -45,13 +45,13 @@ function start(setup: { token?: boolean; offline?: boolean } = {}) {
   );
   const { session } = createTestSession({ http, platform, status: SessionStatus.loading });
   void session.restore();
-  render(<KoviApp session={session} config={config} platform={platform} />);
+  await render(<KoviApp session={session} config={config} platform={platform} />);
   return { http, session, platform };
 }
 
 describe('root faces', () => {
   test('no stored token: progress, then the signed-out face and the update check', async () => {
-    const { http } = start();
+    const { http } = await start();
     expect(screen.getByTestId('page-progress')).toBeTruthy();
     expect(await screen.findByText('face signedOut')).toBeTruthy();
     expect(http.callsTo('GET', '/moi')).toHaveLength(0);
@@ -59,13 +59,13 @@ describe('root faces', () => {
   });
 
   test('stored token and no network: offline face; its retry shows progress again', async () => {
-    const { http } = start({ token: true, offline: true });
+    const { http } = await start({ token: true, offline: true });
     expect(
       await screen.findByText('Pas de connexion. Vérifiez votre réseau, puis réessayez.'),
     ).toBeTruthy();
     let answer: (a: 'offline') => void = () => {};
     http.route('GET', '/moi', () => new Promise((resolve) => (answer = resolve)));
-    fireEvent.press(screen.getByText('Réessayer'));
+    await fireEvent.press(screen.getByText('Réessayer'));
     expect(await screen.findByTestId('page-progress')).toBeTruthy();
     expect(http.callsTo('GET', '/version')).toHaveLength(0);
     await act(async () => answer('offline'));
@@ -73,9 +73,9 @@ describe('root faces', () => {
   });
 
   test('offline without a reason shows the short message', async () => {
-    const { session } = start({ token: true, offline: true });
+    const { session } = await start({ token: true, offline: true });
     await screen.findByText('Réessayer');
-    act(() => {
+    await act(() => {
       session.offlineReason = undefined;
       session.setUnreadNotifications(1);
     });
@@ -85,10 +85,10 @@ describe('root faces', () => {
 
 describe('navigation follows the status', () => {
   async function signedInWithPushedScreen() {
-    const ctx = start({ token: true });
+    const ctx = await start({ token: true });
     await screen.findByText('face signedIn');
     let closed = false;
-    act(() => {
+    await act(() => {
       void openScreen(navigationRef, 'Probe' as never, undefined as never).then(() => {
         closed = true;
       });
@@ -107,7 +107,7 @@ describe('navigation follows the status', () => {
 
   test('a change of counters or of the record leaves the pushed screen', async () => {
     const { session, isClosed } = await signedInWithPushedScreen();
-    act(() => {
+    await act(() => {
       session.setUnreadNotifications(4);
       session.updateUser({ first_name: 'Mado' });
     });
@@ -118,7 +118,7 @@ describe('navigation follows the status', () => {
   test('the back button is labelled in French and closes the page', async () => {
     const { isClosed } = await signedInWithPushedScreen();
     expect(screen.getByText('Sonde')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Retour'));
+    await fireEvent.press(screen.getByLabelText('Retour'));
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(screen.queryByText('probe page')).toBeNull();
   });
@@ -126,11 +126,11 @@ describe('navigation follows the status', () => {
 
 test('a screen that fails to render shows a French panel with the way back', async () => {
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-  start({ token: true });
+  await start({ token: true });
   await screen.findByText('face signedIn');
-  act(() => navigationRef.dispatch(StackActions.push('Broken')));
+  await act(() => navigationRef.dispatch(StackActions.push('Broken')));
   expect(await screen.findByText('Cette page n’a pas pu s’afficher.')).toBeTruthy();
-  fireEvent.press(screen.getAllByText('Retour').pop()!);
+  await fireEvent.press(screen.getAllByText('Retour').pop()!);
   await waitFor(() => expect(navigationRef.getRootState()?.routes).toHaveLength(1));
   expect(screen.getByText('face signedIn')).toBeTruthy();
   quiet.mockRestore();

@@ -11,8 +11,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function setup(onSend: (t: string) => Promise<boolean>) {
-  renderScreen(<Composer hint="Votre message…" onSend={onSend} maxLength={4000} />);
+async function setup(onSend: (t: string) => Promise<boolean>) {
+  await renderScreen(<Composer hint="Votre message…" onSend={onSend} maxLength={4000} />);
   return {
     field: () => screen.getByLabelText('Votre message…'),
     send: () => screen.getByLabelText('Envoyer'),
@@ -20,21 +20,21 @@ function setup(onSend: (t: string) => Promise<boolean>) {
 }
 
 describe('Composer', () => {
-  test('a blank text sends nothing', () => {
+  test('a blank text sends nothing', async () => {
     const onSend = jest.fn(async () => true);
-    const { field, send } = setup(onSend);
-    fireEvent.changeText(field(), '   ');
-    fireEvent.press(send());
+    const { field, send } = await setup(onSend);
+    await fireEvent.changeText(field(), '   ');
+    await fireEvent.press(send());
     expect(onSend).not.toHaveBeenCalled();
   });
 
   test('two quick taps send once, trimmed; success clears the field', async () => {
     const reply = deferred<boolean>();
     const onSend = jest.fn(() => reply.promise);
-    const { field, send } = setup(onSend);
-    fireEvent.changeText(field(), '  Bonjour  ');
-    fireEvent.press(send());
-    fireEvent.press(send());
+    const { field, send } = await setup(onSend);
+    await fireEvent.changeText(field(), '  Bonjour  ');
+    await fireEvent.press(send());
+    await fireEvent.press(send());
     expect(onSend).toHaveBeenCalledTimes(1);
     expect(onSend).toHaveBeenCalledWith('Bonjour');
     await act(async () => reply.resolve(true));
@@ -43,19 +43,19 @@ describe('Composer', () => {
 
   test('a failed send keeps the text for another try', async () => {
     const onSend = jest.fn(async () => false);
-    const { field, send } = setup(onSend);
-    fireEvent.changeText(field(), 'Bonjour');
-    await act(async () => fireEvent.press(send()));
+    const { field, send } = await setup(onSend);
+    await fireEvent.changeText(field(), 'Bonjour');
+    await act(async () => await fireEvent.press(send()));
     expect(field().props.value).toBe('Bonjour');
     expect(field().props.maxLength).toBe(4000);
   });
 
-  test('a long press on send shows its tooltip "Envoyer" and sends nothing', () => {
+  test('a long press on send shows its tooltip "Envoyer" and sends nothing', async () => {
     const onSend = jest.fn(async () => true);
-    const { field, send } = setup(onSend);
-    fireEvent.changeText(field(), 'Bonjour');
+    const { field, send } = await setup(onSend);
+    await fireEvent.changeText(field(), 'Bonjour');
     expect(screen.queryByText('Envoyer')).toBeNull();
-    fireEvent(send(), 'longPress');
+    await fireEvent(send(), 'longPress');
     expect(screen.getByText('Envoyer')).toBeTruthy();
     expect(onSend).not.toHaveBeenCalled();
   });

@@ -6,9 +6,9 @@ import { Screen } from './Screen';
 import { Text } from './Text';
 
 describe('a tab’s own title bar', () => {
-  it('keeps clear of the status bar: the window is drawn under it, edge to edge', () => {
+  it('keeps clear of the status bar: the window is drawn under it, edge to edge', async () => {
     // The test phone has a 24-point status bar.
-    renderScreen(
+    await renderScreen(
       <Screen title="Plus">
         <Text>contenu</Text>
       </Screen>,

@@ -18,8 +18,8 @@ test.each([
   expect(capFontScale(requested)).toBe(cap);
 });
 
-test('a weight picks the face of its family, headings keep Baloo2', () => {
-  renderScreen(
+test('a weight picks the face of its family, headings keep Baloo2', async () => {
+  await renderScreen(
     <>
       <Text style={{ fontWeight: '700' }}>corps gras</Text>
       <Text variant="titleLarge" style={{ fontWeight: '800' }}>

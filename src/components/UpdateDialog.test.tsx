@@ -25,12 +25,12 @@ function pressBack(): boolean {
   return false;
 }
 
-function setup(data: Record<string, unknown>, preferences: Record<string, string> = {}) {
+async function setup(data: Record<string, unknown>, preferences: Record<string, string> = {}) {
   resetUpdateRun();
   const http = createFakeHttp().route('GET', '/version', { json: { data, message: '' } });
   const platform = createFakePlatform();
   for (const [k, v] of Object.entries(preferences)) void platform.preferences.set(k, v);
-  const result = renderScreen(<UpdateDialogHost />, { http, platform });
+  const result = await renderScreen(<UpdateDialogHost />, { http, platform });
   let closed = false;
   const check = () =>
     checkForUpdates(result.api, ready, result.platform).then(() => {
@@ -48,7 +48,7 @@ const OPTIONAL = {
 
 describe('the optional update dialog', () => {
   it('shows the versions and notes; "Plus tard" remembers the version and closes', async () => {
-    const { check, isClosed, platform } = setup(OPTIONAL);
+    const { check, isClosed, platform } = await setup(OPTIONAL);
     void check();
     expect(await screen.findByText('Nouvelle version disponible')).toBeTruthy();
     expect(
@@ -59,26 +59,26 @@ describe('the optional update dialog', () => {
     expect(screen.getByText('Nouveautés')).toBeTruthy();
     expect(screen.getByText('Plus rapide.')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('Plus tard'));
+    await fireEvent.press(screen.getByText('Plus tard'));
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(screen.queryByText('Nouvelle version disponible')).toBeNull();
     expect(await platform.preferences.get('update_later')).toBe('1.1.0+2');
   });
 
   it('"Mettre à jour" opens the address, then closes', async () => {
-    const { check, isClosed, platform } = setup({ ...OPTIONAL, notes: '' });
+    const { check, isClosed, platform } = await setup({ ...OPTIONAL, notes: '' });
     void check();
-    fireEvent.press(await screen.findByText('Mettre à jour'));
+    await fireEvent.press(await screen.findByText('Mettre à jour'));
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(platform.opened).toEqual(['https://kovi.example/app.apk']);
     expect(screen.queryByText('Nouveautés')).toBeNull();
   });
 
   it('back closes it without recording anything, and no other check runs in the run', async () => {
-    const { check, isClosed, platform, http } = setup(OPTIONAL);
+    const { check, isClosed, platform, http } = await setup(OPTIONAL);
     void check();
     await screen.findByText('Nouvelle version disponible');
-    act(() => {
+    await act(() => {
       pressBack();
     });
     await waitFor(() => expect(isClosed()).toBe(true));
@@ -92,7 +92,7 @@ describe('the optional update dialog', () => {
 
 describe('the required update dialog', () => {
   it('cannot be dismissed and stays after the browser was opened', async () => {
-    const { check, isClosed, platform } = setup(
+    const { check, isClosed, platform } = await setup(
       { update: 'required', latest: '2.0.0+9', url: 'https://kovi.example/app.apk' },
       { update_later: '2.0.0+9' },
     );
@@ -106,11 +106,11 @@ describe('the required update dialog', () => {
     expect(screen.queryByText('Plus tard')).toBeNull();
 
     let handled = false;
-    act(() => {
+    await act(() => {
       handled = pressBack();
     });
     expect(handled).toBe(true);
-    fireEvent.press(screen.getByText('Mettre à jour'));
+    await fireEvent.press(screen.getByText('Mettre à jour'));
     await waitFor(() => expect(platform.opened).toHaveLength(1));
     expect(screen.getByText('Mise à jour nécessaire')).toBeTruthy();
     expect(isClosed()).toBe(false);

@@ -39,20 +39,20 @@ describe('watermarkPositions', () => {
   });
 });
 
-test('Watermark lays the copies above the child and lets touches through', () => {
+test('Watermark lays the copies above the child and lets touches through', async () => {
   const onPress = jest.fn();
-  renderScreen(
+  await renderScreen(
     <Watermark text="marie@kovi.example">
       <Text onPress={onPress}>Leçon</Text>
     </Watermark>,
   );
   const area = screen.getByTestId('watermark-area');
-  act(() => {
-    fireEvent(area, 'layout', { nativeEvent: { layout: { width: 360, height: 640, x: 0, y: 0 } } });
+  await act(async () => {
+    await fireEvent(area, 'layout', { nativeEvent: { layout: { width: 360, height: 640, x: 0, y: 0 } } });
   });
   const measure = screen.getAllByText('marie@kovi.example', { includeHiddenElements: true })[0];
-  act(() => {
-    fireEvent(measure, 'layout', {
+  await act(async () => {
+    await fireEvent(measure, 'layout', {
       nativeEvent: { layout: { width: 140, height: 18, x: 0, y: 0 } },
     });
   });
@@ -61,6 +61,6 @@ test('Watermark lays the copies above the child and lets touches through', () =>
   expect(screen.getByTestId('watermark', { includeHiddenElements: true }).props.pointerEvents).toBe(
     'none',
   );
-  fireEvent.press(screen.getByText('Leçon'));
+  await fireEvent.press(screen.getByText('Leçon'));
   expect(onPress).toHaveBeenCalled();
 });

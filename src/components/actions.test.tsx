@@ -11,12 +11,12 @@ const failure = (status: number, errors: Record<string, unknown> = {}) =>
 
 describe('runAction', () => {
   test('yields the result of a successful action', async () => {
-    renderScreen(<></>);
+    await renderScreen(<></>);
     await expect(runAction({ current: true }, async () => 42)).resolves.toBe(42);
   });
 
   test('a failure shows its message in red and yields undefined', async () => {
-    renderScreen(<></>);
+    await renderScreen(<></>);
     let result: unknown = 'unset';
     await act(async () => {
       result = await runAction({ current: true }, async () => {
@@ -33,7 +33,7 @@ describe('runAction', () => {
     ['a 401 (the session is already ending)', 401, true],
     ['a closed screen', 500, false],
   ])('%s reports nothing', async (_, status, shown) => {
-    renderScreen(<></>);
+    await renderScreen(<></>);
     let result: unknown = 'unset';
     await act(async () => {
       result = await runAction({ current: shown }, async () => {
@@ -45,7 +45,7 @@ describe('runAction', () => {
   });
 
   test('any other failure is an unexpected reply: shown in red, yields undefined', async () => {
-    renderScreen(<></>);
+    await renderScreen(<></>);
     let result: unknown = 'unset';
     await act(async () => {
       result = await runAction({ current: true }, async () => {
@@ -62,19 +62,19 @@ describe('runAction', () => {
 });
 
 describe('showMessage', () => {
-  test('ink for a normal message; a new message replaces the bar', () => {
-    renderScreen(<></>);
-    act(() => showMessage('Premier'));
+  test('ink for a normal message; a new message replaces the bar', async () => {
+    await renderScreen(<></>);
+    await act(() => showMessage('Premier'));
     expect(findStyle(screen.getByText('Premier'), 'backgroundColor')).toBe('#0B3B4F');
-    act(() => showMessage('Second', { error: true }));
+    await act(() => showMessage('Second', { error: true }));
     expect(screen.queryByText('Premier')).toBeNull();
     expect(screen.getByText('Second')).toBeTruthy();
   });
 
-  test('an empty text shows nothing and leaves the bar already shown', () => {
-    renderScreen(<></>);
-    act(() => showMessage('Reste affiché'));
-    act(() => showMessage(''));
+  test('an empty text shows nothing and leaves the bar already shown', async () => {
+    await renderScreen(<></>);
+    await act(() => showMessage('Reste affiché'));
+    await act(() => showMessage(''));
     expect(screen.getByText('Reste affiché')).toBeTruthy();
   });
 });

@@ -28,16 +28,16 @@ describe('ProgressLine', () => {
     [-5, '0%'],
     [40, '40%'],
     [Number.NaN, '0%'],
-  ])('%p fills %s', (percent, width) => {
-    renderScreen(<ProgressLine percent={percent} label="Progression" />);
+  ])('%p fills %s', async (percent, width) => {
+    await renderScreen(<ProgressLine percent={percent} label="Progression" />);
     expect(flatStyle(screen.getByTestId('progress-fill')).width).toBe(width);
   });
 
   test.each([
     ['its label', '3 sur 8', '3 sur 8'],
     ['a default', undefined, 'Progression'],
-  ])('the bar is named by %s', (_, label, name) => {
-    renderScreen(<ProgressLine percent={37} label={label} />);
+  ])('the bar is named by %s', async (_, label, name) => {
+    await renderScreen(<ProgressLine percent={37} label={label} />);
     expect(screen.getByRole('progressbar', { name })).toBeTruthy();
   });
 });
@@ -46,7 +46,7 @@ describe('BusyButton', () => {
   test('does nothing when tapped while busy, and shows no label', async () => {
     const user = userEvent.setup();
     const onPress = jest.fn();
-    renderScreen(<BusyButton label="Valider" busy onPress={onPress} />);
+    await renderScreen(<BusyButton label="Valider" busy onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Valider' });
     expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     await user.press(button);
@@ -54,18 +54,18 @@ describe('BusyButton', () => {
     expect(screen.queryByText('Valider')).toBeNull();
   });
 
-  test('runs onPress when not busy; disabled without onPress', () => {
+  test('runs onPress when not busy; disabled without onPress', async () => {
     const onPress = jest.fn();
-    const { rerender } = renderScreen(
+    const { rerender } = await renderScreen(
       <BusyButton label="Valider" busy={false} onPress={onPress} />,
     );
-    fireEvent.press(screen.getByText('Valider'));
+    await fireEvent.press(screen.getByText('Valider'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    rerender(<BusyButton label="Valider" busy={false} />);
+    await rerender(<BusyButton label="Valider" busy={false} />);
   });
 
-  test('its icon is drawn at 20 points', () => {
-    renderScreen(<BusyButton label="Valider" busy={false} onPress={() => {}} icon="check" />);
+  test('its icon is drawn at 20 points', async () => {
+    await renderScreen(<BusyButton label="Valider" busy={false} onPress={() => {}} icon="check" />);
     expect(screen.UNSAFE_getByProps({ name: 'check' }).props.size).toBe(20);
   });
 });
@@ -78,20 +78,20 @@ function CodeHarness({ onSubmit }: { onSubmit?: (t: string) => void }) {
 }
 
 describe('CodeField', () => {
-  test('refuses a seventh digit and any letter; the done key submits the code', () => {
+  test('refuses a seventh digit and any letter; the done key submits the code', async () => {
     const onSubmit = jest.fn();
-    renderScreen(<CodeHarness onSubmit={onSubmit} />);
+    await renderScreen(<CodeHarness onSubmit={onSubmit} />);
     const field = screen.getByLabelText('Code à 6 chiffres');
-    fireEvent.changeText(field, '12345');
-    fireEvent.changeText(field, '1234a');
+    await fireEvent.changeText(field, '12345');
+    await fireEvent.changeText(field, '1234a');
     expect(field.props.value).toBe('12345');
-    fireEvent.changeText(field, '123456');
-    fireEvent.changeText(field, '1234567');
+    await fireEvent.changeText(field, '123456');
+    await fireEvent.changeText(field, '1234567');
     expect(field.props.value).toBe('123456');
     expect(field.props.maxLength).toBe(6);
     expect(field.props.keyboardType).toBe('number-pad');
     expect(field.props.textContentType).toBe('oneTimeCode');
-    fireEvent(field, 'submitEditing');
+    await fireEvent(field, 'submitEditing');
     expect(onSubmit).toHaveBeenCalledWith('123456');
     expect(screen.getByText('Code erroné.')).toBeTruthy();
   });
@@ -99,10 +99,10 @@ describe('CodeField', () => {
   test.each([
     [280, 22, 6],
     [300, 28, 10],
-  ])('in a %p-wide form the digits are %p points, spaced %p', (width, fontSize, spacing) => {
-    renderScreen(<CodeHarness />);
+  ])('in a %p-wide form the digits are %p points, spaced %p', async (width, fontSize, spacing) => {
+    await renderScreen(<CodeHarness />);
     const field = screen.getByLabelText('Code à 6 chiffres');
-    fireEvent(screen.getByTestId('code-field'), 'layout', {
+    await fireEvent(screen.getByTestId('code-field'), 'layout', {
       nativeEvent: { layout: { width, height: 60, x: 0, y: 0 } },
     });
     const style = flatStyle(screen.getByLabelText('Code à 6 chiffres'));
@@ -120,8 +120,8 @@ describe('text scale', () => {
     return cap && cap > 0 ? Math.min(device, cap) : device;
   }
 
-  test('a device scale of 2.0 is shown as 1.3 and 0.8 stays 0.8 on every text and field', () => {
-    renderScreen(
+  test('a device scale of 2.0 is shown as 1.3 and 0.8 stays 0.8 on every text and field', async () => {
+    await renderScreen(
       <Screen>
         <SectionTitle text="Titre" top={0} />
         <Text>Corps</Text>

@@ -14,7 +14,7 @@ function ReportProbe() {
   );
 }
 
-function setup() {
+async function setup() {
   const http = createFakeHttp();
   // Keys in the order the API sends them (non-integer codes keep it in JavaScript).
   http.route('GET', '/signalements/motifs', {
@@ -23,18 +23,18 @@ function setup() {
   http.route('POST', '/signalements', {
     json: { data: null, message: 'Merci, nous allons vérifier.' },
   });
-  const { session } = renderScreen(<ReportProbe />, { http });
+  const { session } = await renderScreen(<ReportProbe />, { http });
   return { http, session };
 }
 
 async function openDialog() {
-  fireEvent.press(screen.getByText('Signaler ce message'));
+  await fireEvent.press(screen.getByText('Signaler ce message'));
   await screen.findByText('Signaler');
 }
 
 describe('reportContent', () => {
   test('reasons in API order; Envoyer disabled until one is chosen; blank details left out', async () => {
-    const { http } = setup();
+    const { http } = await setup();
     await openDialog();
     // One named radio per reason, none chosen yet.
     const radios = () => screen.getAllByRole('radio');
@@ -46,10 +46,10 @@ describe('reportContent', () => {
     expect(radios().map((r) => r.props.accessibilityState?.checked)).toEqual([false, false, false]);
     const send = screen.getByRole('button', { name: 'Envoyer' });
     expect(send.props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.press(screen.getByText('Propos blessants'));
+    await fireEvent.press(screen.getByText('Propos blessants'));
     expect(radios().map((r) => r.props.accessibilityState?.checked)).toEqual([false, true, false]);
-    fireEvent.changeText(screen.getByLabelText('Précisions (facultatif)'), '   ');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
+    await fireEvent.changeText(screen.getByLabelText('Précisions (facultatif)'), '   ');
+    await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
     await waitFor(() => expect(http.callsTo('POST', '/signalements')).toHaveLength(1));
     expect(http.callsTo('POST', '/signalements')[0].body).toEqual({
       type: 'post',
@@ -65,7 +65,7 @@ describe('reportContent', () => {
     http.route('GET', '/signalements/motifs', {
       body: '{"data":{"10":"Dix","autre":"Autre raison","2":"Deux","1":"Un"}}',
     });
-    renderScreen(<ReportProbe />, { http });
+    await renderScreen(<ReportProbe />, { http });
     await openDialog();
     const labels = screen
       .getAllByRole('radio')
@@ -75,11 +75,11 @@ describe('reportContent', () => {
   });
 
   test('details are sent trimmed', async () => {
-    const { http } = setup();
+    const { http } = await setup();
     await openDialog();
-    fireEvent.press(screen.getByText('Indésirable'));
-    fireEvent.changeText(screen.getByLabelText('Précisions (facultatif)'), '  publicité  ');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
+    await fireEvent.press(screen.getByText('Indésirable'));
+    await fireEvent.changeText(screen.getByLabelText('Précisions (facultatif)'), '  publicité  ');
+    await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
     await waitFor(() => expect(http.callsTo('POST', '/signalements')).toHaveLength(1));
     expect(http.callsTo('POST', '/signalements')[0].body).toMatchObject({
       reason: 'spam',
@@ -88,18 +88,18 @@ describe('reportContent', () => {
   });
 
   test('Annuler sends nothing', async () => {
-    const { http } = setup();
+    const { http } = await setup();
     await openDialog();
-    fireEvent.press(screen.getByText('Indésirable'));
-    await act(async () => fireEvent.press(screen.getByText('Annuler')));
+    await fireEvent.press(screen.getByText('Indésirable'));
+    await act(async () => await fireEvent.press(screen.getByText('Annuler')));
     expect(screen.queryByText('Signaler')).toBeNull();
     expect(http.callsTo('POST', '/signalements')).toHaveLength(0);
   });
 
   test('a change of session status closes the dialog and sends nothing', async () => {
-    const { http, session } = setup();
+    const { http, session } = await setup();
     await openDialog();
-    fireEvent.press(screen.getByText('Indésirable'));
+    await fireEvent.press(screen.getByText('Indésirable'));
     await act(() => session.clear('Votre session a expiré. Connectez-vous à nouveau.'));
     expect(screen.queryByText('Signaler')).toBeNull();
     expect(http.callsTo('POST', '/signalements')).toHaveLength(0);
@@ -108,8 +108,8 @@ describe('reportContent', () => {
   test('reasons that fail to load show the red message and no dialog', async () => {
     const http = createFakeHttp();
     http.route('GET', '/signalements/motifs', 'offline');
-    renderScreen(<ReportProbe />, { http });
-    fireEvent.press(screen.getByText('Signaler ce message'));
+    await renderScreen(<ReportProbe />, { http });
+    await fireEvent.press(screen.getByText('Signaler ce message'));
     expect(
       await screen.findByText('Pas de connexion. Vérifiez votre réseau, puis réessayez.'),
     ).toBeTruthy();

@@ -48,7 +48,7 @@ test.each([
   ['https://membre.kovi.example', 'https://membre.kovi.example/conditions'],
 ])('openSite with base %p opens %s', async (base, expected) => {
   const platform = createFakePlatform();
-  renderScreen(<Links path="/conditions" base={base} />, { platform });
-  fireEvent.press(screen.getByText('Ouvrir'));
+  await renderScreen(<Links path="/conditions" base={base} />, { platform });
+  await fireEvent.press(screen.getByText('Ouvrir'));
   await waitFor(() => expect(platform.opened).toEqual([expected]));
 });

@@ -40,12 +40,12 @@ describe('useLoad in the frame', () => {
     const load = jest.fn<Promise<string>, []>().mockRejectedValueOnce(offline());
     const second = deferred<string>();
     load.mockReturnValueOnce(second.promise);
-    renderScreen(<Loaded load={load} />);
+    await renderScreen(<Loaded load={load} />);
     expect(screen.getByTestId('page-progress')).toBeTruthy();
     expect(
       await screen.findByText('Pas de connexion. Vérifiez votre réseau, puis réessayez.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('Réessayer'));
+    await fireEvent.press(screen.getByText('Réessayer'));
     expect(screen.getByTestId('page-progress')).toBeTruthy();
     await act(async () => second.resolve('deux'));
     expect(screen.getByText('data deux')).toBeTruthy();
@@ -58,7 +58,7 @@ describe('useLoad in the frame', () => {
       .mockResolvedValueOnce('un')
       .mockRejectedValueOnce(offline());
     let handle: Load<string> | undefined;
-    renderScreen(<Loaded load={load} seen={(l) => (handle = l)} />);
+    await renderScreen(<Loaded load={load} seen={(l) => (handle = l)} />);
     await screen.findByText('data un');
     await act(() => handle!.reload());
     expect(screen.getByText('data un')).toBeTruthy();
@@ -73,9 +73,9 @@ describe('useLoad in the frame', () => {
       .mockResolvedValueOnce('un')
       .mockReturnValueOnce(next.promise);
     let handle: Load<string> | undefined;
-    renderScreen(<Loaded load={load} seen={(l) => (handle = l)} />);
+    await renderScreen(<Loaded load={load} seen={(l) => (handle = l)} />);
     await screen.findByText('data un');
-    act(() => void handle!.reload());
+    await act(() => void handle!.reload());
     expect(screen.queryByTestId('page-progress')).toBeNull();
     await act(async () => next.resolve('deux'));
     expect(screen.getByText('data deux')).toBeTruthy();
@@ -84,14 +84,14 @@ describe('useLoad in the frame', () => {
   test('a result that comes after the screen was closed changes nothing', async () => {
     const late = deferred<string>();
     const render = jest.fn((data: string) => <Text>{data}</Text>);
-    const { unmount } = renderScreen(<Loaded load={() => late.promise} render={render} />);
-    unmount();
+    const { unmount } = await renderScreen(<Loaded load={() => late.promise} render={render} />);
+    await unmount();
     await act(async () => late.resolve('trop tard'));
     expect(render).not.toHaveBeenCalled();
   });
 
   test('a reply of an unexpected shape shows the bad-reply panel, not endless progress', async () => {
-    renderScreen(
+    await renderScreen(
       <Loaded
         load={async () => {
           throw new TypeError('ApiResult.map: data is not an object');
@@ -145,9 +145,9 @@ describe('a paged resource', () => {
       .mockReturnValueOnce(late.promise)
       .mockResolvedValueOnce({ items: ['B'] });
     let handle: Resource<Rows> | undefined;
-    renderScreen(<PagedList first={first} older={older} seen={(l) => (handle = l)} />);
+    await renderScreen(<PagedList first={first} older={older} seen={(l) => (handle = l)} />);
     await screen.findByText('a');
-    act(() => {
+    await act(() => {
       void handle!.loadMore();
       void handle!.loadMore();
     });
@@ -168,7 +168,7 @@ describe('a paged resource', () => {
       .mockRejectedValueOnce(offline())
       .mockResolvedValueOnce({ items: ['b'] });
     let handle: Resource<Rows> | undefined;
-    renderScreen(
+    await renderScreen(
       <PagedList
         first={async () => ({ items: ['a'], nextPage: 2 })}
         older={older}
@@ -189,7 +189,7 @@ describe('a paged resource', () => {
 
   test('once: a key in flight starts nothing more, another key runs; update redraws the data', async () => {
     let handle: Resource<Rows> | undefined;
-    renderScreen(
+    await renderScreen(
       <PagedList
         first={async () => ({ items: ['a', 'b'] })}
         older={async () => ({ items: [] })}
@@ -199,7 +199,7 @@ describe('a paged resource', () => {
     await screen.findByText('a b');
     const slow = deferred<void>();
     const work = jest.fn(() => slow.promise);
-    act(() => {
+    await act(() => {
       void handle!.once('like a', work);
       void handle!.once('like a', work);
       void handle!.once('like b', work);
@@ -208,7 +208,7 @@ describe('a paged resource', () => {
     await act(async () => slow.resolve());
     await act(() => handle!.once('like a', work));
     expect(work).toHaveBeenCalledTimes(3);
-    act(() => handle!.update((rows) => ({ ...rows, items: ['a', 'b', 'c'] })));
+    await act(() => handle!.update((rows) => ({ ...rows, items: ['a', 'b', 'c'] })));
     expect(screen.getByText('a b c')).toBeTruthy();
   });
 });

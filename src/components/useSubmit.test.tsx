@@ -24,7 +24,7 @@ function Form({ seen }: { seen: (submit: Submit) => void }) {
 }
 
 /** The form, which `close()` takes off the screen while the message bar's host stays. */
-function renderForm() {
+async function renderForm() {
   let submit: Submit | undefined;
   const control = { hide: () => {} };
   function Closable() {
@@ -34,18 +34,18 @@ function renderForm() {
     }, []);
     return open ? <Form seen={(s) => (submit = s)} /> : null;
   }
-  const rendered = renderScreen(<Closable />);
-  return { ...rendered, submit: () => submit!, close: () => act(() => control.hide()) };
+  const rendered = await renderScreen(<Closable />);
+  return { ...rendered, submit: () => submit!, close: async () => await act(() => control.hide()) };
 }
 
 describe('useSubmit', () => {
   test('two runs in the same task: one action, the second yields undefined at once', async () => {
-    const { submit } = renderForm();
+    const { submit } = await renderForm();
     const reply = deferred<string>();
     const action = jest.fn(() => reply.promise);
     let first: Promise<string | undefined> | undefined;
     let second: Promise<string | undefined> | undefined;
-    act(() => {
+    await act(() => {
       first = submit().run(action);
       second = submit().run(action);
     });
@@ -65,34 +65,34 @@ describe('useSubmit', () => {
         d.reject(new ApiException('Refusé par le serveur.', 'error', 422)),
     ],
   ])('%s that ends after the screen is gone yields nothing to the caller', async (_, end) => {
-    const { submit, close } = renderForm();
+    const { submit, close } = await renderForm();
     const reply = deferred<string>();
     const ending = jest.fn();
-    act(() => {
+    await act(() => {
       void submit()
         .run(() => reply.promise, { report: 'message' })
         .then((r) => r !== undefined && ending(r));
     });
-    close();
+    await close();
     await act(async () => end(reply));
     expect(ending).not.toHaveBeenCalled();
     expect(screen.queryByText('Refusé par le serveur.')).toBeNull();
   });
 
   test('work inside the action still happens once the screen is gone', async () => {
-    const { submit, close } = renderForm();
+    const { submit, close } = await renderForm();
     const reply = deferred<string>();
     const kept = jest.fn();
-    act(() => {
+    await act(() => {
       void submit().run(async () => kept(await reply.promise));
     });
-    close();
+    await close();
     await act(async () => reply.resolve('profil'));
     expect(kept).toHaveBeenCalledWith('profil');
   });
 
   test('a failure that is no ApiException is kept as the unexpected reply', async () => {
-    const { submit } = renderForm();
+    const { submit } = await renderForm();
     await act(async () => {
       await submit().run(async () => {
         throw new TypeError('bug');

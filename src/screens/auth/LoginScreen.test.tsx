@@ -16,10 +16,10 @@ const TWO_FACTOR = {
   json: { message: 'Entrez le code de votre application.', code: 'two_factor_required' },
 };
 
-function setup() {
+async function setup() {
   const http = createFakeHttp();
   http.route('GET', '/moi', { json: { data: { first_name: 'Marie' }, message: '' } });
-  const result = renderScreen(<LoginScreen />, { http, status: SessionStatus.signedOut });
+  const result = await renderScreen(<LoginScreen />, { http, status: SessionStatus.signedOut });
   return result;
 }
 
@@ -29,11 +29,11 @@ const twoFactorLabel = 'Code de votre application d’authentification';
 
 describe('LoginScreen, password mode', () => {
   it('sends the identifier trimmed and the password exactly as typed, then signs in', async () => {
-    const { http, session } = setup();
+    const { http, session } = await setup();
     http.route('POST', '/auth/connexion', SIGNED_IN);
-    fireEvent.changeText(identifierField(), '  marie@kovi.example ');
-    fireEvent.changeText(passwordField(), ' secret ');
-    fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+    await fireEvent.changeText(identifierField(), '  marie@kovi.example ');
+    await fireEvent.changeText(passwordField(), ' secret ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
     await waitFor(() => expect(session.status).toBe(SessionStatus.signedIn));
     expect(http.callsTo('POST', '/auth/connexion').map((c) => c.body)).toEqual([
       {
@@ -45,26 +45,26 @@ describe('LoginScreen, password mode', () => {
   });
 
   it('asks for the second factor and sends it, trimmed and also when left blank', async () => {
-    const { http, session } = setup();
+    const { http, session } = await setup();
     let replies = [TWO_FACTOR, TWO_FACTOR, SIGNED_IN];
     http.route('POST', '/auth/connexion', () => replies.shift() ?? SIGNED_IN);
-    fireEvent.changeText(identifierField(), 'jean@kovi.example');
-    fireEvent.changeText(passwordField(), 'pw');
+    await fireEvent.changeText(identifierField(), 'jean@kovi.example');
+    await fireEvent.changeText(passwordField(), 'pw');
     // The keyboard's submit action on the password field submits as the button does.
-    fireEvent(passwordField(), 'submitEditing');
+    await fireEvent(passwordField(), 'submitEditing');
 
     expect(await screen.findByLabelText(twoFactorLabel)).toBeTruthy();
     expect(screen.getByText('Entrez le code de votre application.')).toBeTruthy();
     expect(screen.getByText('Ou un code de secours.')).toBeTruthy();
 
-    fireEvent(screen.getByLabelText(twoFactorLabel), 'submitEditing');
+    await fireEvent(screen.getByLabelText(twoFactorLabel), 'submitEditing');
     await waitFor(() => expect(http.callsTo('POST', '/auth/connexion')).toHaveLength(2));
     await waitFor(() =>
       expect(screen.getByText('Entrez le code de votre application.')).toBeTruthy(),
     );
 
-    fireEvent.changeText(screen.getByLabelText(twoFactorLabel), ' 123456 ');
-    fireEvent(screen.getByLabelText(twoFactorLabel), 'submitEditing');
+    await fireEvent.changeText(screen.getByLabelText(twoFactorLabel), ' 123456 ');
+    await fireEvent(screen.getByLabelText(twoFactorLabel), 'submitEditing');
     await waitFor(() => expect(session.status).toBe(SessionStatus.signedIn));
 
     const bodies = http.callsTo('POST', '/auth/connexion').map((c) => c.body);
@@ -75,7 +75,7 @@ describe('LoginScreen, password mode', () => {
   });
 
   it('shows field errors under their fields and other failures in the danger notice', async () => {
-    const { http } = setup();
+    const { http } = await setup();
     http.route('POST', '/auth/connexion', {
       status: 422,
       json: {
@@ -84,12 +84,12 @@ describe('LoginScreen, password mode', () => {
         errors: { identifier: ['Identifiant inconnu.'] },
       },
     });
-    fireEvent(passwordField(), 'submitEditing');
+    await fireEvent(passwordField(), 'submitEditing');
     expect(await screen.findByText('Identifiant inconnu.')).toBeTruthy();
     expect(screen.queryByText('Vérifiez vos informations.')).toBeNull();
 
     http.route('POST', '/auth/connexion', 'offline');
-    fireEvent(passwordField(), 'submitEditing');
+    await fireEvent(passwordField(), 'submitEditing');
     expect(
       await screen.findByText('Pas de connexion. Vérifiez votre réseau, puis réessayez.'),
     ).toBeTruthy();
@@ -97,26 +97,26 @@ describe('LoginScreen, password mode', () => {
     expect(screen.queryByText('Identifiant inconnu.')).toBeNull();
   });
 
-  it('toggles the password visibility with a labelled button', () => {
-    setup();
+  it('toggles the password visibility with a labelled button', async () => {
+    await setup();
     expect(passwordField().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByLabelText('Afficher le mot de passe'));
+    await fireEvent.press(screen.getByLabelText('Afficher le mot de passe'));
     expect(passwordField().props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByLabelText('Masquer le mot de passe'));
+    await fireEvent.press(screen.getByLabelText('Masquer le mot de passe'));
     expect(passwordField().props.secureTextEntry).toBe(true);
   });
 
   it('opens the password-reset page of the site', async () => {
-    const { platform } = setup();
-    fireEvent.press(screen.getByText('Mot de passe oublié ?'));
+    const { platform } = await setup();
+    await fireEvent.press(screen.getByText('Mot de passe oublié ?'));
     await waitFor(() => expect(platform.opened).toHaveLength(1));
     expect(platform.opened[0]).toMatch(/\/mot-de-passe-oublie$/);
   });
 });
 
 describe('LoginScreen, mode selector', () => {
-  it('says which mode is chosen, and its labels wrap rather than being cut at large text', () => {
-    setup();
+  it('says which mode is chosen, and its labels wrap rather than being cut at large text', async () => {
+    await setup();
     const segment = (name: RegExp) => screen.getByRole('button', { name });
     expect(segment(/^Mot de passe, /).props.accessibilityState).toMatchObject({ checked: true });
     expect(segment(/^Code par e-mail, /).props.accessibilityState).toMatchObject({
@@ -126,7 +126,7 @@ describe('LoginScreen, mode selector', () => {
       const text = within(segment(new RegExp(`^${label}, `))).getByText(label);
       expect(text.props.numberOfLines).toBeUndefined();
     }
-    fireEvent.press(screen.getByText('Code par e-mail'));
+    await fireEvent.press(screen.getByText('Code par e-mail'));
     expect(segment(/^Code par e-mail, /).props.accessibilityState).toMatchObject({
       checked: true,
     });
@@ -134,44 +134,44 @@ describe('LoginScreen, mode selector', () => {
 });
 
 describe('LoginScreen, code mode', () => {
-  function toCodeMode() {
-    fireEvent.press(screen.getByText('Code par e-mail'));
+  async function toCodeMode() {
+    await fireEvent.press(screen.getByText('Code par e-mail'));
   }
 
   it('switching modes keeps identifier and password, drops the two-factor field, code and error', async () => {
-    const { http } = setup();
+    const { http } = await setup();
     http.route('POST', '/auth/connexion', TWO_FACTOR);
-    fireEvent.changeText(identifierField(), 'jean@kovi.example');
-    fireEvent.changeText(passwordField(), 'pw');
-    fireEvent(passwordField(), 'submitEditing');
+    await fireEvent.changeText(identifierField(), 'jean@kovi.example');
+    await fireEvent.changeText(passwordField(), 'pw');
+    await fireEvent(passwordField(), 'submitEditing');
     expect(await screen.findByLabelText(twoFactorLabel)).toBeTruthy();
 
-    toCodeMode();
+    await toCodeMode();
     expect(screen.queryByLabelText(twoFactorLabel)).toBeNull();
     expect(screen.queryByText('Entrez le code de votre application.')).toBeNull();
     expect(screen.queryByLabelText('Mot de passe')).toBeNull();
     expect(screen.getByText('Recevoir un code')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('Mot de passe', { exact: true }));
+    await fireEvent.press(screen.getByText('Mot de passe', { exact: true }));
     expect(identifierField().props.value).toBe('jean@kovi.example');
     expect(passwordField().props.value).toBe('pw');
     expect(screen.queryByLabelText(twoFactorLabel)).toBeNull();
     // Shown or hidden, the password stays as the member left it.
-    fireEvent.press(screen.getByLabelText('Afficher le mot de passe'));
-    toCodeMode();
-    fireEvent.press(screen.getByText('Mot de passe', { exact: true }));
+    await fireEvent.press(screen.getByLabelText('Afficher le mot de passe'));
+    await toCodeMode();
+    await fireEvent.press(screen.getByText('Mot de passe', { exact: true }));
     expect(passwordField().props.secureTextEntry).toBe(false);
   });
 
   it('asks for a code with the identifier only, shows the development code, then verifies', async () => {
-    const { http, session } = setup();
+    const { http, session } = await setup();
     http.route('POST', '/auth/code', {
       json: { data: { dev_code: '424242' }, message: 'Un code vous a été envoyé.' },
     });
     http.route('POST', '/auth/code/verifier', SIGNED_IN);
-    toCodeMode();
-    fireEvent.changeText(identifierField(), ' marie@kovi.example ');
-    fireEvent.press(screen.getByText('Recevoir un code'));
+    await toCodeMode();
+    await fireEvent.changeText(identifierField(), ' marie@kovi.example ');
+    await fireEvent.press(screen.getByText('Recevoir un code'));
 
     expect(await screen.findByText('Code : 424242')).toBeTruthy();
     expect(screen.getByText('Mode développement')).toBeTruthy();
@@ -180,8 +180,8 @@ describe('LoginScreen, code mode', () => {
     });
     expect(identifierField().props.editable).toBe(false);
 
-    fireEvent.changeText(codeInput(), '123456');
-    fireEvent.press(screen.getByText('Valider le code'));
+    await fireEvent.changeText(codeInput(), '123456');
+    await fireEvent.press(screen.getByText('Valider le code'));
     await waitFor(() => expect(session.status).toBe(SessionStatus.signedIn));
     expect(http.callsTo('POST', '/auth/code/verifier')[0].body).toEqual({
       identifier: 'marie@kovi.example',
@@ -191,40 +191,40 @@ describe('LoginScreen, code mode', () => {
   });
 
   it('without dev_code shows no notice; "Changer de contact" asks for a new code', async () => {
-    const { http } = setup();
+    const { http } = await setup();
     http.route('POST', '/auth/code', { json: { data: null, message: '' } });
-    toCodeMode();
-    fireEvent.changeText(identifierField(), 'marie@kovi.example');
-    fireEvent.press(screen.getByText('Recevoir un code'));
+    await toCodeMode();
+    await fireEvent.changeText(identifierField(), 'marie@kovi.example');
+    await fireEvent.press(screen.getByText('Recevoir un code'));
     expect(await screen.findByText('Valider le code')).toBeTruthy();
     expect(screen.queryByText('Mode développement')).toBeNull();
 
-    fireEvent.press(screen.getByText('Changer de contact ou renvoyer un code'));
+    await fireEvent.press(screen.getByText('Changer de contact ou renvoyer un code'));
     expect(screen.queryByLabelText('Code à 6 chiffres')).toBeNull();
     expect(identifierField().props.editable).not.toBe(false);
-    fireEvent.press(screen.getByText('Recevoir un code'));
+    await fireEvent.press(screen.getByText('Recevoir un code'));
     await waitFor(() => expect(http.callsTo('POST', '/auth/code')).toHaveLength(2));
   });
 
-  async function toCodeEntry(http: ReturnType<typeof setup>['http']) {
+  async function toCodeEntry(http: Awaited<ReturnType<typeof setup>>['http']) {
     http.route('POST', '/auth/code', { json: { data: {}, message: '' } });
-    toCodeMode();
-    fireEvent.changeText(identifierField(), 'jean@kovi.example');
-    fireEvent.press(screen.getByText('Recevoir un code'));
+    await toCodeMode();
+    await fireEvent.changeText(identifierField(), 'jean@kovi.example');
+    await fireEvent.press(screen.getByText('Recevoir un code'));
     await screen.findByText('Valider le code');
-    fireEvent.changeText(codeInput(), '654321');
+    await fireEvent.changeText(codeInput(), '654321');
   }
 
   it('a second factor asked at verification is sent, trimmed, with the code', async () => {
-    const { http, session } = setup();
+    const { http, session } = await setup();
     let replies = [TWO_FACTOR, SIGNED_IN];
     http.route('POST', '/auth/code/verifier', () => replies.shift() ?? SIGNED_IN);
     await toCodeEntry(http);
     // The code field's keyboard action submits as the button does.
-    fireEvent(codeInput(), 'submitEditing');
+    await fireEvent(codeInput(), 'submitEditing');
     expect(await screen.findByLabelText(twoFactorLabel)).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText(twoFactorLabel), ' 777777 ');
-    fireEvent(screen.getByLabelText(twoFactorLabel), 'submitEditing');
+    await fireEvent.changeText(screen.getByLabelText(twoFactorLabel), ' 777777 ');
+    await fireEvent(screen.getByLabelText(twoFactorLabel), 'submitEditing');
     await waitFor(() => expect(session.status).toBe(SessionStatus.signedIn));
     expect(http.callsTo('POST', '/auth/code/verifier').map((c) => c.body)).toEqual([
       {
@@ -243,19 +243,19 @@ describe('LoginScreen, code mode', () => {
   });
 
   it('"Changer de contact" drops the second factor and the error', async () => {
-    const { http } = setup();
+    const { http } = await setup();
     http.route('POST', '/auth/code/verifier', TWO_FACTOR);
     await toCodeEntry(http);
-    fireEvent.press(screen.getByText('Valider le code'));
+    await fireEvent.press(screen.getByText('Valider le code'));
     expect(await screen.findByLabelText(twoFactorLabel)).toBeTruthy();
 
-    fireEvent.press(screen.getByText('Changer de contact ou renvoyer un code'));
+    await fireEvent.press(screen.getByText('Changer de contact ou renvoyer un code'));
     expect(screen.queryByLabelText(twoFactorLabel)).toBeNull();
     expect(screen.queryByText('Entrez le code de votre application.')).toBeNull();
-    fireEvent.press(screen.getByText('Recevoir un code'));
+    await fireEvent.press(screen.getByText('Recevoir un code'));
     await screen.findByText('Valider le code');
-    fireEvent.changeText(codeInput(), '654321');
-    fireEvent.press(screen.getByText('Valider le code'));
+    await fireEvent.changeText(codeInput(), '654321');
+    await fireEvent.press(screen.getByText('Valider le code'));
     await waitFor(() => expect(http.callsTo('POST', '/auth/code/verifier')).toHaveLength(2));
     expect(http.callsTo('POST', '/auth/code/verifier')[1].body).not.toHaveProperty(
       'two_factor_code',
@@ -263,14 +263,14 @@ describe('LoginScreen, code mode', () => {
   });
 
   it('a code request sends no two-factor code even when the field shows', async () => {
-    const { http } = setup();
+    const { http } = await setup();
     http.route('POST', '/auth/code', TWO_FACTOR);
-    toCodeMode();
-    fireEvent.changeText(identifierField(), 'jean@kovi.example');
-    fireEvent.press(screen.getByText('Recevoir un code'));
+    await toCodeMode();
+    await fireEvent.changeText(identifierField(), 'jean@kovi.example');
+    await fireEvent.press(screen.getByText('Recevoir un code'));
     expect(await screen.findByLabelText(twoFactorLabel)).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText(twoFactorLabel), '111111');
-    fireEvent.press(screen.getByText('Recevoir un code'));
+    await fireEvent.changeText(screen.getByLabelText(twoFactorLabel), '111111');
+    await fireEvent.press(screen.getByText('Recevoir un code'));
     await waitFor(() => expect(http.callsTo('POST', '/auth/code')).toHaveLength(2));
     expect(http.callsTo('POST', '/auth/code')[1].body).toEqual({ identifier: 'jean@kovi.example' });
   });
@@ -278,19 +278,19 @@ describe('LoginScreen, code mode', () => {
 
 describe('LoginScreen, the session’s message', () => {
   it('shows the sign-out message while the session has one', async () => {
-    const { session } = setup();
+    const { session } = await setup();
     expect(screen.queryByText('Votre session a expiré. Connectez-vous à nouveau.')).toBeNull();
     await act(() => session.clear('Votre session a expiré. Connectez-vous à nouveau.'));
     expect(screen.getByText('Votre session a expiré. Connectez-vous à nouveau.')).toBeTruthy();
   });
 
   it('ignores a reply that arrives after the screen was closed', async () => {
-    const { http, unmount } = setup();
+    const { http, unmount } = await setup();
     let answer: (v: typeof TWO_FACTOR) => void = () => {};
     http.route('POST', '/auth/connexion', () => new Promise((resolve) => (answer = resolve)));
-    fireEvent(passwordField(), 'submitEditing');
+    await fireEvent(passwordField(), 'submitEditing');
     await waitFor(() => expect(http.callsTo('POST', '/auth/connexion')).toHaveLength(1));
-    unmount();
+    await unmount();
     const errors = jest.spyOn(console, 'error');
     await act(async () => answer(TWO_FACTOR));
     expect(errors).not.toHaveBeenCalled();
@@ -300,14 +300,14 @@ describe('LoginScreen, the session’s message', () => {
 
 describe('LoginScreen, hardening', () => {
   it('two presses in one task send one request', async () => {
-    const { http, session } = setup();
+    const { http, session } = await setup();
     http.route('POST', '/auth/connexion', SIGNED_IN);
-    fireEvent.changeText(identifierField(), 'marie@kovi.example');
-    fireEvent.changeText(passwordField(), 'pw');
+    await fireEvent.changeText(identifierField(), 'marie@kovi.example');
+    await fireEvent.changeText(passwordField(), 'pw');
     const button = screen.getByRole('button', { name: 'Se connecter' });
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
+    await act(async () => {
+      await fireEvent.press(button);
+      await fireEvent.press(button);
     });
     await waitFor(() => expect(session.status).toBe(SessionStatus.signedIn));
     expect(http.callsTo('POST', '/auth/connexion')).toHaveLength(1);
@@ -319,11 +319,11 @@ describe('LoginScreen, hardening', () => {
     ['a token that is not text', { token: 42 }],
     ['no data', null],
   ])('a reply with %s is an unexpected reply; the fields stay', async (_, data) => {
-    const { http, session } = setup();
+    const { http, session } = await setup();
     http.route('POST', '/auth/connexion', { json: { data, message: '' } });
-    fireEvent.changeText(identifierField(), 'marie@kovi.example');
-    fireEvent.changeText(passwordField(), 'pw');
-    fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+    await fireEvent.changeText(identifierField(), 'marie@kovi.example');
+    await fireEvent.changeText(passwordField(), 'pw');
+    await fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
     expect(
       await screen.findByText('Réponse inattendue du serveur. Réessayez plus tard.'),
     ).toBeTruthy();
@@ -334,9 +334,9 @@ describe('LoginScreen, hardening', () => {
   });
 
   it('the second-factor field’s whole label is shown, not cut into the field', async () => {
-    const { http } = setup();
+    const { http } = await setup();
     http.route('POST', '/auth/connexion', TWO_FACTOR);
-    fireEvent(passwordField(), 'submitEditing');
+    await fireEvent(passwordField(), 'submitEditing');
     expect(await screen.findByLabelText(twoFactorLabel)).toBeTruthy();
     expect(screen.getByText(twoFactorLabel, { includeHiddenElements: true })).toBeTruthy();
   });

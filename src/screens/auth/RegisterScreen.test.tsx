@@ -11,37 +11,37 @@ const codeInput = () => screen.UNSAFE_getAllByProps({ textContentType: 'oneTimeC
 
 const SIGNED_IN = { json: { data: { token: 'tok-9', user: { first_name: 'Ruth' } }, message: '' } };
 
-function setup() {
+async function setup() {
   const http = createFakeHttp();
   http.route('GET', '/moi', { json: { data: { first_name: 'Ruth' } } });
   http.route('POST', '/auth/inscription/code', {
     json: { data: { destination: 'r***@kovi.example', dev_code: '654321' }, message: 'Envoyé.' },
   });
-  const result = renderScreen(<RegisterScreen />, { http, status: SessionStatus.signedOut });
+  const result = await renderScreen(<RegisterScreen />, { http, status: SessionStatus.signedOut });
   return result;
 }
 
 const field = (label: string) => screen.getByLabelText(label);
 const birthField = () => screen.getByLabelText('Date de naissance, au format jour, mois, année');
 
-function fillIdentity() {
-  fireEvent.changeText(field('Nom'), ' Nzeza ');
-  fireEvent.changeText(field('Prénom'), 'Ruth ');
-  fireEvent.changeText(birthField(), '07/03/1990');
-  fireEvent.changeText(field('Commune'), ' Lemba');
-  fireEvent.changeText(field('E-mail'), ' ruth@kovi.example ');
+async function fillIdentity() {
+  await fireEvent.changeText(field('Nom'), ' Nzeza ');
+  await fireEvent.changeText(field('Prénom'), 'Ruth ');
+  await fireEvent.changeText(birthField(), '07/03/1990');
+  await fireEvent.changeText(field('Commune'), ' Lemba');
+  await fireEvent.changeText(field('E-mail'), ' ruth@kovi.example ');
 }
 
 async function toStep2() {
-  fireEvent.press(screen.getByText('Recevoir mon code'));
+  await fireEvent.press(screen.getByText('Recevoir mon code'));
   expect(await screen.findByText('Étape 2 sur 2')).toBeTruthy();
 }
 
 describe('RegisterScreen, step 1', () => {
   it('sends the identity trimmed, in order, with the date as 1990-03-07 and Kinshasa kept', async () => {
-    const { http } = setup();
+    const { http } = await setup();
     expect(screen.getByText('Étape 1 sur 2')).toBeTruthy();
-    fillIdentity();
+    await fillIdentity();
     await toStep2();
     const body = http.callsTo('POST', '/auth/inscription/code')[0].body;
     expect(JSON.stringify(body)).toBe(
@@ -64,7 +64,7 @@ describe('RegisterScreen, step 1', () => {
   });
 
   it('without a date sends "" and shows the birth_date error under the date', async () => {
-    const { http } = setup();
+    const { http } = await setup();
     http.route('POST', '/auth/inscription/code', {
       status: 422,
       json: {
@@ -73,7 +73,7 @@ describe('RegisterScreen, step 1', () => {
         errors: { birth_date: ['Il faut avoir 18 ans.'] },
       },
     });
-    fireEvent.press(screen.getByText('Recevoir mon code'));
+    await fireEvent.press(screen.getByText('Recevoir mon code'));
     expect(await screen.findByText('Il faut avoir 18 ans.')).toBeTruthy();
     expect(screen.queryByText('Vérifiez le formulaire.')).toBeNull();
     expect(screen.getByText('Étape 1 sur 2')).toBeTruthy();
@@ -86,11 +86,11 @@ describe('RegisterScreen, step 1', () => {
     ['before 1 January 1920', '31/12/1919'],
     ['after today', `01/01/${new Date().getFullYear() + 1}`],
   ])('refuses a date %s, also after a valid one', async (_name, typed) => {
-    const { http } = setup();
-    fireEvent.changeText(birthField(), '07/03/1990');
-    fireEvent.changeText(birthField(), typed);
+    const { http } = await setup();
+    await fireEvent.changeText(birthField(), '07/03/1990');
+    await fireEvent.changeText(birthField(), typed);
     expect(await screen.findByText(/La date doit être entre le/)).toBeTruthy();
-    fireEvent.press(screen.getByText('Recevoir mon code'));
+    await fireEvent.press(screen.getByText('Recevoir mon code'));
     await waitFor(() => expect(http.callsTo('POST', '/auth/inscription/code')).toHaveLength(1));
     expect(http.callsTo('POST', '/auth/inscription/code')[0].body).toMatchObject({
       birth_date: '',
@@ -105,14 +105,14 @@ describe('RegisterScreen, step 1', () => {
 
 describe('RegisterScreen, step 2', () => {
   it('sends code, consents, the password as typed and the device name, then signs in', async () => {
-    const { http, session } = setup();
+    const { http, session } = await setup();
     http.route('POST', '/auth/inscription', SIGNED_IN);
-    fillIdentity();
+    await fillIdentity();
     await toStep2();
-    fireEvent.changeText(codeInput(), '123456');
-    fireEvent.press(screen.getByLabelText('J’accepte les conditions d’utilisation.'));
-    fireEvent.changeText(field('Mot de passe (facultatif)'), '   ');
-    fireEvent.press(screen.getByText('Ouvrir mon compte'));
+    await fireEvent.changeText(codeInput(), '123456');
+    await fireEvent.press(screen.getByLabelText('J’accepte les conditions d’utilisation.'));
+    await fireEvent.changeText(field('Mot de passe (facultatif)'), '   ');
+    await fireEvent.press(screen.getByText('Ouvrir mon compte'));
     await waitFor(() => expect(session.status).toBe(SessionStatus.signedIn));
     expect(http.callsTo('POST', '/auth/inscription')[0].body).toEqual({
       last_name: 'Nzeza',
@@ -130,7 +130,7 @@ describe('RegisterScreen, step 2', () => {
   });
 
   it('an e-mail error brings step 1 back with the message under E-mail; fields are kept', async () => {
-    const { http } = setup();
+    const { http } = await setup();
     http.route('POST', '/auth/inscription', {
       status: 422,
       json: {
@@ -139,10 +139,10 @@ describe('RegisterScreen, step 2', () => {
         errors: { email: ['Cette adresse est déjà utilisée.'] },
       },
     });
-    fillIdentity();
+    await fillIdentity();
     await toStep2();
-    fireEvent.changeText(codeInput(), '123456');
-    fireEvent.press(screen.getByText('Ouvrir mon compte'));
+    await fireEvent.changeText(codeInput(), '123456');
+    await fireEvent.press(screen.getByText('Ouvrir mon compte'));
     expect(await screen.findByText('Cette adresse est déjà utilisée.')).toBeTruthy();
     expect(screen.getByText('Étape 1 sur 2')).toBeTruthy();
     expect(field('Nom').props.value).toBe(' Nzeza ');
@@ -153,20 +153,20 @@ describe('RegisterScreen, step 2', () => {
   });
 
   it('a code error keeps step 2 with the message under the code', async () => {
-    const { http } = setup();
+    const { http } = await setup();
     http.route('POST', '/auth/inscription', {
       status: 422,
       json: { message: 'Code invalide.', code: 'validation', errors: { code: ['Code expiré.'] } },
     });
     await toStep2();
-    fireEvent.press(screen.getByText('Ouvrir mon compte'));
+    await fireEvent.press(screen.getByText('Ouvrir mon compte'));
     expect(await screen.findByText('Code expiré.')).toBeTruthy();
     expect(screen.getByText('Étape 2 sur 2')).toBeTruthy();
     expect(screen.queryByText('Code invalide.')).toBeNull();
   });
 
   it('a consent error shows in the notice of step 2', async () => {
-    const { http } = setup();
+    const { http } = await setup();
     http.route('POST', '/auth/inscription', {
       status: 422,
       json: {
@@ -176,13 +176,13 @@ describe('RegisterScreen, step 2', () => {
       },
     });
     await toStep2();
-    fireEvent.press(screen.getByText('Ouvrir mon compte'));
+    await fireEvent.press(screen.getByText('Ouvrir mon compte'));
     expect(await screen.findByText('Acceptez les conditions.')).toBeTruthy();
     expect(screen.getByText('Étape 2 sur 2')).toBeTruthy();
   });
 
   it('a failed resend stays in step 2 with its message; no destination names the e-mail', async () => {
-    const { http } = setup();
+    const { http } = await setup();
     http.route('POST', '/auth/inscription/code', { json: { data: {}, message: '' } });
     await toStep2();
     expect(
@@ -194,19 +194,19 @@ describe('RegisterScreen, step 2', () => {
       status: 422,
       json: { message: 'Adresse invalide.', code: 'validation', errors: { email: ['Invalide.'] } },
     });
-    fireEvent.press(screen.getByText('Renvoyer le code'));
+    await fireEvent.press(screen.getByText('Renvoyer le code'));
     expect(await screen.findByText('Adresse invalide.')).toBeTruthy();
     expect(screen.getByText('Étape 2 sur 2')).toBeTruthy();
 
     // "Modifier mes informations" keeps the error: step 1 shows it under E-mail.
-    fireEvent.press(screen.getByText('Modifier mes informations'));
+    await fireEvent.press(screen.getByText('Modifier mes informations'));
     expect(screen.getByText('Invalide.')).toBeTruthy();
   });
 
   it('opens the texts of the consents on the site', async () => {
-    const { platform } = setup();
+    const { platform } = await setup();
     await toStep2();
-    fireEvent.press(
+    await fireEvent.press(
       screen.getByLabelText('Lire le texte : J’ai lu la politique de confidentialité.'),
     );
     await waitFor(() => expect(platform.opened).toHaveLength(1));
@@ -216,32 +216,32 @@ describe('RegisterScreen, step 2', () => {
 
 describe('RegisterScreen, hardening', () => {
   it('two presses in one task send one request at each step', async () => {
-    const { http, session } = setup();
+    const { http, session } = await setup();
     http.route('POST', '/auth/inscription', SIGNED_IN);
-    fillIdentity();
-    act(() => {
-      fireEvent.press(screen.getByText('Recevoir mon code'));
-      fireEvent.press(screen.getByText('Recevoir mon code'));
+    await fillIdentity();
+    await act(async () => {
+      await fireEvent.press(screen.getByText('Recevoir mon code'));
+      await fireEvent.press(screen.getByText('Recevoir mon code'));
     });
     expect(await screen.findByText('Étape 2 sur 2')).toBeTruthy();
     expect(http.callsTo('POST', '/auth/inscription/code')).toHaveLength(1);
-    fireEvent.changeText(codeInput(), '123456');
-    act(() => {
-      fireEvent.press(screen.getByText('Ouvrir mon compte'));
-      fireEvent.press(screen.getByText('Ouvrir mon compte'));
+    await fireEvent.changeText(codeInput(), '123456');
+    await act(async () => {
+      await fireEvent.press(screen.getByText('Ouvrir mon compte'));
+      await fireEvent.press(screen.getByText('Ouvrir mon compte'));
     });
     await waitFor(() => expect(session.status).toBe(SessionStatus.signedIn));
     expect(http.callsTo('POST', '/auth/inscription')).toHaveLength(1);
   });
 
   it('a reply without token is an unexpected reply; step 2 and its fields stay', async () => {
-    const { http, session } = setup();
+    const { http, session } = await setup();
     http.route('POST', '/auth/inscription', { json: { data: { user: {} }, message: '' } });
-    fillIdentity();
+    await fillIdentity();
     await toStep2();
-    fireEvent.changeText(codeInput(), '123456');
-    fireEvent.press(screen.getByLabelText('J’accepte les conditions d’utilisation.'));
-    fireEvent.press(screen.getByText('Ouvrir mon compte'));
+    await fireEvent.changeText(codeInput(), '123456');
+    await fireEvent.press(screen.getByLabelText('J’accepte les conditions d’utilisation.'));
+    await fireEvent.press(screen.getByText('Ouvrir mon compte'));
     expect(
       await screen.findByText('Réponse inattendue du serveur. Réessayez plus tard.'),
     ).toBeTruthy();

@@ -39,12 +39,12 @@ function withGroup(extra: Json = {}): Json {
   };
 }
 
-function setup(data: Json | ((n: number) => Json), http: FakeHttp = createFakeHttp()) {
+async function setup(data: Json | ((n: number) => Json), http: FakeHttp = createFakeHttp()) {
   let n = 0;
   http.route('GET', '/cercle', () => ({
     json: { data: typeof data === 'function' ? data(++n) : data },
   }));
-  return renderScreen(<CercleScreen />, { http });
+  return await renderScreen(<CercleScreen />, { http });
 }
 
 const posts = (http: FakeHttp, path: string) =>
@@ -52,7 +52,7 @@ const posts = (http: FakeHttp, path: string) =>
 
 describe('the group page', () => {
   test('a member: the card, the next meeting to answer, the spaces, the way out', async () => {
-    setup(withGroup());
+    await setup(withGroup());
     await waitForText('Cercle Béthel');
     for (const line of [
       'Mon Cercle',
@@ -76,7 +76,7 @@ describe('the group page', () => {
   });
 
   test('the leader: the notice and the site, no answers, no way out; meetings without answers', async () => {
-    const { platform, http } = setup(
+    const { platform, http } = await setup(
       withGroup({ is_leader: true, attendance_rate: null, announcements: [] }),
     );
     http.route('GET', '/cercle/rendez-vous', { json: { data: [MEETING] } });
@@ -87,33 +87,33 @@ describe('the group page', () => {
     expect(screen.queryByText('Je viens')).toBeNull();
     expect(screen.queryByText('Quitter ce groupe')).toBeNull();
     expect(screen.getByText('Entrer dans la classe en ligne')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Gérer sur le site' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Gérer sur le site' }));
     await waitFor(() => expect(platform.opened).toEqual(['https://kovi.example/app/cercle']));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Rendez-vous' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Rendez-vous' }));
     await waitFor(() => expect(gets(http, '/cercle/rendez-vous')).toBe(1));
     await waitFor(() => expect(screen.getByText('Thème : La prière')).toBeTruthy());
     expect(screen.queryByText('Je viens')).toBeNull();
   });
 
   test('no meeting planned, and no place of its own', async () => {
-    setup(withGroup({ next_meeting: null, group: { ...GROUP, address: null, responsable: null } }));
+    await setup(withGroup({ next_meeting: null, group: { ...GROUP, address: null, responsable: null } }));
     await waitForText('Aucun Rendez-vous prévu pour l’instant. Votre responsable l’annoncera ici.');
     expect(screen.queryByText(/Responsable :/)).toBeNull();
     expect(screen.queryByText('Avenue de la Justice 24')).toBeNull();
   });
 
   test('a space opened from the hub reloads it when it closes, and a double tap opens one page', async () => {
-    const { http, navigation } = setup(withGroup());
+    const { http, navigation } = await setup(withGroup());
     http.route('GET', '/cercle/membres', { json: { data: [{ name: 'Ruth', level: 'N1' }] } });
     await waitForText('Cercle Béthel');
     const members = screen.getByRole('button', { name: 'Membres' });
-    fireEvent.press(members);
-    fireEvent.press(members);
+    await fireEvent.press(members);
+    await fireEvent.press(members);
     await waitForText('Ruth');
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Members']);
     expect(gets(http, '/cercle')).toBe(1);
-    goBack(navigation);
+    await goBack(navigation);
     await waitFor(() => expect(gets(http, '/cercle')).toBe(2));
   });
 
@@ -122,9 +122,9 @@ describe('the group page', () => {
       json: { data: { rsvp: 'yes' }, message: 'Merci, à mardi !' },
     });
     // The server's record still carries no answer: the card keeps the one it was given.
-    setup(withGroup(), http);
+    await setup(withGroup(), http);
     await waitForText('Cercle Béthel');
-    fireEvent.press(screen.getByRole('button', { name: 'Je viens' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Je viens' }));
     await waitForText('Merci, à mardi !');
     await waitFor(() => expect(gets(http, '/cercle')).toBe(2));
     expect(posts(http, '/rendez-vous/40/reponse').map((c) => c.body)).toEqual([{ rsvp: 'yes' }]);
@@ -135,21 +135,21 @@ describe('the group page', () => {
     const http = createFakeHttp().route('POST', '/cercle/quitter', {
       json: { data: null, message: 'Vous avez quitté « Cercle Béthel ».' },
     });
-    setup((n) => (n === 1 ? withGroup() : { group: null, suggestions: [] }), http);
+    await setup((n) => (n === 1 ? withGroup() : { group: null, suggestions: [] }), http);
     await waitForText('Cercle Béthel');
-    fireEvent.press(screen.getByText('Quitter ce groupe'));
+    await fireEvent.press(screen.getByText('Quitter ce groupe'));
     await waitForText('Quitter ce groupe ?');
-    fireEvent.press(screen.getByRole('button', { name: 'Rester' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Rester' }));
     await waitFor(() => expect(screen.queryByText('Quitter ce groupe ?')).toBeNull());
-    fireEvent.press(screen.getByText('Quitter ce groupe'));
+    await fireEvent.press(screen.getByText('Quitter ce groupe'));
     await waitForText('Quitter ce groupe ?');
-    fireEvent.press(screen.getByLabelText('Fermer'));
+    await fireEvent.press(screen.getByLabelText('Fermer'));
     await waitFor(() => expect(screen.queryByText('Quitter ce groupe ?')).toBeNull());
     expect(posts(http, '/cercle/quitter')).toHaveLength(0);
 
-    fireEvent.press(screen.getByText('Quitter ce groupe'));
+    await fireEvent.press(screen.getByText('Quitter ce groupe'));
     await waitForText('Quitter ce groupe ?');
-    fireEvent.press(screen.getByRole('button', { name: 'Quitter' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Quitter' }));
     await waitForText('Aucun groupe ouvert pour le moment');
     expect(screen.getByText('Vous avez quitté « Cercle Béthel ».')).toBeTruthy();
     expect(posts(http, '/cercle/quitter').map((c) => c.body)).toEqual([{ confirm: true }]);
@@ -160,10 +160,10 @@ describe('the group page', () => {
       status: 403,
       json: { message: 'Voyez votre responsable.', code: 'forbidden' },
     });
-    setup(withGroup(), http);
+    await setup(withGroup(), http);
     await waitForText('Cercle Béthel');
-    fireEvent.press(screen.getByText('Quitter ce groupe'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Quitter' }));
+    await fireEvent.press(screen.getByText('Quitter ce groupe'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Quitter' }));
     await waitForText('Voyez votre responsable.');
     expect(screen.getByText('Cercle Béthel')).toBeTruthy();
     expect(gets(http, '/cercle')).toBe(1);
@@ -187,7 +187,7 @@ describe('without a group', () => {
       'Demande en cours',
     ],
   ])('%s: no way to ask', async (_, data, shown, hidden) => {
-    setup({ group: null, suggestions: [SUGGESTION], ...data });
+    await setup({ group: null, suggestions: [SUGGESTION], ...data });
     await waitForText('Cercle Siloé');
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(hidden)).toBeNull();
@@ -198,7 +198,7 @@ describe('without a group', () => {
     const http = createFakeHttp().route('POST', '/cercle/demande/annuler', {
       json: { data: null, message: 'Votre demande est annulée.' },
     });
-    setup(
+    await setup(
       (n) => ({
         group: null,
         pending: n === 1 ? { group: 'Cercle Siloé' } : null,
@@ -209,7 +209,7 @@ describe('without a group', () => {
     await waitForText(
       'Vous avez demandé à rejoindre « Cercle Siloé ». Vous recevrez la réponse ici.',
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Annuler ma demande' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Annuler ma demande' }));
     await waitForText('Votre demande est annulée.');
     await waitFor(() => expect(screen.queryByText('Demande en cours')).toBeNull());
     expect(posts(http, '/cercle/demande/annuler')).toHaveLength(1);
@@ -225,7 +225,7 @@ describe('without a group', () => {
           answer = () => resolve({ json: { data: null, message: 'Demande envoyée.' } });
         }),
     );
-    setup(
+    await setup(
       (n) =>
         n === 1
           ? { group: null, suggestions: [SUGGESTION] }
@@ -233,25 +233,25 @@ describe('without a group', () => {
       http,
     );
     await waitForText('Commerçants.');
-    fireEvent.press(screen.getByRole('button', { name: 'Demander à rejoindre Cercle Siloé' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Demander à rejoindre Cercle Siloé' }));
     await waitForText('Rejoindre « Cercle Siloé »');
     const send = () => screen.getByRole('button', { name: 'Envoyer ma demande' });
     expect(send()).toBeDisabled();
     const commitment = screen.getByLabelText(
       'Je m’engage à participer aux Rendez-vous KOVI chaque semaine.',
     );
-    fireEvent.press(commitment);
+    await fireEvent.press(commitment);
     expect(send()).toBeEnabled();
-    fireEvent.press(commitment);
+    await fireEvent.press(commitment);
     expect(send()).toBeDisabled();
-    fireEvent.press(commitment);
-    fireEvent.changeText(
+    await fireEvent.press(commitment);
+    await fireEvent.changeText(
       screen.getByLabelText('Un mot pour le responsable (facultatif)'),
       '  Bonjour  ',
     );
     expect(screen.getByText('11/500')).toBeTruthy();
-    fireEvent.press(send());
-    fireEvent.press(send());
+    await fireEvent.press(send());
+    await fireEvent.press(send());
     await waitFor(() => expect(answer).toBeDefined());
     answer?.();
     await waitForText('Demande envoyée.');
@@ -267,16 +267,16 @@ describe('without a group', () => {
       status: 409,
       json: { message: 'Ce groupe est complet pour le moment.', code: 'group_full' },
     });
-    setup({ group: null, suggestions: [SUGGESTION] }, http);
-    fireEvent.press(await screen.findByText('Demander à rejoindre'));
-    fireEvent.changeText(
+    await setup({ group: null, suggestions: [SUGGESTION] }, http);
+    await fireEvent.press(await screen.findByText('Demander à rejoindre'));
+    await fireEvent.changeText(
       await screen.findByLabelText('Un mot pour le responsable (facultatif)'),
       '   ',
     );
-    fireEvent.press(
+    await fireEvent.press(
       screen.getByLabelText('Je m’engage à participer aux Rendez-vous KOVI chaque semaine.'),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Envoyer ma demande' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Envoyer ma demande' }));
     await waitForText('Ce groupe est complet pour le moment.');
     expect(screen.getByText('Rejoindre « Cercle Siloé »')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Envoyer ma demande' })).toBeEnabled();
@@ -285,7 +285,7 @@ describe('without a group', () => {
   });
 
   test('no suggestion: the empty panel', async () => {
-    setup({ group: null, suggestions: [] });
+    await setup({ group: null, suggestions: [] });
     await waitForText('Aucun groupe ouvert pour le moment');
     expect(
       screen.getByText('De nouveaux groupes s’ouvrent régulièrement. Revenez bientôt.'),
@@ -298,16 +298,16 @@ test.each([
   ['garbage', 'Réponse inattendue du serveur. Réessayez plus tard.'],
 ] as const)('a failed load (%s) shows its message and a retry', async (failure, message) => {
   const http = createFakeHttp().route('GET', '/cercle', failure);
-  renderScreen(<CercleScreen />, { http });
+  await renderScreen(<CercleScreen />, { http });
   await waitForText(message);
   http.route('GET', '/cercle', { json: { data: withGroup() } });
-  fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
   await waitForText('Cercle Béthel');
 });
 
 test('a reply that is not an object is an unexpected reply', async () => {
   const http = createFakeHttp().route('GET', '/cercle', { json: { data: [1, 2] } });
-  renderScreen(<CercleScreen />, { http });
+  await renderScreen(<CercleScreen />, { http });
   await waitForText('Réponse inattendue du serveur. Réessayez plus tard.');
   expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
 });

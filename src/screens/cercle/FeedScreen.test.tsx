@@ -27,13 +27,13 @@ const page = (items: Json[], next: number | null = null): FakeReply => ({
   json: { data: { items, next_page: next } },
 });
 
-function setup(first: Json[] | FakeReply | FakeFailure, next: number | null = null) {
+async function setup(first: Json[] | FakeReply | FakeFailure, next: number | null = null) {
   const http = createFakeHttp().route(
     'GET',
     '/cercle/fil',
     Array.isArray(first) ? page(first, next) : first,
   );
-  const rendered = renderRoute('Feed', undefined, { http });
+  const rendered = await renderRoute('Feed', undefined, { http });
   return { ...rendered, http };
 }
 
@@ -41,7 +41,7 @@ const field = () => screen.getByLabelText('Écrire à mon groupe…');
 const send = () => screen.getByRole('button', { name: 'Envoyer' });
 
 test('cards: announcement, fallbacks, hidden and own posts, replies and their counts', async () => {
-  setup([
+  await setup([
     post(1, { is_announcement: true, author: null, body: 'Réunion jeudi', likes: 2 }),
     post(2, {
       hidden: true,
@@ -79,32 +79,32 @@ test('cards: announcement, fallbacks, hidden and own posts, replies and their co
 
 test('older pages: empty first page with a next page, busy button, merged by post, errors kept', async () => {
   const older = deferred<FakeReply | 'offline'>();
-  const { http } = setup([], 2);
+  const { http } = await setup([], 2);
   http.route('GET', '/cercle/fil?page=2', () => older.promise);
   await waitForText('Pas encore de message');
   expect(screen.getByText('Écrivez le premier message à votre groupe.')).toBeTruthy();
 
   // Published since: it is on top, and the server's page 2 begins with it.
   http.route('POST', '/cercle/fil', { json: { data: post(12), message: 'Message publié.' } });
-  fireEvent.changeText(field(), 'Nouveau');
-  await act(async () => fireEvent.press(send()));
+  await fireEvent.changeText(field(), 'Nouveau');
+  await act(async () => await fireEvent.press(send()));
   await waitForText('Message 12');
   expect(gets(http, '/cercle/fil')).toBe(1);
 
-  fireEvent.press(screen.getByText('Voir les messages plus anciens'));
+  await fireEvent.press(screen.getByText('Voir les messages plus anciens'));
   const busy = await screen.findByRole('button', { name: 'Chargement…' });
   expect(busy.props.accessibilityState).toMatchObject({ disabled: true });
-  fireEvent.press(busy);
+  await fireEvent.press(busy);
   await act(async () => older.resolve('offline'));
   await waitForText('Pas de connexion. Vérifiez votre réseau, puis réessayez.');
   expect(screen.getByText('Message 12')).toBeTruthy();
 
   http.route('GET', '/cercle/fil?page=2', page([post(12), post(11)], 3));
-  fireEvent.press(screen.getByText('Voir les messages plus anciens'));
+  await fireEvent.press(screen.getByText('Voir les messages plus anciens'));
   await waitForText('Message 11');
   expect(screen.getAllByText('Message 12')).toHaveLength(1);
   http.route('GET', '/cercle/fil?page=3', page([post(10)]));
-  fireEvent.press(screen.getByText('Voir les messages plus anciens'));
+  await fireEvent.press(screen.getByText('Voir les messages plus anciens'));
   await waitForText('Message 10');
   expect(screen.queryByText('Voir les messages plus anciens')).toBeNull();
   expect(http.callsTo('GET', '/cercle/fil?page=2')).toHaveLength(2);
@@ -112,13 +112,13 @@ test('older pages: empty first page with a next page, busy button, merged by pos
 
 test('a failed first load: error panel, composer kept; the retry shows progress then the list', async () => {
   const again = deferred<FakeReply>();
-  const { http } = setup('offline');
+  const { http } = await setup('offline');
   await waitForText('Pas de connexion. Vérifiez votre réseau, puis réessayez.');
   // The error page cannot be pulled to refresh: the retry is the one way to load again.
   expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
-  fireEvent.changeText(field(), 'Mon brouillon');
+  await fireEvent.changeText(field(), 'Mon brouillon');
   http.route('GET', '/cercle/fil', () => again.promise);
-  fireEvent.press(screen.getByText('Réessayer'));
+  await fireEvent.press(screen.getByText('Réessayer'));
   await screen.findByTestId('page-progress');
   expect(screen.queryByText('Pas encore de message')).toBeNull();
   await act(async () => again.resolve(page([post(1)])));
@@ -127,12 +127,12 @@ test('a failed first load: error panel, composer kept; the retry shows progress 
 });
 
 test('publishing: one request for two taps; a failure keeps the text', async () => {
-  const { http } = setup([post(1)]);
+  const { http } = await setup([post(1)]);
   await waitForText('Message 1');
   http.route('POST', '/cercle/fil', { status: 422, json: { message: 'Écrivez votre message.' } });
-  fireEvent.changeText(field(), '  Bonjour à tous  ');
-  fireEvent.press(send());
-  fireEvent.press(send());
+  await fireEvent.changeText(field(), '  Bonjour à tous  ');
+  await fireEvent.press(send());
+  await fireEvent.press(send());
   await waitForText('Écrivez votre message.');
   expect(http.callsTo('POST', '/cercle/fil')).toHaveLength(1);
   expect(http.callsTo('POST', '/cercle/fil')[0].body).toEqual({ body: 'Bonjour à tous' });
@@ -141,7 +141,7 @@ test('publishing: one request for two taps; a failure keeps the text', async () 
   http.route('POST', '/cercle/fil', {
     json: { data: post(2, { body: 'Bonjour à tous', mine: true }) },
   });
-  await act(async () => fireEvent.press(send()));
+  await act(async () => await fireEvent.press(send()));
   await waitForText('Bonjour à tous');
   expect(field().props.value).toBe('');
   const bodies = screen.getAllByText(/^(Message 1|Bonjour à tous)$/).map((t) => t.props.children);
@@ -150,10 +150,10 @@ test('publishing: one request for two taps; a failure keeps the text', async () 
 
 test('liking: nothing changes before the reply, then the server’s values; two taps, one request', async () => {
   const reply = deferred<FakeReply>();
-  const { http } = setup([post(5, { likes: 1 })]);
+  const { http } = await setup([post(5, { likes: 1 })]);
   http.route('POST', '/publications/5/aime', () => reply.promise);
-  fireEvent.press(await screen.findByRole('button', { name: '1 J’aime' }));
-  fireEvent.press(screen.getByRole('button', { name: '1 J’aime' }));
+  await fireEvent.press(await screen.findByRole('button', { name: '1 J’aime' }));
+  await fireEvent.press(screen.getByRole('button', { name: '1 J’aime' }));
   expect(screen.getByRole('button', { name: '1 J’aime' })).toBeTruthy();
   await act(async () => reply.resolve({ json: { data: { liked: true, likes: 7 } } }));
   await screen.findByRole('button', { name: '7 J’aime, vous aimez ce message' });
@@ -163,7 +163,7 @@ test('liking: nothing changes before the reply, then the server’s values; two 
     status: 404,
     json: { message: 'Ce message est introuvable.' },
   });
-  fireEvent.press(screen.getByRole('button', { name: /^7 J’aime/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /^7 J’aime/ }));
   await waitForText('Ce message est introuvable.');
   expect(screen.getByRole('button', { name: '7 J’aime, vous aimez ce message' })).toBeTruthy();
 });
@@ -172,37 +172,37 @@ describe('replying', () => {
   test.each([
     [
       'blanks only',
-      () => {
-        fireEvent.changeText(screen.getByLabelText('Votre réponse'), '   ');
-        fireEvent.press(screen.getByText('Publier'));
+      async () => {
+        await fireEvent.changeText(screen.getByLabelText('Votre réponse'), '   ');
+        await fireEvent.press(screen.getByText('Publier'));
       },
     ],
     [
       'Annuler',
-      () => {
-        fireEvent.changeText(screen.getByLabelText('Votre réponse'), 'Amen');
-        fireEvent.press(screen.getByText('Annuler'));
+      async () => {
+        await fireEvent.changeText(screen.getByLabelText('Votre réponse'), 'Amen');
+        await fireEvent.press(screen.getByText('Annuler'));
       },
     ],
   ])('%s sends nothing', async (_, act_) => {
-    const { http } = setup([post(5)]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Répondre' }));
-    act_();
+    const { http } = await setup([post(5)]);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Répondre' }));
+    await act_();
     await waitFor(() => expect(screen.queryByLabelText('Votre réponse')).toBeNull());
     expect(http.callsTo('POST', '/publications/5/reponses')).toHaveLength(0);
   });
 
   test('a failure keeps the dialog and its text; a success reloads the first page only', async () => {
-    const { http } = setup([post(5)], 2);
+    const { http } = await setup([post(5)], 2);
     http.route('GET', '/cercle/fil?page=2', page([post(4)]));
-    fireEvent.press(await screen.findByText('Voir les messages plus anciens'));
+    await fireEvent.press(await screen.findByText('Voir les messages plus anciens'));
     await waitForText('Message 4');
 
     http.route('POST', '/publications/5/reponses', 'offline');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Répondre' })[0]);
-    fireEvent.changeText(screen.getByLabelText('Votre réponse'), '  Amen  ');
-    fireEvent.press(screen.getByText('Publier'));
-    fireEvent.press(screen.getByText('Publier'));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Répondre' })[0]);
+    await fireEvent.changeText(screen.getByLabelText('Votre réponse'), '  Amen  ');
+    await fireEvent.press(screen.getByText('Publier'));
+    await fireEvent.press(screen.getByText('Publier'));
     await waitForText('Pas de connexion. Vérifiez votre réseau, puis réessayez.');
     expect(screen.getByLabelText('Votre réponse').props.value).toBe('  Amen  ');
     expect(http.callsTo('POST', '/publications/5/reponses')).toHaveLength(1);
@@ -215,7 +215,7 @@ describe('replying', () => {
       '/cercle/fil',
       page([post(5, { replies: [{ id: 9, author: jean, body: 'Amen', mine: true }] })], 2),
     );
-    await act(async () => fireEvent.press(screen.getByText('Publier')));
+    await act(async () => await fireEvent.press(screen.getByText('Publier')));
     await waitForText('Réponse publiée.');
     expect(http.callsTo('POST', '/publications/5/reponses')[1].body).toEqual({ body: 'Amen' });
     await waitForText('Amen');
@@ -228,27 +228,27 @@ describe('replying', () => {
 test.each([
   [
     'a post',
-    () => fireEvent.press(screen.getByLabelText('Plus d’actions sur le message de Jean Mbuyi')),
+    async () => await fireEvent.press(screen.getByLabelText('Plus d’actions sur le message de Jean Mbuyi')),
     'post',
     5,
   ],
   [
     'a reply',
-    () => fireEvent.press(screen.getByLabelText('Signaler cette réponse de Ruth')),
+    async () => await fireEvent.press(screen.getByLabelText('Signaler cette réponse de Ruth')),
     'reply',
     51,
   ],
 ])('reporting %s', async (_, open, type, id) => {
-  const { http } = setup([
+  const { http } = await setup([
     post(5.8, { replies: [{ id: 51, author: { name: 'Ruth' }, body: 'Hm' }] }),
   ]);
   http.route('GET', '/signalements/motifs', { json: { data: { spam: 'Indésirable' } } });
   http.route('POST', '/signalements', { json: { data: null, message: 'Merci.' } });
   await waitForText('Hm');
-  open();
-  if (type === 'post') fireEvent.press(await screen.findByText('Signaler'));
-  fireEvent.press(await screen.findByText('Indésirable'));
-  await act(async () => fireEvent.press(screen.getByText('Envoyer')));
+  await open();
+  if (type === 'post') await fireEvent.press(await screen.findByText('Signaler'));
+  await fireEvent.press(await screen.findByText('Indésirable'));
+  await act(async () => await fireEvent.press(screen.getByText('Envoyer')));
   await waitForText('Merci.');
   expect(http.callsTo('POST', '/signalements')[0].body).toEqual({ type, id, reason: 'spam' });
 });

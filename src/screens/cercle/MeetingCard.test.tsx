@@ -32,8 +32,8 @@ function Host({ initial, canAnswer }: { initial: Json; canAnswer: boolean }) {
   return <MeetingCard key={`rdv-${meeting.id}`} meeting={meeting} canAnswer={canAnswer} />;
 }
 
-function setup(meeting: Json, http: FakeHttp = createFakeHttp(), canAnswer = true) {
-  return renderScreen(<Host initial={meeting} canAnswer={canAnswer} />, { http });
+async function setup(meeting: Json, http: FakeHttp = createFakeHttp(), canAnswer = true) {
+  return await renderScreen(<Host initial={meeting} canAnswer={canAnswer} />, { http });
 }
 
 const yes = () => screen.getByRole('button', { name: 'Je viens' });
@@ -45,8 +45,8 @@ function answering(http: FakeHttp, rsvp: unknown) {
   });
 }
 
-test('no answer yet: both buttons, no pill, the notes and the class', () => {
-  setup(BASE);
+test('no answer yet: both buttons, no pill, the notes and the class', async () => {
+  await setup(BASE);
   expect(screen.getByText('Mardi 13 janvier à 18 h 30')).toBeTruthy();
   expect(screen.getByText('Apportez votre Bible.')).toBeTruthy();
   expect(screen.queryByText(/Thème/)).toBeNull();
@@ -61,8 +61,8 @@ test.each([
   ['maybe', 'Vous avez dit : je ne peux pas', false, false],
 ])(
   'an answer %s shows its pill; its own button is chosen, not unavailable',
-  (rsvp, pill, yesOn, noOn) => {
-    setup({ ...BASE, rsvp });
+  async (rsvp, pill, yesOn, noOn) => {
+    await setup({ ...BASE, rsvp });
     expect(screen.getByText(pill)).toBeTruthy();
     // The chosen answer cannot be sent again, and is said and drawn as chosen (a check).
     for (const [button, on] of [
@@ -81,17 +81,17 @@ test.each([
   },
 );
 
-test('the class button’s label wraps rather than being cut at large text', () => {
-  setup(BASE);
+test('the class button’s label wraps rather than being cut at large text', async () => {
+  await setup(BASE);
   const label = screen.getByText('Entrer dans la classe en ligne');
   expect(label.props.numberOfLines).toBeUndefined();
 });
 
 test('"Je viens" shows the recorded answer and the message; one request for two taps', async () => {
   const http = answering(createFakeHttp(), 'yes');
-  setup(BASE, http);
-  fireEvent.press(yes());
-  fireEvent.press(yes());
+  await setup(BASE, http);
+  await fireEvent.press(yes());
+  await fireEvent.press(yes());
   await waitForText('Réponse enregistrée.');
   expect(screen.getByText('Vous avez dit : je viens')).toBeTruthy();
   expect(yes()).toBeDisabled();
@@ -102,8 +102,8 @@ test('"Je viens" shows the recorded answer and the message; one request for two 
 });
 
 test('a reply without answer removes the pill', async () => {
-  setup({ ...BASE, rsvp: 'yes' }, answering(createFakeHttp(), null));
-  fireEvent.press(no());
+  await setup({ ...BASE, rsvp: 'yes' }, answering(createFakeHttp(), null));
+  await fireEvent.press(no());
   await waitForText('Réponse enregistrée.');
   expect(screen.queryByText(/Vous avez dit/)).toBeNull();
   expect(yes()).toBeEnabled();
@@ -115,36 +115,36 @@ test('a failed answer keeps the previous one', async () => {
     status: 422,
     json: { message: 'Ce Rendez-vous est passé.', code: 'past' },
   });
-  setup({ ...BASE, rsvp: 'no' }, http);
-  fireEvent.press(yes());
+  await setup({ ...BASE, rsvp: 'no' }, http);
+  await fireEvent.press(yes());
   await waitForText('Ce Rendez-vous est passé.');
   expect(screen.getByText('Vous avez dit : je ne peux pas')).toBeTruthy();
   expect(yes()).toBeEnabled();
 });
 
 test('the local answer survives a reload with the same record; a new recorded answer wins', async () => {
-  setup(BASE, answering(createFakeHttp(), 'yes'));
-  fireEvent.press(yes());
+  await setup(BASE, answering(createFakeHttp(), 'yes'));
+  await fireEvent.press(yes());
   await waitForText('Vous avez dit : je viens');
-  act(() => showMeeting({ ...BASE }));
+  await act(() => showMeeting({ ...BASE }));
   expect(screen.getByText('Vous avez dit : je viens')).toBeTruthy();
-  act(() => showMeeting({ ...BASE, rsvp: 'no' }));
+  await act(() => showMeeting({ ...BASE, rsvp: 'no' }));
   expect(screen.getByText('Vous avez dit : je ne peux pas')).toBeTruthy();
   // Another meeting under the same card gets its own answer.
-  act(() => showMeeting({ ...BASE, id: 6, rsvp: null }));
+  await act(() => showMeeting({ ...BASE, id: 6, rsvp: null }));
   expect(screen.queryByText(/Vous avez dit/)).toBeNull();
 });
 
-test('a cancelled meeting: only the notice, neither class nor answers', () => {
-  setup({ ...BASE, cancelled: true, cancel_reason: 'Salle fermée', rsvp: 'yes' });
+test('a cancelled meeting: only the notice, neither class nor answers', async () => {
+  await setup({ ...BASE, cancelled: true, cancel_reason: 'Salle fermée', rsvp: 'yes' });
   expect(screen.getByText('Annulé : Salle fermée.')).toBeTruthy();
   expect(screen.queryByText('Entrer dans la classe en ligne')).toBeNull();
   expect(screen.queryByText('Je viens')).toBeNull();
   expect(screen.queryByText(/Vous avez dit/)).toBeNull();
 });
 
-test('the leader: the class, no pill nor buttons', () => {
-  setup({ ...BASE, rsvp: 'yes' }, createFakeHttp(), false);
+test('the leader: the class, no pill nor buttons', async () => {
+  await setup({ ...BASE, rsvp: 'yes' }, createFakeHttp(), false);
   expect(screen.getByText('Entrer dans la classe en ligne')).toBeTruthy();
   expect(screen.queryByText('Je viens')).toBeNull();
   expect(screen.queryByText(/Vous avez dit/)).toBeNull();
@@ -153,10 +153,10 @@ test('the leader: the class, no pill nor buttons', () => {
 test.each([
   [280, 'column'],
   [320, 'row'],
-])('content %i wide: buttons in a %s', (width, direction) => {
-  setup(BASE);
-  act(() => {
-    fireEvent(screen.getByTestId('meeting-content'), 'layout', {
+])('content %i wide: buttons in a %s', async (width, direction) => {
+  await setup(BASE);
+  await act(async () => {
+    await fireEvent(screen.getByTestId('meeting-content'), 'layout', {
       nativeEvent: { layout: { width, height: 200 } },
     });
   });
@@ -166,10 +166,10 @@ test.each([
 });
 
 test('the class opens as a pushed page titled "Classe en ligne"', async () => {
-  const { navigation } = setup(BASE);
+  const { navigation } = await setup(BASE);
   const enter = screen.getByRole('button', { name: 'Entrer dans la classe en ligne' });
-  fireEvent.press(enter);
-  fireEvent.press(enter);
+  await fireEvent.press(enter);
+  await fireEvent.press(enter);
   await waitFor(() =>
     expect(navigation.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual([
       ['Root', undefined],
@@ -182,14 +182,14 @@ test('the meetings screen: a card per meeting', async () => {
   const http = createFakeHttp().route('GET', '/cercle/rendez-vous', {
     json: { data: [BASE, { ...BASE, id: 6, theme: 'Témoignages' }] },
   });
-  renderRoute('Meetings', { canAnswer: true }, { http });
+  await renderRoute('Meetings', { canAnswer: true }, { http });
   await waitForText('Thème : Témoignages');
   expect(screen.getAllByRole('button', { name: 'Je viens' })).toHaveLength(2);
 });
 
 test('the meetings screen without meetings', async () => {
   const http = createFakeHttp().route('GET', '/cercle/rendez-vous', { json: { data: [] } });
-  renderRoute('Meetings', { canAnswer: true }, { http });
+  await renderRoute('Meetings', { canAnswer: true }, { http });
   await waitForText('Aucun Rendez-vous prévu');
   expect(screen.getByText('Votre responsable les annoncera ici.')).toBeTruthy();
 });
@@ -206,7 +206,7 @@ test('the members screen: avatars, names, levels, then the note', async () => {
       ],
     },
   });
-  renderRoute('Members', undefined, { http });
+  await renderRoute('Members', undefined, { http });
   await waitForText('Jean Mbuyi');
   expect(screen.getByText('Niveau 1')).toBeTruthy();
   expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
@@ -215,7 +215,7 @@ test('the members screen: avatars, names, levels, then the note', async () => {
 
 test('the members screen without members shows the note alone', async () => {
   const http = createFakeHttp().route('GET', '/cercle/membres', { json: { data: [] } });
-  renderRoute('Members', undefined, { http });
+  await renderRoute('Members', undefined, { http });
   await waitForText(MEMBERS_NOTE);
   expect(screen.queryByText(/^Aucun/)).toBeNull();
 });

@@ -17,7 +17,7 @@ test('the spoken names elide "de" before a vowel', async () => {
       { id: 3, author: { name: 'Marc' }, body: 'Oui' },
     ],
   });
-  renderScreen(
+  await renderScreen(
     <PostCard post={post} onLike={jest.fn()} onReply={jest.fn()} onReport={jest.fn()} />,
   );
   expect(await screen.findByLabelText('Plus d’actions sur le message d’Esther')).toBeTruthy();
@@ -33,7 +33,7 @@ test('https addresses in a post and in a reply are links that open in the browse
     body: 'Le programme : https://kovi.example/programme. Et http://ancien.example reste du texte.',
     replies: [{ id: 2, author: { name: 'Ruth' }, body: 'Merci ! (https://kovi.example/r)' }],
   });
-  const { http } = renderScreen(
+  const { http } = await renderScreen(
     <PostCard post={post} onLike={noop} onReply={noop} onReport={noop} />,
     { platform },
   );
@@ -49,8 +49,8 @@ test('https addresses in a post and in a reply are links that open in the browse
   ).toBeTruthy();
   expect(screen.getByText('Merci ! (https://kovi.example/r)')).toBeTruthy();
 
-  fireEvent.press(links[1]);
-  fireEvent.press(links[0]);
+  await fireEvent.press(links[1]);
+  await fireEvent.press(links[0]);
   await waitFor(() =>
     expect(platform.opened).toEqual(['https://kovi.example/r', 'https://kovi.example/programme']),
   );

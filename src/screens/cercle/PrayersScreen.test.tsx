@@ -22,13 +22,13 @@ const prayer = (id: number, extra: Json = {}): Json => ({
   ...extra,
 });
 
-function setup(list: Json[] | 'offline') {
+async function setup(list: Json[] | 'offline') {
   const http = createFakeHttp().route(
     'GET',
     '/cercle/mur-de-feu',
     list === 'offline' ? 'offline' : { json: { data: list } },
   );
-  return { ...renderRoute('Prayers', undefined, { http }), http };
+  return { ...await renderRoute('Prayers', undefined, { http }), http };
 }
 
 /** The card (KoviCard surface) holding a text. */
@@ -40,7 +40,7 @@ function cardOf(text: string) {
 }
 
 test('private, own and answered requests: pills, candle and report buttons, card colour', async () => {
-  setup([
+  await setup([
     prayer(1, { private: true }),
     prayer(2, { mine: true, candles: 3, author: null }),
     prayer(3, { answered: true, candles: 1 }),
@@ -69,43 +69,43 @@ test.each([
   [1, '1 bougie'],
   [2, '2 bougies'],
 ])('%p candles read %p', async (count, label) => {
-  setup([prayer(1, { candles: count })]);
+  await setup([prayer(1, { candles: count })]);
   expect(await screen.findByText(label)).toBeTruthy();
 });
 
 test('a candle lit then put out, with the server’s counts; two taps send one request', async () => {
   const reply = deferred<FakeReply>();
-  const { http } = setup([prayer(4, { candles: 2 })]);
+  const { http } = await setup([prayer(4, { candles: 2 })]);
   http.route('POST', '/mur-de-feu/4/bougie', () => reply.promise);
   const button = await screen.findByRole('button', { name: '2 bougies' });
-  fireEvent.press(button);
-  fireEvent.press(button);
+  await fireEvent.press(button);
+  await fireEvent.press(button);
   await act(async () => reply.resolve({ json: { data: { candles: 5 } } }));
   await screen.findByRole('button', { name: '5 bougies, votre bougie est allumée' });
   expect(http.callsTo('POST', '/mur-de-feu/4/bougie')).toHaveLength(1);
 
   http.route('POST', '/mur-de-feu/4/bougie', { json: { data: { candles: 1 } } });
-  fireEvent.press(screen.getByRole('button', { name: /^5 bougies/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /^5 bougies/ }));
   await screen.findByRole('button', { name: '1 bougie' });
 
   http.route('POST', '/mur-de-feu/4/bougie', { status: 409, json: { message: 'Refusé.' } });
-  fireEvent.press(screen.getByRole('button', { name: '1 bougie' }));
+  await fireEvent.press(screen.getByRole('button', { name: '1 bougie' }));
   await waitForText('Refusé.');
   expect(screen.getByRole('button', { name: '1 bougie' })).toBeTruthy();
 });
 
 test('a private request: sent with its box, which is then unticked, and the list reloaded', async () => {
-  const { http } = setup([]);
+  const { http } = await setup([]);
   await waitForText('Aucune demande pour l’instant');
   expect(screen.getByText('Déposez votre demande : votre groupe priera avec vous.')).toBeTruthy();
   const box = () => screen.getByRole('checkbox', { name: 'Visible seulement par le responsable' });
   const field = () => screen.getByLabelText('Ma demande de prière…');
   const send = () => screen.getByRole('button', { name: 'Envoyer' });
-  fireEvent.press(box());
-  fireEvent.changeText(field(), '  Pour ma mère  ');
+  await fireEvent.press(box());
+  await fireEvent.changeText(field(), '  Pour ma mère  ');
 
   http.route('POST', '/cercle/mur-de-feu', 'offline');
-  await act(async () => fireEvent.press(send()));
+  await act(async () => await fireEvent.press(send()));
   await waitForText('Pas de connexion. Vérifiez votre réseau, puis réessayez.');
   expect(field().props.value).toBe('  Pour ma mère  ');
   expect(box().props.accessibilityState).toMatchObject({ checked: true });
@@ -116,7 +116,7 @@ test('a private request: sent with its box, which is then unticked, and the list
   http.route('GET', '/cercle/mur-de-feu', {
     json: { data: [prayer(9, { body: 'Pour ma mère', private: true, mine: true })] },
   });
-  await act(async () => fireEvent.press(send()));
+  await act(async () => await fireEvent.press(send()));
   await waitForText('Votre demande est confiée à votre responsable.');
   expect(http.callsTo('POST', '/cercle/mur-de-feu')[1].body).toEqual({
     body: 'Pour ma mère',
@@ -129,23 +129,23 @@ test('a private request: sent with its box, which is then unticked, and the list
 });
 
 test('a failed load shows the error panel and its retry', async () => {
-  const { http } = setup('offline');
+  const { http } = await setup('offline');
   await waitForText('Pas de connexion. Vérifiez votre réseau, puis réessayez.');
   http.route('GET', '/cercle/mur-de-feu', { json: { data: [prayer(1)] } });
-  fireEvent.press(screen.getByText('Réessayer'));
+  await fireEvent.press(screen.getByText('Réessayer'));
   await waitForText('Demande 1');
 });
 
 test('reporting a request: two taps, one report', async () => {
-  const { http } = setup([prayer(7.5)]);
+  const { http } = await setup([prayer(7.5)]);
   http.route('GET', '/signalements/motifs', { json: { data: { spam: 'Indésirable' } } });
   http.route('POST', '/signalements', { json: { data: null, message: 'Merci.' } });
   const flag = await screen.findByLabelText('Signaler la demande de Ruth Nzeza');
-  fireEvent.press(flag);
-  fireEvent.press(flag);
-  fireEvent.press(await screen.findByText('Indésirable'));
+  await fireEvent.press(flag);
+  await fireEvent.press(flag);
+  await fireEvent.press(await screen.findByText('Indésirable'));
   expect(http.callsTo('GET', '/signalements/motifs')).toHaveLength(1);
-  await act(async () => fireEvent.press(screen.getByText('Envoyer')));
+  await act(async () => await fireEvent.press(screen.getByText('Envoyer')));
   await waitFor(() => expect(http.callsTo('POST', '/signalements')).toHaveLength(1));
   expect(http.callsTo('POST', '/signalements')[0].body).toEqual({
     type: 'prayer',

@@ -26,7 +26,7 @@ async function open(
   options: { roomUrl?: string; platform?: ReturnType<typeof createFakePlatform> } = {},
 ) {
   const platform = options.platform ?? createFakePlatform();
-  const rendered = renderRoute(
+  const rendered = await renderRoute(
     'Room',
     { roomUrl: options.roomUrl ?? URL, title: 'Classe en ligne' },
     { platform },
@@ -45,7 +45,7 @@ test('asks for the microphone and the camera, then loads the page; a refusal the
   expect(platform.permissionRequests).toEqual([['microphone', 'camera']]);
   await waitFor(() => expect(view().url).toBe(URL));
   expect(screen.getByLabelText('Chargement de la classe')).toBeTruthy();
-  act(() => view().onLoaded());
+  await act(() => view().onLoaded());
   expect(screen.queryByLabelText('Chargement de la classe')).toBeNull();
   expect(screen.queryByText(/Le micro ou la caméra est refusé/)).toBeNull();
 });
@@ -58,7 +58,7 @@ test.each([
   ['is on another host', 'https://visio.example.org/classe/5'],
 ])('an address that %s is not loaded, and says why', async (_, roomUrl) => {
   const platform = createFakePlatform();
-  renderRoute('Room', { roomUrl, title: 'Classe en ligne' }, { platform });
+  await renderRoute('Room', { roomUrl, title: 'Classe en ligne' }, { platform });
   await waitForText(
     'Cette classe ne peut pas s’ouvrir dans l’application : son adresse n’est pas celle d’une page de classe du site.',
   );
@@ -71,7 +71,7 @@ test.each([
 
 test('the close button’s tooltip follows the text scale up to the app’s cap, like every text', async () => {
   await open();
-  fireEvent(screen.getByRole('button', { name: 'Quitter la classe' }), 'longPress');
+  await fireEvent(screen.getByRole('button', { name: 'Quitter la classe' }), 'longPress');
   const tip = within(
     await screen.findByTestId('tooltip-container', { includeHiddenElements: true }),
   ).getByText('Quitter la classe', { includeHiddenElements: true });
@@ -80,29 +80,29 @@ test('the close button’s tooltip follows the text scale up to the app’s cap,
 
 test('the close button and the back action ask first; "Rester" keeps the class, "Quitter" leaves', async () => {
   const { navigation } = await open();
-  fireEvent.press(screen.getByLabelText('Quitter la classe'));
+  await fireEvent.press(screen.getByLabelText('Quitter la classe'));
   await waitForText('Quitter la classe ?');
   expect(
     screen.getByText('Vous pourrez revenir tant que la séance n’est pas terminée.'),
   ).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Rester' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Rester' }));
   await waitFor(() => expect(screen.queryByText('Quitter la classe ?')).toBeNull());
   expect(routes(navigation)).toEqual(['Root', 'Room']);
 
-  goBack(navigation);
+  await goBack(navigation);
   await waitForText('Quitter la classe ?');
-  fireEvent.press(screen.getByLabelText('Fermer'));
+  await fireEvent.press(screen.getByLabelText('Fermer'));
   await waitFor(() => expect(screen.queryByText('Quitter la classe ?')).toBeNull());
   expect(routes(navigation)).toEqual(['Root', 'Room']);
 
-  goBack(navigation);
-  fireEvent.press(await screen.findByRole('button', { name: 'Quitter' }));
+  await goBack(navigation);
+  await fireEvent.press(await screen.findByRole('button', { name: 'Quitter' }));
   await waitFor(() => expect(routes(navigation)).toEqual(['Root']));
 });
 
 test('a page of the site outside the class asks to leave', async () => {
   await open();
-  act(() => view().askToLeave());
+  await act(() => view().askToLeave());
   await waitForText('Quitter la classe ?');
 });
 
@@ -116,7 +116,7 @@ test('the room uses the build’s site for its rule', async () => {
 
 test('a session that ends closes the room without asking', async () => {
   const { navigation, session } = await open();
-  act(() => {
+  await act(() => {
     session.status = SessionStatus.signedOut;
     navigation.dispatch(StackActions.popToTop());
   });
@@ -145,7 +145,7 @@ test.each([
   );
   expect(banner !== null).toBe(!granted);
   if (!granted) {
-    fireEvent.press(screen.getByRole('button', { name: 'Réglages' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Réglages' }));
     await waitFor(() => expect(p.settingsOpened).toBe(1));
   }
 });

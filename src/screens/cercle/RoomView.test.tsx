@@ -32,8 +32,8 @@ jest.mock('expo', () => ({ requireOptionalNativeModule: () => mockLayer }));
 
 const URL = 'https://kovi.example/classe/5';
 
-function renderView(overrides: Partial<ComponentProps<typeof RoomView>> = {}) {
-  return render(
+async function renderView(overrides: Partial<ComponentProps<typeof RoomView>> = {}) {
+  return await render(
     <RoomView
       title="Classe en ligne"
       url={URL}
@@ -60,7 +60,7 @@ test('every address goes through the rule, answered at once; a site page asks to
         ? ('block' as const)
         : ('allow' as const),
   );
-  renderView({ decide, askToLeave });
+  await renderView({ decide, askToLeave });
   await waitFor(() => expect(webView().source).toEqual({ uri: URL }));
   const props = webView();
   expect(props.originWhitelist).toEqual(['*']);
@@ -80,7 +80,7 @@ test('every address goes through the rule, answered at once; a site page asks to
 });
 
 test('without an address nothing is loaded', async () => {
-  renderView({ url: undefined });
+  await renderView({ url: undefined });
   await act(async () => undefined);
   expect(webView().source).toBeUndefined();
 });
@@ -89,7 +89,7 @@ test('nothing is loaded before our layer holds the view; it is asked again at ev
   jest.useFakeTimers();
   try {
     mockLayer.attach.mockResolvedValueOnce(false).mockResolvedValueOnce(false);
-    renderView();
+    await renderView();
     expect(mockLayer.attach).toHaveBeenLastCalledWith('kovi-room-web-view', 'https://kovi.example');
     expect(webView().nativeID).toBe('kovi-room-web-view');
     await act(async () => undefined);
@@ -99,7 +99,7 @@ test('nothing is loaded before our layer holds the view; it is asked again at ev
     await act(async () => jest.advanceTimersByTime(200));
     expect(mockLayer.attach).toHaveBeenCalledTimes(3);
     expect(webView().source).toEqual({ uri: URL });
-    act(() => webView().onLoadStart?.({} as never));
+    await act(() => webView().onLoadStart?.({} as never));
     expect(mockLayer.attach).toHaveBeenCalledTimes(4);
   } finally {
     jest.useRealTimers();
@@ -110,7 +110,7 @@ test('a view our layer never holds loads nothing', async () => {
   jest.useFakeTimers();
   try {
     mockLayer.attach.mockResolvedValue(false);
-    renderView();
+    await renderView();
     for (let i = 0; i < 20; i += 1) await act(async () => jest.advanceTimersByTime(200));
     expect(mockLayer.attach).toHaveBeenCalledTimes(10);
     expect(webView().source).toBeUndefined();
@@ -124,7 +124,7 @@ test('the page’s permission requests come through our Android layer and get th
     request.resources.includes('android.webkit.resource.AUDIO_CAPTURE'),
   );
   const askToLeave = jest.fn();
-  const { unmount } = renderView({ onPermissionRequest, askToLeave });
+  const { unmount } = await renderView({ onPermissionRequest, askToLeave });
   const from = { origin: 'https://kovi.example/', topUrl: URL };
   await act(async () => {
     mockLayer.emit('onPagePermission', {
@@ -149,9 +149,9 @@ test('the page’s permission requests come through our Android layer and get th
     ...from,
   });
   // A site page the layer blocked natively asks to leave.
-  act(() => mockLayer.emit('onLeave'));
+  await act(() => mockLayer.emit('onLeave'));
   expect(askToLeave).toHaveBeenCalledTimes(1);
-  unmount();
+  await unmount();
   expect(mockLayer.detach).toHaveBeenCalled();
   expect(mockLayer.listeners.size).toBe(0);
 });

@@ -25,7 +25,7 @@ const MARIE: Json = {
   has_password: false,
 };
 
-function setup(user: Json = MARIE) {
+async function setup(user: Json = MARIE) {
   const http = createFakeHttp();
   const built = createTestSession({ http, user });
   built.session.situations = [
@@ -33,13 +33,13 @@ function setup(user: Json = MARIE) {
     ['emploi', 'Salarié'],
   ];
   built.session.educationLevels = [['licence', 'Licence (bac + 5)']];
-  return { ...renderRoute('Account', undefined, { session: built.session, http }), http };
+  return { ...await renderRoute('Account', undefined, { session: built.session, http }), http };
 }
 
 const field = (label: string) => screen.getByLabelText(label);
 
 test('the record as the session holds it, with its fallbacks', async () => {
-  setup();
+  await setup();
   await waitForText('Marie Kabongo');
   expect(screen.getByText('Niveau Disciple')).toBeTruthy();
   expect(screen.getByText('Non renseigné')).toBeTruthy();
@@ -52,16 +52,16 @@ test('the record as the session holds it, with its fallbacks', async () => {
 });
 
 test('the password button follows the session without a request', async () => {
-  const { session, http } = setup();
+  const { session, http } = await setup();
   await waitForText('Créer un mot de passe');
-  act(() => session.updateUser({ has_password: true }));
+  await act(() => session.updateUser({ has_password: true }));
   expect(screen.getByText('Changer mon mot de passe')).toBeTruthy();
   expect(screen.getByText('Marie Kabongo')).toBeTruthy();
   expect(http.calls).toHaveLength(0);
 });
 
 test('a failed pull-to-refresh keeps the record and shows the message', async () => {
-  const { http } = setup();
+  const { http } = await setup();
   http.route('GET', '/moi', 'offline');
   await waitForText('Marie Kabongo');
   await act(async () => {
@@ -73,8 +73,8 @@ test('a failed pull-to-refresh keeps the record and shows the message', async ()
 
 describe('the profile form', () => {
   async function openForm() {
-    const rendered = setup();
-    fireEvent.press(await screen.findByText('Modifier mes informations'));
+    const rendered = await setup();
+    await fireEvent.press(await screen.findByText('Modifier mes informations'));
     await waitFor(() => field('Prénom'));
     return rendered;
   }
@@ -89,10 +89,10 @@ describe('the profile form', () => {
     }));
     expect(field('Prénom').props.value).toBe('Marie');
     expect(screen.getByLabelText('Situation, ancien')).toBeTruthy();
-    fireEvent.changeText(field('Prénom'), '  Marie-Claire ');
-    fireEvent.changeText(field('Ville'), ' Kikwit ');
-    fireEvent.changeText(field('Commune'), '   ');
-    fireEvent.press(screen.getByText('Enregistrer'));
+    await fireEvent.changeText(field('Prénom'), '  Marie-Claire ');
+    await fireEvent.changeText(field('Ville'), ' Kikwit ');
+    await fireEvent.changeText(field('Commune'), '   ');
+    await fireEvent.press(screen.getByText('Enregistrer'));
     await waitForText('Vos informations sont enregistrées.');
     expect(JSON.stringify(http.callsTo('PUT', '/moi')[0].body)).toBe(
       JSON.stringify({
@@ -121,18 +121,18 @@ describe('the profile form', () => {
   test('choosing an item replaces the code; the lists follow the session, the typed text stays', async () => {
     const { http, session } = await openForm();
     http.route('PUT', '/moi', { json: { data: {}, message: 'OK' } });
-    fireEvent.changeText(field('Nom'), 'Nouveau');
-    act(() => {
+    await fireEvent.changeText(field('Nom'), 'Nouveau');
+    await act(() => {
       session.situations = [...session.situations, ['foyer', 'Au foyer']];
       session.updateUser({ last_name: 'Ancien', first_name: 'Autre' });
     });
     expect(field('Nom').props.value).toBe('Nouveau');
     expect(field('Prénom').props.value).toBe('Marie');
-    fireEvent.press(screen.getByLabelText('Situation, ancien'));
+    await fireEvent.press(screen.getByLabelText('Situation, ancien'));
     await waitForText('Au foyer');
-    fireEvent.press(screen.getByText('Au foyer'));
+    await fireEvent.press(screen.getByText('Au foyer'));
     await waitFor(() => screen.getByLabelText('Situation, Au foyer'));
-    fireEvent.press(screen.getByText('Enregistrer'));
+    await fireEvent.press(screen.getByText('Enregistrer'));
     await waitFor(() => expect(http.callsTo('PUT', '/moi')).toHaveLength(1));
     expect(http.callsTo('PUT', '/moi')[0].body).toMatchObject({
       last_name: 'Nouveau',
@@ -152,15 +152,15 @@ describe('the profile form', () => {
         },
       },
     });
-    fireEvent.changeText(field('Ville'), '');
-    fireEvent.changeText(field('Téléphone (facultatif)'), '0810000009');
-    fireEvent.press(screen.getByText('Enregistrer'));
+    await fireEvent.changeText(field('Ville'), '');
+    await fireEvent.changeText(field('Téléphone (facultatif)'), '0810000009');
+    await fireEvent.press(screen.getByText('Enregistrer'));
     await waitForText('Choisissez une situation de la liste.');
     expect(screen.getAllByText('Indiquez votre ville.')).toHaveLength(1);
     expect(field('Téléphone (facultatif)').props.value).toBe('0810000009');
 
     http.route('PUT', '/moi', 'offline');
-    fireEvent.press(screen.getByText('Enregistrer'));
+    await fireEvent.press(screen.getByText('Enregistrer'));
     await waitForText('Pas de connexion. Vérifiez votre réseau, puis réessayez.');
     expect(screen.queryByText('Indiquez votre ville.')).toBeNull();
     expect(field('Téléphone (facultatif)').props.value).toBe('0810000009');
@@ -170,10 +170,10 @@ describe('the profile form', () => {
     const { http, session, navigation } = await openForm();
     let answer: (reply: { json: Json }) => void = () => undefined;
     http.route('PUT', '/moi', () => new Promise((resolve) => (answer = resolve)));
-    fireEvent.press(screen.getByText('Enregistrer'));
-    fireEvent.press(screen.getByLabelText('Enregistrer'));
+    await fireEvent.press(screen.getByText('Enregistrer'));
+    await fireEvent.press(screen.getByLabelText('Enregistrer'));
     await waitFor(() => expect(http.callsTo('PUT', '/moi')).toHaveLength(1));
-    goBack(navigation);
+    await goBack(navigation);
     await waitForText('Modifier mes informations');
     await act(async () =>
       answer({ json: { data: { first_name: 'Tard' }, message: 'Enregistré.' } }),
@@ -187,11 +187,11 @@ describe('the profile form', () => {
   test('empty option lists offer nothing and the loaded codes are sent unchanged', async () => {
     const http = createFakeHttp().route('PUT', '/moi', { json: { data: {}, message: 'OK' } });
     const built = createTestSession({ http, user: { situation: 'emploi', education_level: null } });
-    renderRoute('EditProfile', undefined, { session: built.session, http });
+    await renderRoute('EditProfile', undefined, { session: built.session, http });
     const selector = await waitFor(() => screen.getByLabelText('Situation, emploi'));
     expect(selector.props.accessibilityState).toMatchObject({ disabled: true });
     expect(field('Disponibilités (facultatif)').props.maxLength).toBe(255);
-    fireEvent.press(screen.getByText('Enregistrer'));
+    await fireEvent.press(screen.getByText('Enregistrer'));
     await waitFor(() => expect(http.callsTo('PUT', '/moi')).toHaveLength(1));
     expect(http.callsTo('PUT', '/moi')[0].body).toMatchObject({
       situation: 'emploi',

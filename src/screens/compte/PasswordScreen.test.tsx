@@ -11,9 +11,9 @@ configure({ asyncUtilTimeout: 10_000 });
 
 const field = (label: string) => screen.getByLabelText(label);
 
-function setup(route: 'Account' | 'DeleteAccount', http: FakeHttp, user: Json) {
+async function setup(route: 'Account' | 'DeleteAccount', http: FakeHttp, user: Json) {
   const built = createTestSession({ http, user });
-  return renderRoute(route, undefined, { session: built.session, http });
+  return await renderRoute(route, undefined, { session: built.session, http });
 }
 
 describe('the password screen', () => {
@@ -21,13 +21,13 @@ describe('the password screen', () => {
     const http = createFakeHttp().route('PUT', '/moi/mot-de-passe', {
       json: { data: { has_password: true }, message: 'Votre mot de passe est créé.' },
     });
-    const { session } = setup('Account', http, { first_name: 'Paul', has_password: false });
-    fireEvent.press(await screen.findByText('Créer un mot de passe'));
+    const { session } = await setup('Account', http, { first_name: 'Paul', has_password: false });
+    await fireEvent.press(await screen.findByText('Créer un mot de passe'));
     await waitFor(() => field('Nouveau mot de passe'));
     expect(screen.queryByLabelText('Mot de passe actuel')).toBeNull();
-    fireEvent.changeText(field('Nouveau mot de passe'), ' mon secret ');
-    fireEvent.changeText(field('Confirmer le nouveau mot de passe'), ' mon secret ');
-    fireEvent.press(screen.getByText('Enregistrer'));
+    await fireEvent.changeText(field('Nouveau mot de passe'), ' mon secret ');
+    await fireEvent.changeText(field('Confirmer le nouveau mot de passe'), ' mon secret ');
+    await fireEvent.press(screen.getByText('Enregistrer'));
     await waitForText('Votre mot de passe est créé.');
     expect(JSON.stringify(http.callsTo('PUT', '/moi/mot-de-passe')[0].body)).toBe(
       JSON.stringify({ password: ' mon secret ', password_confirmation: ' mon secret ' }),
@@ -36,7 +36,7 @@ describe('the password screen', () => {
     await waitForText('Changer mon mot de passe');
 
     // Opened again, it asks for the current password.
-    fireEvent.press(screen.getByText('Changer mon mot de passe'));
+    await fireEvent.press(screen.getByText('Changer mon mot de passe'));
     await waitFor(() => field('Mot de passe actuel'));
   });
 
@@ -48,8 +48,8 @@ describe('the password screen', () => {
         errors: { current_password: ['Le mot de passe actuel ne convient pas.'] },
       },
     });
-    const { session } = setup('Account', http, { has_password: true });
-    fireEvent.press(await screen.findByText('Changer mon mot de passe'));
+    const { session } = await setup('Account', http, { has_password: true });
+    await fireEvent.press(await screen.findByText('Changer mon mot de passe'));
     await waitFor(() => field('Mot de passe actuel'));
     const secure = [
       'Mot de passe actuel',
@@ -58,9 +58,9 @@ describe('the password screen', () => {
     ];
     for (const label of secure) expect(field(label).props.secureTextEntry).toBe(true);
     expect(field('Nouveau mot de passe').props.autoComplete).toBe('new-password');
-    fireEvent.changeText(field('Nouveau mot de passe'), 'nouveau-8');
-    fireEvent.changeText(field('Confirmer le nouveau mot de passe'), 'nouveau-9');
-    fireEvent.press(screen.getByText('Enregistrer'));
+    await fireEvent.changeText(field('Nouveau mot de passe'), 'nouveau-8');
+    await fireEvent.changeText(field('Confirmer le nouveau mot de passe'), 'nouveau-9');
+    await fireEvent.press(screen.getByText('Enregistrer'));
     await waitForText('Le mot de passe actuel ne convient pas.');
     // The current password is sent even when left empty.
     expect(http.callsTo('PUT', '/moi/mot-de-passe')[0].body).toMatchObject({
@@ -76,7 +76,7 @@ describe('the password screen', () => {
         errors: { password_confirmation: ['Les deux mots de passe ne sont pas identiques.'] },
       },
     });
-    fireEvent.press(screen.getByText('Enregistrer'));
+    await fireEvent.press(screen.getByText('Enregistrer'));
     await waitForText('Les deux mots de passe ne sont pas identiques.');
     expect(screen.queryByText('Le mot de passe actuel ne convient pas.')).toBeNull();
     expect(session.user?.has_password).toBe(true);
@@ -93,21 +93,21 @@ describe('the deletion screen', () => {
     ['SUPPRIMER.', true],
     ['  SUPPRIMER ', false],
   ])('typed %j: the button disabled is %s', async (typed, disabled) => {
-    setup('DeleteAccount', createFakeHttp(), {});
+    await setup('DeleteAccount', createFakeHttp(), {});
     await waitFor(() => field('Confirmation'));
     expect(field('Confirmation').props.autoCapitalize).toBe('characters');
-    fireEvent.changeText(field('Confirmation'), typed);
+    await fireEvent.changeText(field('Confirmation'), typed);
     expect(button().props.accessibilityState).toMatchObject({ disabled });
   });
 
   test('a deletion sends the trimmed word once and ends the session with the API’s message', async () => {
     let answer: (reply: { json: Json }) => void = () => undefined;
     const http = createFakeHttp().route('DELETE', '/moi', () => new Promise((r) => (answer = r)));
-    const { session, platform } = setup('DeleteAccount', http, { first_name: 'Paul' });
+    const { session, platform } = await setup('DeleteAccount', http, { first_name: 'Paul' });
     await waitFor(() => field('Confirmation'));
-    fireEvent.changeText(field('Confirmation'), ' SUPPRIMER ');
-    fireEvent.press(button());
-    fireEvent.press(button());
+    await fireEvent.changeText(field('Confirmation'), ' SUPPRIMER ');
+    await fireEvent.press(button());
+    await fireEvent.press(button());
     await waitFor(() => expect(http.callsTo('DELETE', '/moi')).toHaveLength(1));
     await act(async () =>
       answer({ json: { data: null, message: 'Votre compte a été supprimé.' } }),
@@ -122,10 +122,10 @@ describe('the deletion screen', () => {
 
   test('a refusal keeps the member signed in with the message under the field', async () => {
     const http = createFakeHttp().route('DELETE', '/moi', 'offline');
-    const { session } = setup('DeleteAccount', http, { first_name: 'Paul' });
+    const { session } = await setup('DeleteAccount', http, { first_name: 'Paul' });
     await waitFor(() => field('Confirmation'));
-    fireEvent.changeText(field('Confirmation'), 'SUPPRIMER');
-    fireEvent.press(button());
+    await fireEvent.changeText(field('Confirmation'), 'SUPPRIMER');
+    await fireEvent.press(button());
     await waitForText('Pas de connexion. Vérifiez votre réseau, puis réessayez.');
     expect(session.status).toBe(SessionStatus.signedIn);
     expect(field('Confirmation').props.value).toBe('SUPPRIMER');

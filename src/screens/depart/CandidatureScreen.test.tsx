@@ -21,7 +21,7 @@ const PROPOSAL = {
   note: 'Votre constance fera du bien.',
 };
 
-function setup(data: unknown, confirm: FakeAnswer = { json: { data: null } }) {
+async function setup(data: unknown, confirm: FakeAnswer = { json: { data: null } }) {
   const http = createFakeHttp()
     .route(
       'GET',
@@ -29,7 +29,7 @@ function setup(data: unknown, confirm: FakeAnswer = { json: { data: null } }) {
       typeof data === 'function' ? (data as FakeAnswer) : { json: { data } },
     )
     .route('POST', '/candidature/confirmer', confirm);
-  return { ...renderRoute('Candidature', undefined, { http }), http };
+  return { ...await renderRoute('Candidature', undefined, { http }), http };
 }
 
 const candidature = (extra: Json = {}) => ({
@@ -41,15 +41,15 @@ const candidature = (extra: Json = {}) => ({
 });
 
 test('no form sent: only the empty panel and the button to the site', async () => {
-  const { platform } = setup(null);
+  const { platform } = await setup(null);
   await waitForText('Votre fiche de candidature n’est pas encore envoyée');
   expect(screen.queryByText('Où en est ma candidature')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Remplir ma fiche sur le site' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Remplir ma fiche sur le site' }));
   await waitFor(() => expect(platform.opened).toEqual(['https://kovi.example/app/candidature']));
 });
 
 test('no proposal: the counsellor, the stages with their state, the wishes numbered', async () => {
-  setup(candidature());
+  await setup(candidature());
   await waitForText('Suivie par Esther Mukendi, conseiller en orientation');
   expect(screen.queryByText('PROPOSITION DU CONSEIL EN ORIENTATION')).toBeNull();
   expect(screen.queryByText('Bienvenue dans votre KOVI')).toBeNull();
@@ -63,7 +63,7 @@ test('no proposal: the counsellor, the stages with their state, the wishes numbe
 
 test('a proposal confirmed once however fast the taps: the message, then the welcome', async () => {
   let confirmed = false;
-  const { http } = setup(
+  const { http } = await setup(
     () => ({
       json: {
         data: candidature({ proposal: { ...PROPOSAL, confirmed }, counsellor: null, wishes: [] }),
@@ -83,8 +83,8 @@ test('a proposal confirmed once however fast the taps: the message, then the wel
   expect(screen.getByText('À définir avec le conseiller.')).toBeTruthy();
   expect(screen.queryByText(/^Suivie par/)).toBeNull();
   const accept = screen.getByRole('button', { name: 'Je confirme et je rejoins ce KOVI' });
-  fireEvent.press(accept);
-  fireEvent.press(accept);
+  await fireEvent.press(accept);
+  await fireEvent.press(accept);
   await waitForText('C’est confirmé : bienvenue dans le Cercle Béthel !');
   await waitForText('Cercle Béthel. Retrouvez-le dans Le Cercle.');
   expect(screen.getByText('Bienvenue dans votre KOVI')).toBeTruthy();
@@ -94,11 +94,11 @@ test('a proposal confirmed once however fast the taps: the message, then the wel
 });
 
 test('a refused confirmation shows the message and keeps the proposal', async () => {
-  const { http } = setup(candidature({ proposal: PROPOSAL }), {
+  const { http } = await setup(candidature({ proposal: PROPOSAL }), {
     status: 409,
     json: { message: 'Vous avez déjà confirmé votre KOVI.' },
   });
-  fireEvent.press(
+  await fireEvent.press(
     await waitFor(() => screen.getByRole('button', { name: 'Je confirme et je rejoins ce KOVI' })),
   );
   await waitForText('Vous avez déjà confirmé votre KOVI.');
@@ -107,6 +107,6 @@ test('a refused confirmation shows the message and keeps the proposal', async ()
 });
 
 test('stages that are not a list: the unexpected reply panel', async () => {
-  setup(candidature({ stages: null }));
+  await setup(candidature({ stages: null }));
   await waitForText('Réponse inattendue du serveur. Réessayez plus tard.');
 });

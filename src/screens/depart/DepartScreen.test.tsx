@@ -26,17 +26,17 @@ function record(extra: Json = {}): Json {
   };
 }
 
-function setup(data: unknown, routes: [string, string, FakeAnswer][] = []) {
+async function setup(data: unknown, routes: [string, string, FakeAnswer][] = []) {
   const http = createFakeHttp().route('GET', '/depart', { json: { data } });
   for (const [method, path, answer] of routes) http.route(method, path, answer);
-  return { ...renderRoute('Depart', undefined, { http }), http };
+  return { ...await renderRoute('Depart', undefined, { http }), http };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const disabled = (name: string | RegExp) => !!button(name).props.accessibilityState?.disabled;
 
 test('the steps with their number, state and action, the mentor and what is missing', async () => {
-  setup(record());
+  await setup(record());
   await waitForText('Compléter mon profil');
   expect(screen.getByText('Votre affermisseur : Jean Mbuyi')).toBeTruthy();
   expect(button('Étape 1, Compléter mon profil, Fait')).toBeTruthy();
@@ -52,7 +52,7 @@ test('the steps with their number, state and action, the mentor and what is miss
 });
 
 test('no steps, no mentor, nothing missing', async () => {
-  setup(record({ steps: [], affermisseur: null, missing_for_passage: [] }));
+  await setup(record({ steps: [], affermisseur: null, missing_for_passage: [] }));
   await waitForText('Pour devenir Membre');
   expect(
     screen.getByText('Quatre étapes pour bien commencer. Votre affermisseur vous accompagne.'),
@@ -68,9 +68,9 @@ test.each([
   ['the engagements step has no list', record({ engagements: null })],
   ['the record is not an object', ['profil']],
 ])('when %s: the unexpected reply panel, whose retry loads again', async (_, data) => {
-  const { http } = setup(data);
+  const { http } = await setup(data);
   await waitForText('Réponse inattendue du serveur. Réessayez plus tard.');
-  fireEvent.press(button('Réessayer'));
+  await fireEvent.press(button('Réessayer'));
   await waitFor(() => expect(gets(http, '/depart')).toBe(2));
 });
 
@@ -80,14 +80,14 @@ test.each([
 ])(
   'the test step with %p opens its screen; closing it reloads the hub once',
   async (flags, title, path) => {
-    const { http, navigation } = setup(record(flags), [
+    const { http, navigation } = await setup(record(flags), [
       ['GET', path, { json: { data: { questions: [], result: null } } }],
     ]);
     await waitForText('Mon test d’orientation');
-    fireEvent.press(button(/^Mon test d’orientation/));
+    await fireEvent.press(button(/^Mon test d’orientation/));
     await waitForText(title);
     await waitFor(() => expect(gets(http, path)).toBe(1));
-    goBack(navigation);
+    await goBack(navigation);
     await waitFor(() => expect(gets(http, '/depart')).toBe(2));
     await new Promise((r) => setTimeout(r, 50));
     expect(gets(http, '/depart')).toBe(2);
@@ -98,8 +98,8 @@ describe('engagements', () => {
   test('accepted: the list and the notice, no box and no button', async () => {
     const data = record();
     (data.steps as Json[])[1].done = true;
-    setup(data);
-    fireEvent.press(await waitFor(() => button(/^Mes engagements/)));
+    await setup(data);
+    await fireEvent.press(await waitFor(() => button(/^Mes engagements/)));
     await waitForText('Vous avez déjà accepté ces engagements.');
     expect(screen.getByText('Venir chaque semaine.')).toBeTruthy();
     expect(screen.queryByRole('checkbox')).toBeNull();
@@ -108,20 +108,20 @@ describe('engagements', () => {
 
   test('ticked then validated once however fast the taps: the message, closed, the hub reloaded', async () => {
     let answer: (reply: { json: Json }) => void = () => {};
-    const { http } = setup(record(), [
+    const { http } = await setup(record(), [
       ['POST', '/depart/engagements', () => new Promise((resolve) => (answer = resolve))],
     ]);
-    fireEvent.press(await waitFor(() => button(/^Mes engagements/)));
+    await fireEvent.press(await waitFor(() => button(/^Mes engagements/)));
     await waitForText('En rejoignant KOVI, je m’engage à :');
     expect(disabled('Valider')).toBe(true);
     const box = screen.getByRole('checkbox', { name: 'J’accepte ces engagements.' });
-    fireEvent.press(box);
+    await fireEvent.press(box);
     expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
-    fireEvent.press(box);
+    await fireEvent.press(box);
     expect(disabled('Valider')).toBe(true);
-    fireEvent.press(box);
-    fireEvent.press(button('Valider'));
-    fireEvent.press(button('Valider'));
+    await fireEvent.press(box);
+    await fireEvent.press(button('Valider'));
+    await fireEvent.press(button('Valider'));
     await waitFor(() => expect(http.callsTo('POST', '/depart/engagements')).toHaveLength(1));
     expect(http.callsTo('POST', '/depart/engagements')[0].body).toEqual({ accept: true });
     answer({ json: { data: null, message: 'Merci ! Vos engagements sont enregistrés.' } });
@@ -132,14 +132,14 @@ describe('engagements', () => {
 
   test('closed while its request runs, the step ends nothing: the hub stays, no message', async () => {
     let answer: (reply: { json: Json }) => void = () => {};
-    const { http, navigation } = setup(record(), [
+    const { http, navigation } = await setup(record(), [
       ['POST', '/depart/engagements', () => new Promise((resolve) => (answer = resolve))],
     ]);
-    fireEvent.press(await waitFor(() => button(/^Mes engagements/)));
-    fireEvent.press(await waitFor(() => screen.getByRole('checkbox')));
-    fireEvent.press(button('Valider'));
+    await fireEvent.press(await waitFor(() => button(/^Mes engagements/)));
+    await fireEvent.press(await waitFor(() => screen.getByRole('checkbox')));
+    await fireEvent.press(button('Valider'));
     await waitFor(() => expect(http.callsTo('POST', '/depart/engagements')).toHaveLength(1));
-    goBack(navigation);
+    await goBack(navigation);
     await waitFor(() => expect(gets(http, '/depart')).toBe(2));
     answer({ json: { data: null, message: 'Merci ! Vos engagements sont enregistrés.' } });
     await act(async () => undefined);
@@ -148,12 +148,12 @@ describe('engagements', () => {
   });
 
   test('a refused acceptance keeps the box ticked and shows the message', async () => {
-    const { http } = setup(record(), [
+    const { http } = await setup(record(), [
       ['POST', '/depart/engagements', { status: 500, json: { message: 'Serveur en panne.' } }],
     ]);
-    fireEvent.press(await waitFor(() => button(/^Mes engagements/)));
-    fireEvent.press(await waitFor(() => screen.getByRole('checkbox')));
-    fireEvent.press(button('Valider'));
+    await fireEvent.press(await waitFor(() => button(/^Mes engagements/)));
+    await fireEvent.press(await waitFor(() => screen.getByRole('checkbox')));
+    await fireEvent.press(button('Valider'));
     await waitForText('Serveur en panne.');
     expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
     expect(gets(http, '/depart')).toBe(1);
@@ -165,7 +165,7 @@ describe('welcome', () => {
     const data = record({
       welcome: { requested: true, channel: 'pigeon', moment: 'soir', phone: 243810000003 },
     });
-    const { http } = setup(data, [
+    const { http } = await setup(data, [
       [
         'POST',
         '/depart/accueil',
@@ -178,7 +178,7 @@ describe('welcome', () => {
         },
       ],
     ]);
-    fireEvent.press(await waitFor(() => button(/^Mon accueil par l’affermisseur/)));
+    await fireEvent.press(await waitFor(() => button(/^Mon accueil par l’affermisseur/)));
     await waitForText(
       'Votre affermisseur vous contacte dans les 48 heures. Comment préférez-vous être accueilli ?',
     );
@@ -196,8 +196,8 @@ describe('welcome', () => {
     expect(screen.getByRole('radio', { name: 'Le soir', checked: true })).toBeTruthy();
     const phone = screen.getByLabelText('Numéro de téléphone');
     expect(phone.props.value).toBe('243810000003');
-    fireEvent.changeText(phone, '  0810  ');
-    fireEvent.press(button('Envoyer'));
+    await fireEvent.changeText(phone, '  0810  ');
+    await fireEvent.press(button('Envoyer'));
     await waitForText('Ce numéro n’est pas valable.');
     expect(http.callsTo('POST', '/depart/accueil')[0].body).toEqual({
       channel: 'pigeon',
@@ -212,7 +212,7 @@ describe('welcome', () => {
 
   test('nothing chosen keeps "Envoyer" disabled; a general error shows in the notice; success closes', async () => {
     let fail = true;
-    const { http } = setup(record(), [
+    const { http } = await setup(record(), [
       [
         'POST',
         '/depart/accueil',
@@ -222,13 +222,13 @@ describe('welcome', () => {
             : { json: { data: null, message: 'Votre demande est envoyée.' } },
       ],
     ]);
-    fireEvent.press(await waitFor(() => button(/^Mon accueil par l’affermisseur/)));
+    await fireEvent.press(await waitFor(() => button(/^Mon accueil par l’affermisseur/)));
     await waitForText('Moyen de contact');
     expect(disabled('Envoyer')).toBe(true);
-    fireEvent.press(screen.getByRole('radio', { name: 'WhatsApp' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'WhatsApp' }));
     expect(disabled('Envoyer')).toBe(true);
-    fireEvent.press(screen.getByRole('radio', { name: 'Le matin' }));
-    fireEvent.press(button('Envoyer'));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Le matin' }));
+    await fireEvent.press(button('Envoyer'));
     await waitForText('Choisissez un moment.');
     expect(http.callsTo('POST', '/depart/accueil')[0].body).toEqual({
       channel: 'whatsapp',
@@ -236,7 +236,7 @@ describe('welcome', () => {
       phone: '',
     });
     fail = false;
-    fireEvent.press(button('Envoyer'));
+    await fireEvent.press(button('Envoyer'));
     await waitForText('Votre demande est envoyée.');
     await waitFor(() => expect(gets(http, '/depart')).toBe(2));
   });

@@ -9,13 +9,13 @@ const NONE =
   'Vos réponses ne suffisent pas pour proposer une famille. Votre affermisseur en parlera avec vous.';
 const CLOSE = 'Les résultats sont proches : votre affermisseur vous aidera à choisir.';
 
-function setup(data: unknown) {
+async function setup(data: unknown) {
   const http = createFakeHttp().route('GET', '/depart/test/resultat', { json: { data } });
-  return renderRoute('OrientationResult', undefined, { http });
+  return await renderRoute('OrientationResult', undefined, { http });
 }
 
 test('the families in the order of the reply, their percent as it comes, the warning when close', async () => {
-  setup({
+  await setup({
     submitted_at: '2026-03-02T10:00:00+01:00',
     reference: 'TO-2026-00003',
     result: {
@@ -43,7 +43,7 @@ test.each([
   ['null', null],
   ['close but empty', { families: [], close: true }],
 ])('a result %s: the info notice and the closing text, no warning', async (_, result) => {
-  setup({ submitted_at: null, reference: 'TO-1', result });
+  await setup({ submitted_at: null, reference: 'TO-1', result });
   await waitForText(NONE);
   expect(screen.getByText('Test envoyé le  · TO-1')).toBeTruthy();
   expect(screen.getByText(CLOSING)).toBeTruthy();

@@ -35,7 +35,7 @@ const lesson = {
   reading_minutes: 8,
 };
 
-function setup(
+async function setup(
   user: Json,
   replies: { depart?: FakeAnswer; parcours?: FakeAnswer; cercle?: FakeAnswer } = {},
 ) {
@@ -56,7 +56,7 @@ function setup(
     )
     .route('GET', '/lecons/7', { json: { data: { id: 7, title: 'La prière', blocks: [] } } })
     .route('GET', '/notifications', { json: { data: [] } });
-  return renderScreen(<HomeScreen />, {
+  return await renderScreen(<HomeScreen />, {
     http,
     user: { first_name: 'Marie', level: { label: 'Fondations' }, ...user },
   });
@@ -64,7 +64,7 @@ function setup(
 
 describe('sections by role', () => {
   test('a candidate sees the Départ card, the lesson and the group', async () => {
-    const { http } = setup({ roles: ['candidat'] });
+    const { http } = await setup({ roles: ['candidat'] });
     await waitForText('1 étape sur 5');
     expect(screen.getByText('Bonjour Marie')).toBeTruthy();
     expect(screen.getByText('Niveau : Fondations')).toBeTruthy();
@@ -79,7 +79,7 @@ describe('sections by role', () => {
   });
 
   test('a member who is no candidate: no Départ call, no Départ section', async () => {
-    const { http } = setup({ roles: ['membre'] });
+    const { http } = await setup({ roles: ['membre'] });
     await waitForText('La prière');
     expect(screen.queryByText('Mon Départ')).toBeNull();
     expect(screen.getByText('Mon groupe')).toBeTruthy();
@@ -87,7 +87,7 @@ describe('sections by role', () => {
   });
 
   test('a member who cannot learn: no call, greeting, level and the notice only', async () => {
-    const { http } = setup({ roles: ['formateur'] });
+    const { http } = await setup({ roles: ['formateur'] });
     await waitForText(/^Votre espace de travail/);
     expect(screen.getByText('Bonjour Marie')).toBeTruthy();
     expect(screen.getByText('Niveau : Fondations')).toBeTruthy();
@@ -98,7 +98,7 @@ describe('sections by role', () => {
   });
 
   test('no level: no level line', async () => {
-    setup({ roles: ['membre'], level: null });
+    await setup({ roles: ['membre'], level: null });
     await waitForText('La prière');
     expect(screen.queryByText(/^Niveau/)).toBeNull();
   });
@@ -109,7 +109,7 @@ test.each([
   [0, 0, '0 étape sur 0', '0%'],
   [1, 1, '1 étape sur 1', '100%'],
 ])('Départ with %i of %i steps done reads %s', async (done, total, label, fill) => {
-  setup({ roles: ['candidat'] }, { depart: { json: { data: steps(done, total) } } });
+  await setup({ roles: ['candidat'] }, { depart: { json: { data: steps(done, total) } } });
   await waitForText(label);
   expect(filled()).toBe(fill);
 });
@@ -117,21 +117,21 @@ test.each([
 describe('failures', () => {
   test('a refused track shows the all-done card, which selects the Parcours tab', async () => {
     const goTo = jest.spyOn(shellTab, 'goToTab').mockImplementation(() => undefined);
-    setup(
+    await setup(
       { roles: ['candidat'] },
       { parcours: { status: 403, json: { message: 'Réservé.', code: 'forbidden' } } },
     );
     const allDone = await waitForText(/^Toutes les leçons ouvertes sont faites\./);
     expect(screen.getByText('1 étape sur 5')).toBeTruthy();
-    fireEvent.press(allDone);
+    await fireEvent.press(allDone);
     expect(goTo).toHaveBeenCalledWith('parcours');
     goTo.mockRestore();
   });
 
   test('no group: the no-group text selects the Cercle tab', async () => {
     const goTo = jest.spyOn(shellTab, 'goToTab').mockImplementation(() => undefined);
-    setup({ roles: ['membre'] }, { cercle: { json: { data: { group: null } } } });
-    fireEvent.press(
+    await setup({ roles: ['membre'] }, { cercle: { json: { data: { group: null } } } });
+    await fireEvent.press(
       await waitForText('Vous n’avez pas encore de groupe. Voir les groupes proposés.'),
     );
     expect(goTo).toHaveBeenCalledWith('cercle');
@@ -139,7 +139,7 @@ describe('failures', () => {
   });
 
   test('a group without a meeting says so', async () => {
-    setup({ roles: ['membre'] }, { cercle: { json: { data: { group: { name: 'Béthel' } } } } });
+    await setup({ roles: ['membre'] }, { cercle: { json: { data: { group: { name: 'Béthel' } } } } });
     await waitForText('Pas de Rendez-vous KOVI prévu pour l’instant.');
   });
 
@@ -151,14 +151,14 @@ describe('failures', () => {
     async (_, answer) => {
       jest.useFakeTimers();
       try {
-        const { http } = setup({ roles: ['candidat'] }, { cercle: answer });
+        const { http } = await setup({ roles: ['candidat'] }, { cercle: answer });
         await act(async () => {
           await jest.advanceTimersByTimeAsync(21_000);
         });
         expect(screen.getByText(/^(Pas de connexion|Le réseau est lent)/)).toBeTruthy();
         expect(screen.queryByText('Bonjour Marie')).toBeNull();
         http.route('GET', '/cercle', { json: { data: { group: { name: 'Béthel' } } } });
-        fireEvent.press(screen.getByText('Réessayer'));
+        await fireEvent.press(screen.getByText('Réessayer'));
         await act(async () => {
           await jest.advanceTimersByTimeAsync(100);
         });
@@ -172,21 +172,21 @@ describe('failures', () => {
 
 describe('opened screens', () => {
   test('the Départ card opens Départ, and the page reloads when it is closed', async () => {
-    const { http, navigation } = setup({ roles: ['candidat'] });
-    fireEvent.press(await waitForText('1 étape sur 5'));
+    const { http, navigation } = await setup({ roles: ['candidat'] });
+    await fireEvent.press(await waitForText('1 étape sur 5'));
     await waitForText('écran Depart');
     http.route('GET', '/depart', { json: { data: steps(2, 5) } });
-    goBack(navigation);
+    await goBack(navigation);
     await waitForText('2 étapes sur 5');
     expect(gets(http, '/depart')).toBe(2);
   });
 
   test('the lesson of the day opens the lesson, and the page reloads when it is closed', async () => {
-    const { http, navigation } = setup({ roles: ['membre'] });
-    fireEvent.press(await waitForText('La prière'));
+    const { http, navigation } = await setup({ roles: ['membre'] });
+    await fireEvent.press(await waitForText('La prière'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Lesson'));
     expect(navigation.getCurrentRoute()?.params).toEqual({ id: '7' });
-    goBack(navigation);
+    await goBack(navigation);
     await waitFor(() => expect(gets(http, '/parcours')).toBe(2));
   });
 });
@@ -196,22 +196,22 @@ describe('the bell', () => {
     [12, '12'],
     [150, '150'],
   ])('%i unread notifications show %s', async (count, text) => {
-    const { session } = setup({ roles: ['membre'] });
-    act(() => session.setUnreadNotifications(count));
+    const { session } = await setup({ roles: ['membre'] });
+    await act(() => session.setUnreadNotifications(count));
     await waitForText('La prière');
     expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByLabelText(`Notifications, ${count} non lues`)).toBeTruthy();
   });
 
   test('follows the counter and opens the notifications once however fast the taps', async () => {
-    const { session, navigation } = setup({ roles: ['membre'] });
-    act(() => session.setUnreadNotifications(3));
+    const { session, navigation } = await setup({ roles: ['membre'] });
+    await act(() => session.setUnreadNotifications(3));
     await waitForText('La prière');
-    act(() => session.setUnreadNotifications(0));
+    await act(() => session.setUnreadNotifications(0));
     expect(screen.queryByText('3', { includeHiddenElements: true })).toBeNull();
     const bell = screen.getByLabelText('Notifications');
-    fireEvent.press(bell);
-    fireEvent.press(bell);
+    await fireEvent.press(bell);
+    await fireEvent.press(bell);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Notifications'));
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Notifications']);
   });

@@ -52,16 +52,16 @@ function moi(messages = 0, notifications = 0) {
   return { json: { data: { first_name: 'Marie', counters: { messages, notifications } } } };
 }
 
-function setup(counters: { messages?: number; notifications?: number } = {}) {
+async function setup(counters: { messages?: number; notifications?: number } = {}) {
   const http = createFakeHttp();
   http.route('GET', '/moi', moi(counters.messages, counters.notifications));
-  const result = renderScreen(<HomeShell />, {
+  const result = await renderScreen(<HomeShell />, {
     http,
     status: SessionStatus.signedIn,
     user: { first_name: 'Marie' },
   });
   // The bar takes touches once it has been laid out.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 560, width: 360, height: 80 } },
   });
   return result;
@@ -88,7 +88,7 @@ describe('badges', () => {
   });
 
   it('shows the session’s counters on Messages and Plus', async () => {
-    const { session } = setup();
+    const { session } = await setup();
     await act(async () => {
       session.unreadMessages = 7;
       session.setUnreadNotifications(100);
@@ -102,24 +102,24 @@ describe('badges', () => {
 });
 
 describe('tabs', () => {
-  it('builds only Accueil at first, then each tab when selected, afresh on every selection', () => {
-    setup();
+  it('builds only Accueil at first, then each tab when selected, afresh on every selection', async () => {
+    await setup();
     expect(mockMounts).toEqual({ Accueil: 1 });
     expect(screen.queryByText('écran Parcours')).toBeNull();
 
-    fireEvent.press(tab('parcours'));
+    await fireEvent.press(tab('parcours'));
     expect(mockMounts).toEqual({ Accueil: 1, Parcours: 1 });
-    fireEvent.press(tab('parcours'));
+    await fireEvent.press(tab('parcours'));
     expect(mockMounts.Parcours).toBe(2);
 
     // Accueil was kept alive while hidden, and is recreated when selected again.
-    fireEvent.press(tab('accueil'));
+    await fireEvent.press(tab('accueil'));
     expect(mockMounts).toEqual({ Accueil: 2, Parcours: 2 });
     expect(screen.getByText('écran Parcours', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('each tab says whether it is the selected one, in the form the web reads too', () => {
-    setup();
+  it('each tab says whether it is the selected one, in the form the web reads too', async () => {
+    await setup();
     // react-native-web drops `accessibilityState`: the touchable must carry `aria-selected`.
     const webSelected = (name: string) =>
       screen
@@ -132,55 +132,55 @@ describe('tabs', () => {
         webSelected(name),
       ]);
     expect(selected()).toEqual([[true, true], ...Array(4).fill([false, false])]);
-    fireEvent.press(tab('cercle'));
+    await fireEvent.press(tab('cercle'));
     expect(selected()[0]).toEqual([false, false]);
     expect(selected()[2]).toEqual([true, true]);
   });
 
-  it('a label grown by the text scale is not clipped to the toolkit’s 16-point label box', () => {
-    setup();
+  it('a label grown by the text scale is not clipped to the toolkit’s 16-point label box', async () => {
+    await setup();
     for (const label of screen.getAllByText('Messages', { includeHiddenElements: true })) {
       expect(label.props.numberOfLines).toBeUndefined();
     }
   });
 
   it('selecting Messages or Plus refreshes the counters, Parcours and Cercle do not', async () => {
-    const { http } = setup();
+    const { http } = await setup();
     await waitFor(() => expect(screen.getByText('écran Accueil')).toBeTruthy());
     const before = moiCalls(http);
-    fireEvent.press(tab('parcours'));
-    fireEvent.press(tab('cercle'));
+    await fireEvent.press(tab('parcours'));
+    await fireEvent.press(tab('cercle'));
     expect(moiCalls(http)).toBe(before);
-    fireEvent.press(tab('messages'));
+    await fireEvent.press(tab('messages'));
     await waitFor(() => expect(moiCalls(http)).toBe(before + 1));
-    fireEvent.press(tab('plus'));
+    await fireEvent.press(tab('plus'));
     await waitFor(() => expect(moiCalls(http)).toBe(before + 2));
   });
 
   it('a failed refresh keeps the badges', async () => {
-    const { http, session } = setup();
+    const { http, session } = await setup();
     await act(async () => {
       session.unreadMessages = 3;
       session.setUnreadNotifications(2);
     });
     http.route('GET', '/moi', 'offline');
-    fireEvent.press(tab('messages'));
+    await fireEvent.press(tab('messages'));
     await waitFor(() => expect(moiCalls(http)).toBeGreaterThan(0));
     expect(screen.getByText(`3${BADGE_END}`)).toBeTruthy();
     expect(screen.getByText(`2${BADGE_END}`)).toBeTruthy();
   });
 
-  it('back on another tab selects Accueil, back on Accueil leaves', () => {
-    setup();
-    fireEvent.press(tab('cercle'));
+  it('back on another tab selects Accueil, back on Accueil leaves', async () => {
+    await setup();
+    await fireEvent.press(tab('cercle'));
     const mountsBefore = mockMounts.Accueil;
     let handled = false;
-    act(() => {
+    await act(() => {
       handled = pressBack();
     });
     expect(handled).toBe(true);
     expect(mockMounts.Accueil).toBe(mountsBefore + 1);
-    act(() => {
+    await act(() => {
       handled = pressBack();
     });
     expect(handled).toBe(false);
@@ -192,7 +192,7 @@ describe('refresh timer and foreground', () => {
 
   it('refreshes every 60 seconds, first after 60, and stops when the shell is gone', async () => {
     jest.useFakeTimers();
-    const { http, unmount } = setup();
+    const { http, unmount } = await setup();
     await act(async () => {});
     const start = moiCalls(http);
     await act(async () => {
@@ -207,15 +207,15 @@ describe('refresh timer and foreground', () => {
       jest.advanceTimersByTime(60_000);
     });
     expect(moiCalls(http)).toBe(start + 2);
-    unmount();
+    await unmount();
     jest.advanceTimersByTime(180_000);
     expect(moiCalls(http)).toBe(start + 2);
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('on resume refreshes the counters and recreates only the visible tab', async () => {
-    const { http, platform } = setup();
-    fireEvent.press(tab('parcours'));
+    const { http, platform } = await setup();
+    await fireEvent.press(tab('parcours'));
     const before = moiCalls(http);
     await act(async () => platform.fireResume());
     await waitFor(() => expect(moiCalls(http)).toBe(before + 1));
@@ -223,8 +223,8 @@ describe('refresh timer and foreground', () => {
   });
 
   it('stops listening to the life cycle when the shell is gone', async () => {
-    const { http, platform, unmount } = setup();
-    unmount();
+    const { http, platform, unmount } = await setup();
+    await unmount();
     const before = moiCalls(http);
     platform.fireResume();
     await new Promise((r) => setTimeout(r, 0));
@@ -234,7 +234,7 @@ describe('refresh timer and foreground', () => {
 
 describe('goToTab', () => {
   it('selects the tab from elsewhere', async () => {
-    setup();
+    await setup();
     await act(async () => goToTab('cercle'));
     expect(mockMounts.Cercle).toBe(1);
     expect(screen.getByText('écran Cercle')).toBeTruthy();

@@ -24,14 +24,14 @@ const marie: Json = {
   initials: 'MK',
 };
 
-function setup(user: Json) {
+async function setup(user: Json) {
   const http = createFakeHttp()
     .route('GET', '/notifications', { json: { data: [] } })
     .route('POST', '/auth/deconnexion', { json: { data: null } })
     .route('GET', '/parcours/notes', { json: { data: { rows: [] } } })
     .route('GET', '/certificats', { json: { data: [] } })
     .route('GET', '/bibliotheque', { json: { data: [] } });
-  return renderScreen(<MoreScreen />, { http, user: { ...marie, ...user } });
+  return await renderScreen(<MoreScreen />, { http, user: { ...marie, ...user } });
 }
 
 /** The menu's screen entries, in order (the member card and the site links left aside). */
@@ -55,8 +55,8 @@ function entries(): string[] {
 const links = () => screen.getAllByRole('link').map((l) => String(l.props.accessibilityLabel));
 
 describe('entries by role', () => {
-  test('a member: the learning entries, one site space', () => {
-    setup({ roles: ['membre'] });
+  test('a member: the learning entries, one site space', async () => {
+    await setup({ roles: ['membre'] });
     expect(entries()).toEqual([
       'Notifications',
       'Mes notes',
@@ -74,13 +74,13 @@ describe('entries by role', () => {
     ]);
   });
 
-  test('a candidate: Mon Départ right after Notifications', () => {
-    setup({ roles: ['candidat'] });
+  test('a candidate: Mon Départ right after Notifications', async () => {
+    await setup({ roles: ['candidat'] });
     expect(entries().slice(0, 3)).toEqual(['Notifications', 'Mon Départ', 'Mes notes']);
   });
 
-  test('neither role: no Départ, notes, candidature or certificates', () => {
-    setup({ roles: ['maitre', 'cst'] });
+  test('neither role: no Départ, notes, candidature or certificates', async () => {
+    await setup({ roles: ['maitre', 'cst'] });
     expect(entries()).toEqual([
       'Notifications',
       'La bibliothèque',
@@ -91,29 +91,29 @@ describe('entries by role', () => {
   });
 });
 
-test('who is signed in; a member without a record shows an empty card', () => {
-  setup({ roles: ['membre'] });
+test('who is signed in; a member without a record shows an empty card', async () => {
+  await setup({ roles: ['membre'] });
   expect(screen.getByText('Marie Kabongo')).toBeTruthy();
   expect(screen.getByText('marie@kovi.example')).toBeTruthy();
   // The card is named by what it shows: the name, then the address.
   expect(
     within(screen.getByRole('button', { name: /Marie Kabongo/ })).getByText('marie@kovi.example'),
   ).toBeTruthy();
-  screen.unmount();
-  renderScreen(<MoreScreen />, { user: {} });
+  await screen.unmount();
+  await renderScreen(<MoreScreen />, { user: {} });
   expect(screen.getByText('Notifications')).toBeTruthy();
 });
 
 test.each([
   [3, 'Notifications, 3 non lues', '3'],
   [1, 'Notifications, 1 non lue', '1'],
-])('%i unread: a badge in place of the chevron', (count, label, badge) => {
-  const { session } = setup({ roles: ['membre'] });
-  act(() => session.setUnreadNotifications(count));
+])('%i unread: a badge in place of the chevron', async (count, label, badge) => {
+  const { session } = await setup({ roles: ['membre'] });
+  await act(() => session.setUnreadNotifications(count));
   const entry = screen.getByRole('button', { name: label });
   expect(within(entry).getByText(badge, { includeHiddenElements: true })).toBeTruthy();
   expect(within(entry).queryByText('󰅂', { includeHiddenElements: true })).toBeNull();
-  act(() => session.setUnreadNotifications(0));
+  await act(() => session.setUnreadNotifications(0));
   expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
   expect(screen.queryByText(badge, { includeHiddenElements: true })).toBeNull();
 });
@@ -129,17 +129,17 @@ test.each([
   ['Mon compte', 'Account'],
   [/Marie Kabongo/, 'Account'],
 ])('%s opens %s', async (label, route) => {
-  const { navigation } = setup({ roles: ['candidat'] });
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  const { navigation } = await setup({ roles: ['candidat'] });
+  await fireEvent.press(screen.getByRole('button', { name: label }));
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(route));
   expect(navigation.getCurrentRoute()?.params).toBeUndefined();
 });
 
 test('a double tap opens one screen, loaded once', async () => {
-  const { http, navigation } = setup({ roles: ['membre'] });
+  const { http, navigation } = await setup({ roles: ['membre'] });
   const entry = screen.getByRole('button', { name: 'Mes certificats' });
-  fireEvent.press(entry);
-  fireEvent.press(entry);
+  await fireEvent.press(entry);
+  await fireEvent.press(entry);
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Certificates'));
   await waitFor(() => expect(http.callsTo('GET', '/certificats')).toHaveLength(1));
   expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Certificates']);
@@ -147,13 +147,13 @@ test('a double tap opens one screen, loaded once', async () => {
 
 describe('site pages', () => {
   test('open at the member’s own site address when the session has one', async () => {
-    const { session, platform } = setup({ roles: ['affermisseur'] });
-    act(() => {
+    const { session, platform } = await setup({ roles: ['affermisseur'] });
+    await act(() => {
       session.webUrl = 'https://marie.kovi.example/site';
       session.setUnreadNotifications(0);
     });
-    fireEvent.press(screen.getByRole('link', { name: 'Le Carnet (affermisseur)' }));
-    fireEvent.press(screen.getByRole('link', { name: 'Conditions d’utilisation' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Le Carnet (affermisseur)' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Conditions d’utilisation' }));
     await waitFor(() =>
       expect(platform.opened).toEqual([
         'https://marie.kovi.example/site/app/carnet',
@@ -163,10 +163,10 @@ describe('site pages', () => {
   });
 
   test('else at the build’s site address', async () => {
-    const { platform } = setup({ roles: ['membre'] });
-    fireEvent.press(screen.getByRole('link', { name: 'Ouvrir le site KOVI' }));
-    fireEvent.press(screen.getByRole('link', { name: 'Confidentialité' }));
-    fireEvent.press(screen.getByRole('link', { name: 'Mes commandes de livres' }));
+    const { platform } = await setup({ roles: ['membre'] });
+    await fireEvent.press(screen.getByRole('link', { name: 'Ouvrir le site KOVI' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Confidentialité' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Mes commandes de livres' }));
     await waitFor(() =>
       expect(platform.opened).toEqual([
         `${FAKE_SITE_URL}/`,
@@ -181,11 +181,11 @@ describe('signing out', () => {
   test.each(['Annuler', 'Fermer'])(
     '%s: nothing is sent, the member stays signed in',
     async (answer) => {
-      const { http, session } = setup({ roles: ['membre'] });
-      fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+      const { http, session } = await setup({ roles: ['membre'] });
+      await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
       expect(screen.getByText('Se déconnecter ?')).toBeTruthy();
       expect(screen.getByText('Vos informations seront effacées de ce téléphone.')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: answer }));
+      await fireEvent.press(screen.getByRole('button', { name: answer }));
       await waitFor(() => expect(screen.queryByText('Se déconnecter ?')).toBeNull());
       expect(http.callsTo('POST', '/auth/deconnexion')).toHaveLength(0);
       expect(session.status).toBe(SessionStatus.signedIn);
@@ -193,11 +193,11 @@ describe('signing out', () => {
   );
 
   test('confirmed: one sign-out, however fast the taps', async () => {
-    const { http, session } = setup({ roles: ['membre'] });
-    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    const { http, session } = await setup({ roles: ['membre'] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
     const confirm = screen.getAllByRole('button', { name: 'Se déconnecter' }).at(-1)!;
-    fireEvent.press(confirm);
-    fireEvent.press(confirm);
+    await fireEvent.press(confirm);
+    await fireEvent.press(confirm);
     await waitFor(() => expect(session.status).toBe(SessionStatus.signedOut));
     expect(http.callsTo('POST', '/auth/deconnexion')).toHaveLength(1);
   });

@@ -27,14 +27,14 @@ function reply(messages: unknown[], canWrite = true, partner: unknown = { name: 
 }
 
 /** Lets fake time pass, running the replies that come due. */
-const tick = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+const tick = async (ms = 0) => await act(() => jest.advanceTimersByTimeAsync(ms));
 
 const convCalls = (http: FakeHttp) =>
   http.calls.filter((c) => c.method === 'GET' && c.path.startsWith('/conversations/7'));
 const polls = (http: FakeHttp) => convCalls(http).filter((c) => c.path.includes('?after='));
 
-function open(http: FakeHttp, platform = createFakePlatform()) {
-  const rendered = renderRoute('Chat', { id: 7, pollInterval: 8000 }, { http, platform });
+async function open(http: FakeHttp, platform = createFakePlatform()) {
+  const rendered = await renderRoute('Chat', { id: 7, pollInterval: 8000 }, { http, platform });
   return { ...rendered, platform };
 }
 
@@ -54,7 +54,7 @@ describe('loading and polling', () => {
       '/conversations/7',
       () => new Promise((resolve) => (answer = resolve)),
     );
-    open(http);
+    await open(http);
     await tick();
     expect(screen.getByText('Conversation')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Votre message…')).toBeNull();
@@ -78,7 +78,7 @@ describe('loading and polling', () => {
     'an empty conversation %s polls with after=0 and the title stays Conversation',
     async (_case, partner, title) => {
       const http = createFakeHttp().route('GET', '/conversations/7', reply([], true, partner));
-      open(http);
+      await open(http);
       await tick();
       expect(screen.getByText(title)).toBeTruthy();
       await tick(8000);
@@ -89,7 +89,7 @@ describe('loading and polling', () => {
   test('a slow poll is never doubled: the next one goes a period after it has ended', async () => {
     const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1)]));
     const pending: ((r: ReturnType<typeof reply>) => void)[] = [];
-    open(http);
+    await open(http);
     await tick();
     http.route('GET', '/conversations/7?after=1', () => new Promise((r) => pending.push(r)));
     await tick(8000);
@@ -111,19 +111,19 @@ describe('loading and polling', () => {
 
   test('back in the foreground while a poll hangs: still one in flight', async () => {
     const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1)]));
-    const { platform } = open(http);
+    const { platform } = await open(http);
     await tick();
     http.route('GET', '/conversations/7?after=1', 'hang');
     await tick(8000);
-    act(() => platform.firePause());
-    act(() => platform.fireResume());
+    await act(() => platform.firePause());
+    await act(() => platform.fireResume());
     await tick(16_000);
     expect(polls(http)).toHaveLength(1);
   });
 
   test('a failed poll changes nothing and the next tick tries again', async () => {
     const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1)]));
-    open(http);
+    await open(http);
     await tick();
     http.route('GET', '/conversations/7?after=1', 'offline');
     await tick(8000);
@@ -138,7 +138,7 @@ describe('loading and polling', () => {
       status: 404,
       json: { message: 'Cette conversation est introuvable.' },
     });
-    open(http);
+    await open(http);
     await tick();
     expect(screen.getByText('Cette conversation est introuvable.')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Votre message…')).toBeNull();
@@ -148,7 +148,7 @@ describe('loading and polling', () => {
     expect(polls(http)).toHaveLength(0);
 
     http.route('GET', '/conversations/7', reply([msg(1)]));
-    fireEvent.press(screen.getByText('Réessayer'));
+    await fireEvent.press(screen.getByText('Réessayer'));
     await tick();
     expect(screen.getByText('Message 1')).toBeTruthy();
     await tick(8000);
@@ -157,23 +157,23 @@ describe('loading and polling', () => {
 
   test('closing the chat stops the polling', async () => {
     const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1)]));
-    const { navigation } = open(http);
+    const { navigation } = await open(http);
     await tick();
     await tick(8000);
     expect(polls(http)).toHaveLength(1);
-    goBack(navigation);
+    await goBack(navigation);
     await tick(60_000);
     expect(convCalls(http)).toHaveLength(2);
   });
 
   test('no poll in the background; back in the foreground one at once, then every period', async () => {
     const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1)]));
-    const { platform } = open(http);
+    const { platform } = await open(http);
     await tick();
-    act(() => platform.firePause());
+    await act(() => platform.firePause());
     await tick(40_000);
     expect(polls(http)).toHaveLength(0);
-    act(() => platform.fireResume());
+    await act(() => platform.fireResume());
     await tick();
     expect(polls(http)).toHaveLength(1);
     await tick(7999);
@@ -185,7 +185,7 @@ describe('loading and polling', () => {
 
 describe('writing', () => {
   test('the composer is lifted clear of the keyboard: the lift counts the title bar above it', async () => {
-    open(createFakeHttp().route('GET', '/conversations/7', reply([msg(1)])));
+    await open(createFakeHttp().route('GET', '/conversations/7', reply([msg(1)])));
     await tick();
     // The keyboard's top is read from the window's top, the view's place from under the title
     // bar (56) and the status bar (24) of the test phone.
@@ -195,8 +195,8 @@ describe('writing', () => {
   });
 
   async function type(text: string) {
-    fireEvent.changeText(screen.getByPlaceholderText('Votre message…'), text);
-    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await fireEvent.changeText(screen.getByPlaceholderText('Votre message…'), text);
+    await fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
     await tick();
   }
 
@@ -206,7 +206,7 @@ describe('writing', () => {
       .route('POST', '/conversations/7', (call: FakeCall) => ({
         json: { data: msg(2, { mine: true, body: (call.body as { body: string }).body }) },
       }));
-    open(http);
+    await open(http);
     await tick();
     http.route(
       'GET',
@@ -227,7 +227,7 @@ describe('writing', () => {
         status: 403,
         json: { message: 'Cette personne ne peut plus recevoir de messages.' },
       });
-    open(http);
+    await open(http);
     await tick();
     await type('Tu es là ?');
     expect(screen.getByText('Cette personne ne peut plus recevoir de messages.')).toBeTruthy();
@@ -236,9 +236,9 @@ describe('writing', () => {
 
   test('can_write false from a poll gives way to the notice; true brings the composer back, text kept', async () => {
     const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1)]));
-    open(http);
+    await open(http);
     await tick();
-    fireEvent.changeText(screen.getByPlaceholderText('Votre message…'), 'Tu es là ?');
+    await fireEvent.changeText(screen.getByPlaceholderText('Votre message…'), 'Tu es là ?');
     http.route('GET', '/conversations/7?after=1', reply([], false));
     await tick(8000);
     expect(screen.getByText('Cette personne ne peut plus recevoir de messages.')).toBeTruthy();
@@ -254,28 +254,28 @@ describe('writing', () => {
 describe('drafts', () => {
   const field = () => screen.getByPlaceholderText('Votre message…');
 
-  function reopen(navigation: ReturnType<typeof open>['navigation'], id = 7) {
-    act(() => {
+  async function reopen(navigation: Awaited<ReturnType<typeof open>>['navigation'], id = 7) {
+    await act(() => {
       navigation.dispatch(StackActions.push('Chat', { id, pollInterval: 8000 }));
     });
-    return tick();
+    return await tick();
   }
 
   test('unsent text is there again when the same conversation opens, until sign-out', async () => {
     const http = createFakeHttp()
       .route('GET', '/conversations/7', reply([msg(1)]))
       .route('GET', '/conversations/8', reply([msg(5)]));
-    const { navigation, session } = open(http);
+    const { navigation, session } = await open(http);
     await tick();
-    fireEvent.changeText(field(), 'Je voulais te dire');
-    goBack(navigation);
+    await fireEvent.changeText(field(), 'Je voulais te dire');
+    await goBack(navigation);
     await reopen(navigation, 8);
     expect(field().props.value).toBe('');
-    goBack(navigation);
+    await goBack(navigation);
     await reopen(navigation);
     expect(field().props.value).toBe('Je voulais te dire');
 
-    goBack(navigation);
+    await goBack(navigation);
     await act(() => session.signOut());
     await reopen(navigation);
     expect(field().props.value).toBe('');
@@ -293,12 +293,12 @@ describe('drafts', () => {
             answer = () => resolve({ json: { data: msg(2, { mine: true, body: 'Bonjour' }) } });
           }),
       );
-    const { navigation } = open(http);
+    const { navigation } = await open(http);
     await tick();
-    fireEvent.changeText(field(), 'Bonjour');
-    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await fireEvent.changeText(field(), 'Bonjour');
+    await fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
     await tick();
-    goBack(navigation);
+    await goBack(navigation);
     await act(async () => answer());
     await reopen(navigation);
     expect(field().props.value).toBe('');
@@ -312,7 +312,7 @@ describe('bubbles', () => {
     ['a message of the other person, read', { mine: false, read: true }, 'il y a 2 min'],
   ])('%s shows its age line', async (_case, extra, line) => {
     const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1, extra)]));
-    open(http);
+    await open(http);
     await tick();
     expect(screen.getByText(line)).toBeTruthy();
   });
@@ -320,7 +320,7 @@ describe('bubbles', () => {
   test('a poll bringing one message draws only that bubble', async () => {
     const ages = jest.spyOn(format, 'formatAgo');
     const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1), msg(2), msg(3)]));
-    open(http);
+    await open(http);
     await tick();
     expect(screen.getByText('Message 3')).toBeTruthy();
     const before = ages.mock.calls.length;
@@ -335,7 +335,7 @@ describe('bubbles', () => {
     const ages = jest.spyOn(format, 'formatAgo');
     const thousand = Array.from({ length: 1000 }, (_, i) => msg(i + 1));
     const http = createFakeHttp().route('GET', '/conversations/7', reply(thousand));
-    open(http);
+    await open(http);
     await tick();
     expect(screen.getByText('Message 1000')).toBeTruthy();
     expect(screen.queryByText('Message 1')).toBeNull();
@@ -353,7 +353,7 @@ describe('bubbles', () => {
         msg(3, { body: 'Sans lien' }),
       ]),
     );
-    const { platform } = open(http);
+    const { platform } = await open(http);
     await tick();
     expect(screen.getByText('Lis https://kovi.example/a, puis dis-moi.')).toBeTruthy();
     const links = screen.getAllByRole('link');
@@ -361,7 +361,7 @@ describe('bubbles', () => {
       'https://kovi.example/b',
       'https://kovi.example/a',
     ]);
-    fireEvent.press(links[1]);
+    await fireEvent.press(links[1]);
     await tick();
     expect(platform.opened).toEqual(['https://kovi.example/a']);
     // Only the bubble without a link is a button (its long press reports it).
@@ -377,21 +377,21 @@ describe('bubbles', () => {
       )
       .route('GET', '/signalements/motifs', { json: { data: { spam: 'Indésirable' } } })
       .route('POST', '/signalements', { json: { data: null, message: 'Merci, c’est noté.' } });
-    open(http);
+    await open(http);
     await tick();
     const hidden = screen.getByText('Message masqué par la modération.');
     expect(StyleSheet.flatten(hidden.props.style).fontStyle).toBe('italic');
 
-    fireEvent(hidden, 'longPress');
-    fireEvent(screen.getByText('Message 2'), 'longPress');
+    await fireEvent(hidden, 'longPress');
+    await fireEvent(screen.getByText('Message 2'), 'longPress');
     await tick();
     expect(http.callsTo('GET', '/signalements/motifs')).toHaveLength(0);
 
-    fireEvent(screen.getByText('Message 1'), 'longPress');
+    await fireEvent(screen.getByText('Message 1'), 'longPress');
     await tick();
-    fireEvent.press(screen.getByText('Indésirable'));
+    await fireEvent.press(screen.getByText('Indésirable'));
     // The dialog's own button (the composer's has an icon, no text).
-    fireEvent.press(screen.getByText('Envoyer'));
+    await fireEvent.press(screen.getByText('Envoyer'));
     await tick();
     expect(http.callsTo('POST', '/signalements')[0].body).toEqual({
       type: 'message',

@@ -11,7 +11,7 @@ const contacts = [
   { id: 5, name: 'Esther Mukendi', initials: null, roles: null },
 ];
 
-function setup(conversation: Parameters<ReturnType<typeof createFakeHttp>['route']>[2]) {
+async function setup(conversation: Parameters<ReturnType<typeof createFakeHttp>['route']>[2]) {
   let listed: unknown[] = [];
   const http = createFakeHttp()
     .route('GET', '/conversations', () => ({ json: { data: listed } }))
@@ -23,19 +23,19 @@ function setup(conversation: Parameters<ReturnType<typeof createFakeHttp>['route
       listed = [{ id: 31, with: { name: 'Jean Mbuyi', initials: 'JM' }, unread: 0, last: null }];
       return { json: { data: { with: { name: 'Jean Mbuyi' }, can_write: true, messages: [] } } };
     });
-  const rendered = renderScreen(<ConversationsScreen />, { http });
+  const rendered = await renderScreen(<ConversationsScreen />, { http });
   return rendered;
 }
 
 async function openContacts() {
   await waitForText('Aucune conversation');
-  fireEvent.press(screen.getByRole('button', { name: 'Écrire' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Écrire' }));
   await waitForText('Nouveau message');
   await waitForText('Jean Mbuyi');
 }
 
 test('contacts show their roles joined, or nothing, and "?" without initials', async () => {
-  setup({ json: { data: { id: 31 } } });
+  await setup({ json: { data: { id: 31 } } });
   await openContacts();
   expect(screen.getByText('Affermisseur · Responsable du groupe')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Esther Mukendi' })).toBeTruthy();
@@ -43,14 +43,14 @@ test('contacts show their roles joined, or nothing, and "?" without initials', a
 });
 
 test('a contact without a conversation opens a new one; closing it lands on the list that shows it', async () => {
-  const { http, navigation } = setup({ json: { data: { id: 31.0 } } });
+  const { http, navigation } = await setup({ json: { data: { id: 31.0 } } });
   await openContacts();
   const jean = screen.getByRole('button', { name: /^Jean Mbuyi/ });
-  fireEvent.press(jean);
-  fireEvent.press(jean);
+  await fireEvent.press(jean);
+  await fireEvent.press(jean);
   await waitFor(() => expect(gets(http, '/conversations/31')).toBe(1));
   expect(http.callsTo('POST', '/contacts/2/conversation')).toHaveLength(1);
-  goBack(navigation);
+  await goBack(navigation);
   await waitFor(() => expect(gets(http, '/moi')).toBe(1));
   expect(screen.queryByText('Nouveau message')).toBeNull();
   expect(gets(http, '/conversations')).toBe(2);
@@ -59,12 +59,12 @@ test('a contact without a conversation opens a new one; closing it lands on the 
 });
 
 test('a refused conversation shows the message and the contacts stay', async () => {
-  const { http } = setup({
+  const { http } = await setup({
     status: 403,
     json: { message: 'Vous ne pouvez pas écrire à cette personne.', code: 'not_contact' },
   });
   await openContacts();
-  fireEvent.press(screen.getByRole('button', { name: /^Jean Mbuyi/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Jean Mbuyi/ }));
   await waitForText('Vous ne pouvez pas écrire à cette personne.');
   expect(gets(http, '/conversations/31')).toBe(0);
   expect(screen.getByText('Affermisseur · Responsable du groupe')).toBeTruthy();
@@ -72,8 +72,8 @@ test('a refused conversation shows the message and the contacts stay', async () 
 
 test('no contacts yet', async () => {
   const http = createFakeHttp().route('GET', '/contacts', { json: { data: [] } });
-  const { navigation } = renderScreen(<></>, { http });
-  act(() => void openScreen(navigation, 'Contacts'));
+  const { navigation } = await renderScreen(<></>, { http });
+  await act(() => void openScreen(navigation, 'Contacts'));
   await waitForText('Personne à contacter pour l’instant');
   expect(
     screen.getByText(

@@ -19,20 +19,20 @@ const conversations = [
   { id: 9, with: { name: 'Ruth Nzeza', initials: 'RN' }, unread: 0, last: null },
 ];
 
-function setup() {
+async function setup() {
   const http = createFakeHttp()
     .route('GET', '/conversations', { json: { data: conversations } })
     .route('GET', '/moi', { json: { data: { first_name: 'Marie', counters: { messages: 0 } } } })
     .route('GET', '/conversations/7', {
       json: { data: { with: { name: 'Jean Mbuyi' }, can_write: true, messages: [] } },
     });
-  return renderScreen(<ConversationsScreen />, { http });
+  return await renderScreen(<ConversationsScreen />, { http });
 }
 
 const faceOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontFamily;
 
 test('rows: name, preview, unread badge; fallbacks for a gone person and no last message', async () => {
-  setup();
+  await setup();
   await waitForText('Jean Mbuyi');
   expect(screen.getByText('À mardi')).toBeTruthy();
   expect(screen.getByText('3')).toBeTruthy();
@@ -48,7 +48,7 @@ test('rows: name, preview, unread badge; fallbacks for a gone person and no last
 
 test('an empty list says so', async () => {
   const http = createFakeHttp().route('GET', '/conversations', { json: { data: [] } });
-  renderScreen(<ConversationsScreen />, { http });
+  await renderScreen(<ConversationsScreen />, { http });
   await waitForText('Aucune conversation');
   expect(
     screen.getByText('Écrivez à votre affermisseur ou au responsable de votre groupe.'),
@@ -56,37 +56,37 @@ test('an empty list says so', async () => {
 });
 
 test('a double tap opens one chat; back from it, the list reloads and the session is refreshed', async () => {
-  const { http, navigation, session } = setup();
+  const { http, navigation, session } = await setup();
   session.unreadMessages = 3;
   const row = await waitForText('Jean Mbuyi');
-  fireEvent.press(row);
-  fireEvent.press(row);
+  await fireEvent.press(row);
+  await fireEvent.press(row);
   await waitFor(() => expect(gets(http, '/conversations/7')).toBe(1));
   expect(gets(http, '/moi')).toBe(0);
-  goBack(navigation);
+  await goBack(navigation);
   await waitFor(() => expect(gets(http, '/moi')).toBe(1));
   expect(gets(http, '/conversations')).toBe(2);
   expect(session.unreadMessages).toBe(0);
 });
 
 test('a failed refresh after a return is silent and keeps the counters', async () => {
-  const { http, navigation, session } = setup();
+  const { http, navigation, session } = await setup();
   http.route('GET', '/moi', 'offline');
   session.unreadMessages = 3;
-  fireEvent.press(await waitForText('Jean Mbuyi'));
+  await fireEvent.press(await waitForText('Jean Mbuyi'));
   await waitFor(() => expect(gets(http, '/conversations/7')).toBe(1));
-  goBack(navigation);
+  await goBack(navigation);
   await waitFor(() => expect(gets(http, '/moi')).toBe(1));
   expect(session.unreadMessages).toBe(3);
   expect(screen.getByText('Jean Mbuyi')).toBeTruthy();
 });
 
 test('back on the list, its reload and the session refresh go out together', async () => {
-  const { http, navigation } = setup();
-  fireEvent.press(await waitForText('Jean Mbuyi'));
+  const { http, navigation } = await setup();
+  await fireEvent.press(await waitForText('Jean Mbuyi'));
   await waitFor(() => expect(gets(http, '/conversations/7')).toBe(1));
   http.route('GET', '/conversations', 'hang');
-  goBack(navigation);
+  await goBack(navigation);
   await waitFor(() => expect(gets(http, '/moi')).toBe(1));
   expect(gets(http, '/conversations')).toBe(2);
 });
@@ -97,11 +97,11 @@ test('a list that is gone when its chat closes loads nothing and refreshes nothi
     .route('GET', '/conversations/7', {
       json: { data: { with: { name: 'Jean Mbuyi' }, can_write: true, messages: [] } },
     });
-  const { navigation } = renderRoute('Conversations', undefined, { http });
-  fireEvent.press(await waitForText('Jean Mbuyi'));
+  const { navigation } = await renderRoute('Conversations', undefined, { http });
+  await fireEvent.press(await waitForText('Jean Mbuyi'));
   await waitFor(() => expect(gets(http, '/conversations/7')).toBe(1));
   // A change of session status pops the stack to its root: the list and the chat go at once.
-  act(() => navigation.dispatch(StackActions.popToTop()));
+  await act(() => navigation.dispatch(StackActions.popToTop()));
   await act(async () => undefined);
   expect(gets(http, '/conversations')).toBe(1);
   expect(gets(http, '/moi')).toBe(0);

@@ -34,13 +34,13 @@ function note(id: number, overrides: Json = {}): Json {
   };
 }
 
-function setup(list: Json[], lu: FakeAnswer = { json: { data: { unread: 4 } } }) {
+async function setup(list: Json[], lu: FakeAnswer = { json: { data: { unread: 4 } } }) {
   const http = createFakeHttp()
     .route('GET', '/notifications', { json: { data: list } })
     .route('POST', '/notifications/tout-lu', { json: { data: { unread: 0 }, message: 'Lues.' } });
   for (const n of list) http.route('POST', `/notifications/${String(n.id)}/lu`, lu);
-  const rendered = renderRoute('Notifications', undefined, { http });
-  act(() => rendered.session.setUnreadNotifications(5));
+  const rendered = await renderRoute('Notifications', undefined, { http });
+  await act(() => rendered.session.setUnreadNotifications(5));
   return rendered;
 }
 
@@ -54,7 +54,7 @@ function background(label: RegExp): unknown {
 }
 
 test('lists the notifications in the order received, the unread ones tinted', async () => {
-  setup([note(2), note(1, { read: true, body: '' })]);
+  await setup([note(2), note(1, { read: true, body: '' })]);
   await waitForText('Notification 2');
   const titles = screen.getAllByText(/^Notification \d$/).map((t) => t.props.children);
   expect(titles).toEqual(['Notification 2', 'Notification 1']);
@@ -67,16 +67,16 @@ test('lists the notifications in the order received, the unread ones tinted', as
 });
 
 test('an empty list says so', async () => {
-  setup([]);
+  await setup([]);
   await waitForText('Aucune notification');
 });
 
 test('a failed load shows the error panel with its retry', async () => {
   const http = createFakeHttp().route('GET', '/notifications', 'offline');
-  renderRoute('Notifications', undefined, { http });
+  await renderRoute('Notifications', undefined, { http });
   await waitForText('Pas de connexion. Vérifiez votre réseau, puis réessayez.');
   http.route('GET', '/notifications', { json: { data: [note(1)] } });
-  fireEvent.press(screen.getByText('Réessayer'));
+  await fireEvent.press(screen.getByText('Réessayer'));
   await waitForText('Notification 1');
 });
 
@@ -90,8 +90,8 @@ describe('opening one', () => {
     ['/app/emploi', 'Offers', undefined],
     ['/app/cercle/mur-de-feu', 'Cercle', undefined],
   ])('%s marks it read, opens %s, and reloads once it is closed', async (path, route, params) => {
-    const { http, session, navigation, platform } = setup([note(9, { path })]);
-    fireEvent.press(await waitForText('Notification 9'));
+    const { http, session, navigation, platform } = await setup([note(9, { path })]);
+    await fireEvent.press(await waitForText('Notification 9'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(route));
     expect(navigation.getCurrentRoute()?.params).toEqual(params);
     expect(luCalls(http).map((c) => [c.path, c.body])).toEqual([
@@ -99,7 +99,7 @@ describe('opening one', () => {
     ]);
     expect(session.unreadNotifications).toBe(4);
     expect(gets(http, '/notifications')).toBe(1);
-    goBack(navigation);
+    await goBack(navigation);
     await waitFor(() => expect(gets(http, '/notifications')).toBe(2));
     expect(platform.opened).toEqual([]);
   });
@@ -108,9 +108,9 @@ describe('opening one', () => {
     [undefined, `${FAKE_SITE_URL}/app/compte`],
     ['https://marie.kovi.example/site', 'https://marie.kovi.example/site/app/compte'],
   ])('a path of the site opens it at the member’s base %s', async (webUrl, address) => {
-    const { http, session, platform } = setup([note(3, { path: '/app/compte' })]);
+    const { http, session, platform } = await setup([note(3, { path: '/app/compte' })]);
     session.webUrl = webUrl;
-    fireEvent.press(await waitForText('Notification 3'));
+    await fireEvent.press(await waitForText('Notification 3'));
     await waitFor(() => expect(gets(http, '/notifications')).toBe(2));
     expect(platform.opened).toEqual([address]);
   });
@@ -119,36 +119,36 @@ describe('opening one', () => {
     ['a path that is not one of the site’s', '@evil.example/x'],
     ['a conversation number no identifier can be', `/app/messages/${'9'.repeat(400)}`],
   ])('%s opens nothing', async (_, path) => {
-    const { http, platform, navigation } = setup([note(3, { path })]);
+    const { http, platform, navigation } = await setup([note(3, { path })]);
     const before = navigation.getCurrentRoute()?.name;
-    fireEvent.press(await waitForText('Notification 3'));
+    await fireEvent.press(await waitForText('Notification 3'));
     await waitFor(() => expect(gets(http, '/notifications')).toBe(2));
     expect(platform.opened).toEqual([]);
     expect(navigation.getCurrentRoute()?.name).toBe(before);
   });
 
   test('one already read opens without marking; one without path only marks and reloads', async () => {
-    const { http, navigation } = setup([
+    const { http, navigation } = await setup([
       note(1, { read: true, path: '/app/emploi' }),
       note(2, { path: null }),
     ]);
-    fireEvent.press(await waitForText('Notification 1'));
+    await fireEvent.press(await waitForText('Notification 1'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Offers'));
     expect(luCalls(http)).toHaveLength(0);
-    goBack(navigation);
+    await goBack(navigation);
     await waitFor(() => expect(gets(http, '/notifications')).toBe(2));
-    fireEvent.press(screen.getByText('Notification 2'));
+    await fireEvent.press(screen.getByText('Notification 2'));
     await waitFor(() => expect(gets(http, '/notifications')).toBe(3));
     expect(luCalls(http).map((c) => c.path)).toEqual(['/notifications/2/lu']);
     expect(navigation.getCurrentRoute()?.name).toBe('Notifications');
   });
 
   test('a failed mark shows its message, keeps the counter and still follows the link', async () => {
-    const { session, navigation } = setup([note(9, { path: '/app/emploi' })], {
+    const { session, navigation } = await setup([note(9, { path: '/app/emploi' })], {
       status: 404,
       json: { message: 'Cette notification n’existe plus.', code: 'not_found' },
     });
-    fireEvent.press(await waitForText('Notification 9'));
+    await fireEvent.press(await waitForText('Notification 9'));
     await waitForText('Cette notification n’existe plus.');
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Offers'));
     expect(session.unreadNotifications).toBe(5);
@@ -157,14 +157,14 @@ describe('opening one', () => {
   test('taps on a notification being opened send one request', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
-    const { http } = setup([note(9)], async () => {
+    const { http } = await setup([note(9)], async () => {
       await held;
       return { json: { data: { unread: 4 } } };
     });
     const card = await waitForText('Notification 9');
-    fireEvent.press(card);
-    fireEvent.press(card);
-    fireEvent.press(card);
+    await fireEvent.press(card);
+    await fireEvent.press(card);
+    await fireEvent.press(card);
     release();
     await waitFor(() => expect(gets(http, '/notifications')).toBe(2));
     expect(luCalls(http)).toHaveLength(1);
@@ -173,12 +173,12 @@ describe('opening one', () => {
 
 describe('marking all as read', () => {
   test('sets the counter to 0 and reloads the list', async () => {
-    const { http, session } = setup([note(1), note(2)]);
+    const { http, session } = await setup([note(1), note(2)]);
     await waitForText('Notification 1');
     http.route('GET', '/notifications', {
       json: { data: [note(1, { read: true }), note(2, { read: true })] },
     });
-    fireEvent.press(screen.getByLabelText('Tout marquer comme lu'));
+    await fireEvent.press(screen.getByLabelText('Tout marquer comme lu'));
     await waitFor(() => expect(session.unreadNotifications).toBe(0));
     await waitFor(() => expect(background(/^Notification 1/)).toBe(colors.white));
     expect(http.callsTo('POST', '/notifications/tout-lu')).toHaveLength(1);
@@ -186,13 +186,13 @@ describe('marking all as read', () => {
   });
 
   test('a failure shows its message; the list and the counter stay', async () => {
-    const { http, session } = setup([note(1)]);
+    const { http, session } = await setup([note(1)]);
     http.route('POST', '/notifications/tout-lu', {
       status: 500,
       json: { message: 'Le serveur est indisponible.' },
     });
     await waitForText('Notification 1');
-    fireEvent.press(screen.getByLabelText('Tout marquer comme lu'));
+    await fireEvent.press(screen.getByLabelText('Tout marquer comme lu'));
     await waitForText('Le serveur est indisponible.');
     expect(session.unreadNotifications).toBe(5);
     expect(gets(http, '/notifications')).toBe(1);

@@ -7,20 +7,20 @@ import type { Json } from '../../core/json';
 // A busy machine may be slow to render: wait generously.
 configure({ asyncUtilTimeout: 10_000 });
 
-function setup(data: Json | 'offline') {
+async function setup(data: Json | 'offline') {
   const http = createFakeHttp().route(
     'GET',
     '/offres',
     data === 'offline' ? data : { json: { data } },
   );
-  return renderRoute('Offers', undefined, { http });
+  return await renderRoute('Offers', undefined, { http });
 }
 
 const INTRO =
   'Ces offres viennent de l’IRVA (Irvane). Pour postuler, vous serez dirigé vers son site.';
 
 test('each offer with what it has; links open in the browser, other schemes cannot', async () => {
-  const { platform } = setup({
+  const { platform } = await setup({
     items: [
       {
         title: 'Aide-soignante',
@@ -47,13 +47,13 @@ test('each offer with what it has; links open in the browser, other schemes cann
   const links = screen.getAllByRole('button', { name: /^Voir l’offre sur l’IRVA/ });
   expect(links).toHaveLength(2);
 
-  fireEvent.press(links[0]);
+  await fireEvent.press(links[0]);
   await waitFor(() => expect(platform.opened).toEqual(['https://irva.example/offres/1']));
-  fireEvent.press(links[1]);
+  await fireEvent.press(links[1]);
   await waitForText('Impossible d’ouvrir le lien.');
   expect(platform.opened).toHaveLength(1);
 
-  fireEvent.press(screen.getByText('Voir toutes les offres de l’IRVA'));
+  await fireEvent.press(screen.getByText('Voir toutes les offres de l’IRVA'));
   await waitFor(() => expect(platform.opened).toHaveLength(2));
 });
 
@@ -64,7 +64,7 @@ test.each([
 ])(
   'no offers: the introduction, the empty panel, and the link to all only when given',
   async (data, link) => {
-    const { http } = setup(data);
+    const { http } = await setup(data);
     await waitForText('Aucune offre pour l’instant');
     expect(screen.getByText(INTRO)).toBeTruthy();
     expect(
@@ -76,9 +76,9 @@ test.each([
 );
 
 test('a failed load shows the message with a retry', async () => {
-  const { http } = setup('offline');
+  const { http } = await setup('offline');
   await waitForText('Pas de connexion. Vérifiez votre réseau, puis réessayez.');
   http.route('GET', '/offres', { json: { data: { items: [{ title: 'Maçon' }] } } });
-  fireEvent.press(screen.getByText('Réessayer'));
+  await fireEvent.press(screen.getByText('Réessayer'));
   await waitForText('Maçon');
 });

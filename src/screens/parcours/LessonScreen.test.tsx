@@ -26,15 +26,15 @@ function lesson(overrides: Json = {}): Json {
   };
 }
 
-function setup(data: Json, extra: (http: ReturnType<typeof createFakeHttp>) => void = () => {}) {
+async function setup(data: Json, extra: (http: ReturnType<typeof createFakeHttp>) => void = () => {}) {
   const http = createFakeHttp().route('GET', '/lecons/5', { json: { data } });
   extra(http);
   const platform = createFakePlatform();
-  return { ...renderRoute('Lesson', { id: '5' }, { http, platform }), platform };
+  return { ...await renderRoute('Lesson', { id: '5' }, { http, platform }), platform };
 }
 
 test('shows the header, the blocks under the watermark, the verse and the reflection', async () => {
-  setup(
+  await setup(
     lesson({
       verse: 'Priez sans cesse.',
       verse_reference: '1 Thessaloniciens 5.17',
@@ -68,14 +68,14 @@ test('shows the header, the blocks under the watermark, the verse and the reflec
 
 test('a long lesson is a virtualised list, not one child per block', async () => {
   const blocks = Array.from({ length: 100 }, (_, i) => ({ type: 'paragraph', text: `Bloc ${i}` }));
-  setup(lesson({ blocks }));
+  await setup(lesson({ blocks }));
   await waitForText('Bloc 0');
   expect(screen.getByTestId('reading-list').props.data).toHaveLength(100);
   expect(screen.queryByText('Bloc 99')).toBeNull();
 });
 
 test('a reference without verse shows nothing', async () => {
-  setup(lesson({ verse: null, verse_reference: 'Jean 3.16' }));
+  await setup(lesson({ verse: null, verse_reference: 'Jean 3.16' }));
   await waitForText('La prière');
   expect(screen.queryByText('Jean 3.16')).toBeNull();
 });
@@ -84,18 +84,18 @@ test.each([
   ['video only', { video_url: 'https://v.example/1' }, 'Regarder la vidéo', 'Écouter la leçon'],
   ['audio only', { audio_url: 'http://a.example/1.mp3' }, 'Écouter la leçon', 'Regarder la vidéo'],
 ])('%s shows one link button, which opens its address', async (_, links, shown, hidden) => {
-  const { platform } = setup(lesson(links));
+  const { platform } = await setup(lesson(links));
   await waitForText(shown);
   expect(screen.queryByText(hidden)).toBeNull();
-  fireEvent.press(screen.getByText(shown));
+  await fireEvent.press(screen.getByText(shown));
   await waitFor(() => expect(platform.opened).toEqual([Object.values(links)[0]]));
 });
 
 test('a link that is not http or https opens nothing', async () => {
-  const { platform } = setup(lesson({ video_url: 'javascript:alert(1)', audio_url: 'file:///x' }));
+  const { platform } = await setup(lesson({ video_url: 'javascript:alert(1)', audio_url: 'file:///x' }));
   await waitForText('Regarder la vidéo');
-  fireEvent.press(screen.getByText('Regarder la vidéo'));
-  fireEvent.press(screen.getByText('Écouter la leçon'));
+  await fireEvent.press(screen.getByText('Regarder la vidéo'));
+  await fireEvent.press(screen.getByText('Écouter la leçon'));
   await act(async () => {});
   expect(platform.opened).toEqual([]);
 });
@@ -129,7 +129,7 @@ test.each([
   ['completed without quiz', { completed: true }, null, 'Leçon terminée.'],
   ['"completed" not exactly true', { completed: 'true' }, 'J’ai terminé cette leçon', null],
 ])('the way forward when %s', async (_, overrides, action, notice) => {
-  setup(lesson(overrides));
+  await setup(lesson(overrides));
   await waitForText('La prière');
   const actions = [/^Refaire le quiz$/, /^J’ai terminé cette leçon$/, /^Faire le quiz/];
   for (const a of actions) {
@@ -142,26 +142,26 @@ test.each([
 
 test('the quiz gets the lesson as loaded, and closing it reloads the lesson', async () => {
   const data = lesson({ questions: [question] });
-  const { http, navigation } = setup(data);
+  const { http, navigation } = await setup(data);
   await waitForText('Faire le quiz (1 question)');
-  fireEvent.press(screen.getByText('Faire le quiz (1 question)'));
+  await fireEvent.press(screen.getByText('Faire le quiz (1 question)'));
   await waitForText('Il faut 70 % de bonnes réponses pour valider la leçon.');
   expect(http.calls).toHaveLength(1);
-  goBack(navigation);
+  await goBack(navigation);
   await waitFor(() => expect(gets(http, '/lecons/5')).toBe(2));
 });
 
 test('declaring the lesson done sends once, shows the message and reloads', async () => {
   let release: () => void = () => {};
-  const { http } = setup(lesson(), (h) =>
+  const { http } = await setup(lesson(), (h) =>
     h.route('POST', '/lecons/5/fait', async () => {
       await new Promise<void>((r) => (release = r));
       return { json: { data: null, message: 'Leçon enregistrée.' } };
     }),
   );
   await waitForText('J’ai terminé cette leçon');
-  fireEvent.press(screen.getByText('J’ai terminé cette leçon'));
-  fireEvent.press(screen.getByLabelText('J’ai terminé cette leçon'));
+  await fireEvent.press(screen.getByText('J’ai terminé cette leçon'));
+  await fireEvent.press(screen.getByLabelText('J’ai terminé cette leçon'));
   await waitFor(() => expect(http.callsTo('POST', '/lecons/5/fait')).toHaveLength(1));
   http.route('GET', '/lecons/5', { json: { data: lesson({ completed: true }) } });
   await act(async () => release());
@@ -173,29 +173,29 @@ test('declaring the lesson done sends once, shows the message and reloads', asyn
 });
 
 test('a refused declaration shows the error and lets the member press again', async () => {
-  const { http } = setup(lesson(), (h) =>
+  const { http } = await setup(lesson(), (h) =>
     h.route('POST', '/lecons/5/fait', { status: 403, json: { message: 'Leçon verrouillée.' } }),
   );
   await waitForText('J’ai terminé cette leçon');
-  fireEvent.press(screen.getByText('J’ai terminé cette leçon'));
+  await fireEvent.press(screen.getByText('J’ai terminé cette leçon'));
   await waitForText('Leçon verrouillée.');
   expect(gets(http, '/lecons/5')).toBe(1);
-  fireEvent.press(screen.getByText('J’ai terminé cette leçon'));
+  await fireEvent.press(screen.getByText('J’ai terminé cette leçon'));
   await waitFor(() => expect(http.callsTo('POST', '/lecons/5/fait')).toHaveLength(2));
 });
 
 test('closing the lesson while the declaration is in flight shows nothing and reloads nothing', async () => {
   let release: () => void = () => {};
-  const { http, navigation } = setup(lesson(), (h) =>
+  const { http, navigation } = await setup(lesson(), (h) =>
     h.route('POST', '/lecons/5/fait', async () => {
       await new Promise<void>((r) => (release = r));
       return { json: { data: null, message: 'Leçon enregistrée.' } };
     }),
   );
   await waitForText('J’ai terminé cette leçon');
-  fireEvent.press(screen.getByText('J’ai terminé cette leçon'));
+  await fireEvent.press(screen.getByText('J’ai terminé cette leçon'));
   await waitFor(() => expect(http.callsTo('POST', '/lecons/5/fait')).toHaveLength(1));
-  goBack(navigation);
+  await goBack(navigation);
   await act(async () => release());
   await act(async () => {});
   expect(screen.queryByText('Leçon enregistrée.')).toBeNull();

@@ -41,7 +41,7 @@ test('books with their cover colour and pills; a slug is one path segment', asyn
         },
       },
     });
-  const { navigation } = renderRoute('Library', undefined, { http });
+  const { navigation } = await renderRoute('Library', undefined, { http });
   await waitForText('Vivre libre');
   expect(screen.getByText('La bibliothèque')).toBeTruthy();
   expect(
@@ -54,17 +54,17 @@ test('books with their cover colour and pills; a slug is one path segment', asyn
   expect(screen.getAllByText('Équipe')).toHaveLength(1);
   expect(screen.getAllByText('Bientôt disponible')).toHaveLength(1);
 
-  fireEvent.press(screen.getByText('Guide d’équipe'));
+  await fireEvent.press(screen.getByText('Guide d’équipe'));
   await waitForText('La lecture en ligne de ce livre sera bientôt disponible.');
   expect(screen.getByText('Voir la fiche sur le site (audio, commande)')).toBeTruthy();
-  goBack(navigation);
+  await goBack(navigation);
   await act(async () => {});
   expect(gets(http, '/bibliotheque')).toBe(1);
 });
 
 test('an empty library shows its introduction alone', async () => {
   const http = createFakeHttp().route('GET', '/bibliotheque', { json: { data: [] } });
-  renderRoute('Library', undefined, { http });
+  await renderRoute('Library', undefined, { http });
   await waitForText(/^Lisez en ligne/);
   expect(screen.queryByText('Bientôt disponible')).toBeNull();
   expect(screen.queryByText(/^Aucun/)).toBeNull();
@@ -84,7 +84,7 @@ const book: Json = {
   ],
 };
 
-function openBook(data: Json) {
+async function openBook(data: Json) {
   const http = createFakeHttp()
     .route('GET', '/bibliotheque/vivre-libre', { json: { data } })
     .route('GET', '/bibliotheque/chapitres/2', {
@@ -100,11 +100,11 @@ function openBook(data: Json) {
       },
     });
   const platform = createFakePlatform();
-  return { ...renderRoute('Book', { slug: 'vivre-libre' }, { http, platform }), platform };
+  return { ...await renderRoute('Book', { slug: 'vivre-libre' }, { http, platform }), platform };
 }
 
 test('the table of contents: readable, locked and "Reprendre ici"', async () => {
-  const { http, platform } = openBook(book);
+  const { http, platform } = await openBook(book);
   await waitForText('Sommaire');
   expect(screen.getByText('Livre')).toBeTruthy();
   expect(screen.getByText('A. Auteur')).toBeTruthy();
@@ -119,14 +119,14 @@ test('the table of contents: readable, locked and "Reprendre ici"', async () => 
     screen.getByLabelText('Plus loin, verrouillé, Livre complet à un niveau plus avancé'),
   ).toBeTruthy();
 
-  fireEvent.press(screen.getByText('Plus loin'));
+  await fireEvent.press(screen.getByText('Plus loin'));
   await act(async () => {});
   expect(http.calls.filter((c) => c.path.includes('chapitres'))).toHaveLength(0);
 
-  fireEvent.press(screen.getByText('Voir la fiche sur le site (audio, commande)'));
+  await fireEvent.press(screen.getByText('Voir la fiche sur le site (audio, commande)'));
   await waitFor(() => expect(platform.opened).toEqual([book.web_url]));
 
-  fireEvent.press(screen.getByText('La route'));
+  await fireEvent.press(screen.getByText('La route'));
   await waitForText('Il était une fois.');
   expect(screen.getByText('Lecture')).toBeTruthy();
   // The watermark lies over the text, not over the chapter's title.
@@ -137,15 +137,15 @@ test('the table of contents: readable, locked and "Reprendre ici"', async () => 
 });
 
 test('without last chapter no chapter says "Reprendre ici"', async () => {
-  openBook({ ...book, last_chapter_id: undefined });
+  await openBook({ ...book, last_chapter_id: undefined });
   await waitForText('Sommaire');
   expect(screen.queryByText('Reprendre ici')).toBeNull();
 });
 
 test('a site address that is not http or https opens nothing', async () => {
-  const { platform } = openBook({ ...book, web_url: 'intent://x' });
+  const { platform } = await openBook({ ...book, web_url: 'intent://x' });
   await waitForText('Sommaire');
-  fireEvent.press(screen.getByText('Voir la fiche sur le site (audio, commande)'));
+  await fireEvent.press(screen.getByText('Voir la fiche sur le site (audio, commande)'));
   await act(async () => {});
   expect(platform.opened).toEqual([]);
 });
@@ -155,20 +155,20 @@ test('a chapter the member may not read shows the refusal with a retry', async (
     status: 403,
     json: { message: 'Ce chapitre est réservé à un niveau plus avancé.' },
   });
-  renderRoute('Chapter', { id: '9' }, { http });
+  await renderRoute('Chapter', { id: '9' }, { http });
   await waitForText('Ce chapitre est réservé à un niveau plus avancé.');
   expect(screen.getByText('Réessayer')).toBeTruthy();
 });
 
 test('"Chapitre suivant" replaces the chapter by the next readable one, without asking the book again', async () => {
-  const { http, navigation } = openBook(book);
+  const { http, navigation } = await openBook(book);
   http.route('GET', '/bibliotheque/chapitres/1', {
     json: { data: { title: 'Un départ', watermark: 'M', blocks: [{ text: 'Au début.' }] } },
   });
   await waitForText('Sommaire');
-  fireEvent.press(screen.getByText('Un départ'));
+  await fireEvent.press(screen.getByText('Un départ'));
   await waitForText('Au début.');
-  fireEvent.press(screen.getByRole('button', { name: 'Chapitre suivant' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Chapitre suivant' }));
   await waitForText('Il était une fois.');
   // The chapter after it is locked: the reading ends here.
   expect(screen.queryByRole('button', { name: 'Chapitre suivant' })).toBeNull();
@@ -178,15 +178,15 @@ test('"Chapitre suivant" replaces the chapter by the next readable one, without 
     'GET /bibliotheque/chapitres/2',
   ]);
   // The next chapter took the first one's place: back leads to the book.
-  goBack(navigation);
+  await goBack(navigation);
   await waitForText('Sommaire');
   expect(screen.queryByText('Au début.')).toBeNull();
 });
 
 test('the last chapter of a book has no "Chapitre suivant"', async () => {
-  const { http } = openBook({ ...book, chapters: [{ id: 2, title: 'La route', readable: true }] });
+  const { http } = await openBook({ ...book, chapters: [{ id: 2, title: 'La route', readable: true }] });
   await waitForText('Sommaire');
-  fireEvent.press(screen.getByText('La route'));
+  await fireEvent.press(screen.getByText('La route'));
   await waitForText('Il était une fois.');
   expect(screen.queryByText('Chapitre suivant')).toBeNull();
   expect(gets(http, '/bibliotheque/chapitres/2')).toBe(1);

@@ -5,12 +5,12 @@ import type { Json } from '../../core/json';
 import { colors } from '../../core/tokens';
 import { filled, gets, goBack, renderRoute, waitForText } from '../../../test/routes';
 
-function setup(data: Json) {
+async function setup(data: Json) {
   const http = createFakeHttp()
     .route('GET', '/modules/3', { json: { data } })
     .route('GET', '/lecons/11', { json: { data: { title: 'Ouverte', questions: [] } } })
     .route('GET', '/lecons/14', { json: { data: { title: 'Étrange', questions: [] } } });
-  return renderRoute('Module', { id: '3' }, { http });
+  return await renderRoute('Module', { id: '3' }, { http });
 }
 
 const lessons: Json[] = [
@@ -22,7 +22,7 @@ const lessons: Json[] = [
 ];
 
 test('lists the lessons with their state, spoken state icon and best score', async () => {
-  setup({
+  await setup({
     title: 'Les bases',
     summary: 'Pour commencer.',
     progress: { percent: 62.5, done: 5, total: 8 },
@@ -52,24 +52,24 @@ test.each([
   ['open', 'Ouverte', '/lecons/11'],
   ['of an unknown state', 'Étrange', '/lecons/14'],
 ])('a lesson %s opens, and closing it reloads the module', async (_, title, path) => {
-  const { http, navigation } = setup({ title: 'Les bases', lessons });
+  const { http, navigation } = await setup({ title: 'Les bases', lessons });
   await waitForText('Les bases');
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
   await waitFor(() => expect(gets(http, path)).toBe(1));
-  goBack(navigation);
+  await goBack(navigation);
   await waitFor(() => expect(gets(http, '/modules/3')).toBe(2));
 });
 
 test('a locked lesson cannot be opened', async () => {
-  const { http } = setup({ title: 'Les bases', lessons });
+  const { http } = await setup({ title: 'Les bases', lessons });
   await waitForText('Les bases');
   expect(screen.queryByRole('button', { name: /^Fermée/ })).toBeNull();
-  fireEvent.press(screen.getByText('Fermée'));
+  await fireEvent.press(screen.getByText('Fermée'));
   expect(http.calls.filter((c) => c.path.startsWith('/lecons'))).toHaveLength(0);
 });
 
 test('an empty module without progress', async () => {
-  setup({ title: 'Bientôt', lessons: [] });
+  await setup({ title: 'Bientôt', lessons: [] });
   await waitForText('Bientôt disponible');
   expect(screen.getByText('0 sur 0')).toBeTruthy();
   expect(filled()).toBe('0%');
@@ -83,9 +83,9 @@ test('a failed load shows the message with a retry', async () => {
     status: 404,
     json: { message: 'Module introuvable.' },
   });
-  renderRoute('Module', { id: '3' }, { http });
+  await renderRoute('Module', { id: '3' }, { http });
   await waitForText('Module introuvable.');
   http.route('GET', '/modules/3', { json: { data: { title: 'Les bases', lessons: [] } } });
-  fireEvent.press(screen.getByText('Réessayer'));
+  await fireEvent.press(screen.getByText('Réessayer'));
   await waitForText('Les bases');
 });

@@ -4,9 +4,9 @@ import type { Json } from '../../core/json';
 import { createFakePlatform } from '../../../test/fakePlatform';
 import { renderRoute, waitForText } from '../../../test/routes';
 
-function notes(data: Json) {
+async function notes(data: Json) {
   const http = createFakeHttp().route('GET', '/parcours/notes', { json: { data } });
-  return renderRoute('Notes', undefined, { http });
+  return await renderRoute('Notes', undefined, { http });
 }
 
 test.each([
@@ -15,7 +15,7 @@ test.each([
   [72.5, '72.5 %'],
   [0, '0 %'],
 ])('average %p reads %s', async (average, shown) => {
-  notes({ average, completed: 4, rows: [] });
+  await notes({ average, completed: 4, rows: [] });
   await waitForText(shown);
   expect(screen.getByText('Moyenne')).toBeTruthy();
   expect(screen.getByText('4')).toBeTruthy();
@@ -23,7 +23,7 @@ test.each([
 });
 
 test('one card per quiz taken, with attempts in the singular or plural and "Validée"', async () => {
-  notes({
+  await notes({
     average: 80,
     completed: 2,
     rows: [
@@ -59,24 +59,24 @@ test('one card per quiz taken, with attempts in the singular or plural and "Vali
 });
 
 test('without rows: the statistics, the title, then the empty panel', async () => {
-  notes({ average: null, completed: 0, rows: [] });
+  await notes({ average: null, completed: 0, rows: [] });
   await waitForText('Pas encore de note');
   expect(screen.getByText('Quiz')).toBeTruthy();
   expect(screen.getByText('Vos notes apparaîtront après votre premier quiz.')).toBeTruthy();
   expect(screen.getByText('Moyenne')).toBeTruthy();
 });
 
-function certificates(data: Json[]) {
+async function certificates(data: Json[]) {
   const http = createFakeHttp().route('GET', '/certificats', { json: { data } });
   const platform = createFakePlatform();
-  return { ...renderRoute('Certificates', undefined, { http, platform }), platform };
+  return { ...await renderRoute('Certificates', undefined, { http, platform }), platform };
 }
 
 const HELP =
   'Touchez un certificat pour ouvrir sa page de vérification. Pour l’imprimer, ouvrez « Mes certificats » sur le site.';
 
 test('certificates show kind, date and code, and open their verification page', async () => {
-  const { platform } = certificates([
+  const { platform } = await certificates([
     {
       kind: 'level',
       kind_label: 'Certificat de niveau',
@@ -100,14 +100,14 @@ test('certificates show kind, date and code, and open their verification page', 
   expect(screen.getByText('Module · ')).toBeTruthy();
   expect(screen.getByText('KOVI-AB12')).toBeTruthy();
   expect(screen.getByText(HELP)).toBeTruthy();
-  fireEvent.press(screen.getByText('Fondations'));
-  fireEvent.press(screen.getByText('Les bases'));
+  await fireEvent.press(screen.getByText('Fondations'));
+  await fireEvent.press(screen.getByText('Les bases'));
   await act(async () => {});
   await waitFor(() => expect(platform.opened).toEqual(['https://kovi.example/verifier/KOVI-AB12']));
 });
 
 test('no certificate: the empty panel and the help text', async () => {
-  certificates([]);
+  await certificates([]);
   await waitForText('Pas encore de certificat');
   expect(
     screen.getByText('Terminez toutes les leçons d’un module pour recevoir le premier.'),
@@ -116,7 +116,7 @@ test('no certificate: the empty panel and the help text', async () => {
 });
 
 test('"Partager" hands the title and address to the share sheet, for a web address only', async () => {
-  const { platform } = certificates([
+  const { platform } = await certificates([
     {
       kind: 'level',
       title: 'Fondations',
@@ -129,7 +129,7 @@ test('"Partager" hands the title and address to the share sheet, for a web addre
   const shares = screen.getAllByRole('button', { name: /^Partager/ });
   expect(shares).toHaveLength(1);
   expect(shares[0].props.accessibilityLabel).toBe('Partager le certificat Fondations');
-  fireEvent.press(shares[0]);
+  await fireEvent.press(shares[0]);
   expect(platform.shared).toEqual([
     { title: 'Fondations', url: 'https://kovi.example/verifier/KOVI-AB12' },
   ]);
@@ -141,7 +141,7 @@ test('without a share sheet on the device no "Partager" shows', async () => {
   const http = createFakeHttp().route('GET', '/certificats', {
     json: { data: [{ title: 'Fondations', verify_url: 'https://kovi.example/v/1' }] },
   });
-  renderRoute('Certificates', undefined, {
+  await renderRoute('Certificates', undefined, {
     http,
     platform: createFakePlatform({ share: undefined }),
   });

@@ -26,7 +26,7 @@ function track(overrides: Json = {}): Json {
   };
 }
 
-function setup(data: Json, user?: Json) {
+async function setup(data: Json, user?: Json) {
   const http = createFakeHttp()
     .route('GET', '/parcours', { json: { data } })
     .route('GET', '/modules/3', { json: { data: { title: 'Les bases', lessons: [] } } })
@@ -34,11 +34,11 @@ function setup(data: Json, user?: Json) {
     .route('GET', '/parcours/notes', { json: { data: { average: null, completed: 0, rows: [] } } })
     .route('GET', '/certificats', { json: { data: [] } })
     .route('GET', '/bibliotheque', { json: { data: [] } });
-  return renderScreen(<ParcoursScreen />, { http, user });
+  return await renderScreen(<ParcoursScreen />, { http, user });
 }
 
 test('a member who may not learn sees the explanation, no notes action and no request', async () => {
-  const { http } = setup(track(), { id: 4, first_name: 'Paul', roles: [] });
+  const { http } = await setup(track(), { id: 4, first_name: 'Paul', roles: [] });
   expect(screen.getByText('Le Parcours est réservé aux Candidats et aux Membres.')).toBeTruthy();
   expect(screen.getByText('Votre espace se trouve sur le site KOVI.')).toBeTruthy();
   expect(screen.getByText('Mon Parcours')).toBeTruthy();
@@ -51,15 +51,15 @@ test('a member who may not learn sees the explanation, no notes action and no re
 });
 
 test('follows the session: gaining the role loads the track', async () => {
-  const { http, session } = setup(track(), { id: 3, roles: ['visiteur'] });
+  const { http, session } = await setup(track(), { id: 3, roles: ['visiteur'] });
   expect(screen.getByText(/réservé aux Candidats/)).toBeTruthy();
-  act(() => session.updateUser({ roles: ['candidat'] }));
+  await act(() => session.updateUser({ roles: ['candidat'] }));
   await waitForText('Niveau Fondations');
   expect(gets(http, '/parcours')).toBe(1);
 });
 
 test('shows the level among all levels, the lesson of the day and the modules', async () => {
-  setup(track());
+  await setup(track());
   await waitForText('Niveau Fondations');
   expect(screen.getByText('12 semaines')).toBeTruthy();
   expect(screen.getByText('Croissance')).toBeTruthy();
@@ -78,13 +78,13 @@ test.each([
   [{ percent: -5 }, 0, '0 leçon(s) faite(s) sur 0'],
   [undefined, 0, '0 leçon(s) faite(s) sur 0'],
 ])('module progress %j fills %i %%', async (progress, fill, label) => {
-  setup(track({ modules: [{ id: 1, title: 'M', track: { label: 'T' }, progress }] }));
+  await setup(track({ modules: [{ id: 1, title: 'M', track: { label: 'T' }, progress }] }));
   await waitForText(label);
   expect(filled()).toBe(`${fill}%`);
 });
 
 test('without lesson of the day nor modules', async () => {
-  setup(track({ next_lesson: null, modules: [] }));
+  await setup(track({ next_lesson: null, modules: [] }));
   await waitForText('Mes modules');
   expect(screen.queryByText('Leçon du jour')).toBeNull();
   expect(screen.getByText('Bientôt disponible')).toBeTruthy();
@@ -97,21 +97,21 @@ test.each([
   ['the lesson of the day', /^La prière/, '/lecons/7'],
   ['a module', /Les bases/, '/modules/3'],
 ])('closing %s reloads the track', async (_, label, opened) => {
-  const { http, navigation } = setup(track());
+  const { http, navigation } = await setup(track());
   await waitForText('Niveau Fondations');
-  fireEvent.press(screen.getAllByRole('button', { name: label })[0]);
+  await fireEvent.press(screen.getAllByRole('button', { name: label })[0]);
   await waitFor(() => expect(gets(http, opened)).toBe(1));
   expect(gets(http, '/parcours')).toBe(1);
-  goBack(navigation);
+  await goBack(navigation);
   await waitFor(() => expect(gets(http, '/parcours')).toBe(2));
 });
 
 test('closing the notes does not reload the track', async () => {
-  const { http, navigation } = setup(track());
+  const { http, navigation } = await setup(track());
   await waitForText('Niveau Fondations');
-  fireEvent.press(screen.getByRole('button', { name: 'Mes notes' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Mes notes' }));
   await waitFor(() => expect(gets(http, '/parcours/notes')).toBe(1));
-  goBack(navigation);
+  await goBack(navigation);
   await act(async () => {});
   await waitFor(() => expect(screen.getByText('Niveau Fondations')).toBeTruthy());
   expect(gets(http, '/parcours')).toBe(1);
@@ -119,7 +119,7 @@ test('closing the notes does not reload the track', async () => {
 
 test('pushed from a notification, the track fills in the stack title bar', async () => {
   const http = createFakeHttp().route('GET', '/parcours', { json: { data: track() } });
-  renderRoute('Parcours', undefined, { http });
+  await renderRoute('Parcours', undefined, { http });
   await waitForText('Niveau Fondations');
   expect(screen.getAllByText('Mon Parcours')).toHaveLength(1);
   expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();

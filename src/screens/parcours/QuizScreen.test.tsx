@@ -24,13 +24,13 @@ function rawBodies(http: FakeHttp): string[] {
   return raw;
 }
 
-function setup(reply: Parameters<FakeHttp['route']>[2]) {
+async function setup(reply: Parameters<FakeHttp['route']>[2]) {
   const http = createFakeHttp().route('POST', '/lecons/5/quiz', reply);
   const raw = rawBodies(http);
-  return { ...renderRoute('Quiz', { lesson }, { http }), raw };
+  return { ...await renderRoute('Quiz', { lesson }, { http }), raw };
 }
 
-const pick = (label: string) => fireEvent.press(screen.getByRole('radio', { name: label }));
+const pick = async (label: string) => await fireEvent.press(screen.getByRole('radio', { name: label }));
 const send = () => screen.getByRole('button', { name: 'Envoyer mes réponses' });
 
 const failed = {
@@ -58,19 +58,19 @@ const failed = {
 };
 
 test('the send button waits for every answer; the hint gives the total', async () => {
-  setup(failed);
+  await setup(failed);
   expect(screen.getByText('Quiz')).toBeTruthy();
   expect(screen.getByText('Il faut 70 % de bonnes réponses pour valider la leçon.')).toBeTruthy();
   expect(screen.getByText('1. Première ?')).toBeTruthy();
   for (const id of [12, 15, 3]) {
     expect(screen.getByTestId(`question-${id}`).props.accessibilityRole).toBe('radiogroup');
   }
-  pick('B1');
+  await pick('B1');
   expect(screen.getByText('Répondez aux 3 questions pour envoyer.')).toBeTruthy();
-  pick('C1');
-  pick('A2');
+  await pick('C1');
+  await pick('A2');
   expect(send().props.accessibilityState.disabled).toBe(true);
-  pick('B3');
+  await pick('B3');
   expect(screen.queryByText('Répondez aux 3 questions pour envoyer.')).toBeNull();
   expect(send().props.accessibilityState.disabled).toBe(false);
   expect(screen.getByRole('radio', { name: 'C1' }).props.accessibilityState).toEqual({
@@ -82,23 +82,23 @@ test('the send button waits for every answer; the hint gives the total', async (
 });
 
 test('the body names questions by id, in the order of first answer, with the last choice', async () => {
-  const { raw, http } = setup(failed);
-  pick('B2');
-  pick('A1');
-  pick('A2');
-  pick('B3');
-  fireEvent.press(send());
+  const { raw, http } = await setup(failed);
+  await pick('B2');
+  await pick('A1');
+  await pick('A2');
+  await pick('B3');
+  await fireEvent.press(send());
   await waitFor(() => expect(raw).toHaveLength(1));
   expect(raw[0]).toBe('{"answers":{"15":0,"12":0,"3":1}}');
   expect(http.calls[0].path).toBe('/lecons/5/quiz');
 });
 
 test('a failed result: score, correction and the two ways on', async () => {
-  setup(failed);
-  pick('A1');
-  pick('A2');
-  pick('A3');
-  fireEvent.press(send());
+  await setup(failed);
+  await pick('A1');
+  await pick('A2');
+  await pick('A3');
+  await fireEvent.press(send());
   await waitForText('1 / 3 · 33 %');
   expect(screen.getByText('Résultat du quiz')).toBeTruthy();
   expect(screen.getByText('Encore un effort.')).toBeTruthy();
@@ -113,33 +113,33 @@ test('a failed result: score, correction and the two ways on', async () => {
   expect(screen.getByText('Relire la leçon')).toBeTruthy();
   expect(screen.queryByText('Revenir à la leçon')).toBeNull();
 
-  fireEvent.press(screen.getByText('Refaire le quiz'));
+  await fireEvent.press(screen.getByText('Refaire le quiz'));
   expect(screen.getByText('Quiz')).toBeTruthy();
   expect(screen.getAllByRole('radio').every((r) => !r.props.accessibilityState.checked)).toBe(true);
   expect(send().props.accessibilityState.disabled).toBe(true);
 });
 
 test('a passed result only leads back to the lesson, which closes the quiz', async () => {
-  const { navigation } = setup({
+  const { navigation } = await setup({
     json: { data: { passed: true, score: 3, total: 3, percent: 100, corrections: [] } },
   });
-  pick('A1');
-  pick('A2');
-  pick('A3');
-  fireEvent.press(send());
+  await pick('A1');
+  await pick('A2');
+  await pick('A3');
+  await fireEvent.press(send());
   await waitForText('3 / 3 · 100 %');
   expect(screen.queryByText('Refaire le quiz')).toBeNull();
   expect(screen.queryByText('Relire la leçon')).toBeNull();
-  fireEvent.press(screen.getByText('Revenir à la leçon'));
+  await fireEvent.press(screen.getByText('Revenir à la leçon'));
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Root'));
 });
 
 test('a failed send keeps every chosen answer', async () => {
-  const { http } = setup({ status: 500, json: { message: 'Le serveur est indisponible.' } });
-  pick('C1');
-  pick('B2');
-  pick('A3');
-  fireEvent.press(send());
+  const { http } = await setup({ status: 500, json: { message: 'Le serveur est indisponible.' } });
+  await pick('C1');
+  await pick('B2');
+  await pick('A3');
+  await fireEvent.press(send());
   await waitForText('Le serveur est indisponible.');
   expect(http.calls).toHaveLength(1);
   for (const label of ['C1', 'B2', 'A3']) {
@@ -151,17 +151,17 @@ test('a failed send keeps every chosen answer', async () => {
 
 test('closing the quiz while sending leaves nothing shown', async () => {
   let release: () => void = () => {};
-  const { navigation, http } = setup(async () => {
+  const { navigation, http } = await setup(async () => {
     await new Promise<void>((r) => (release = r));
     return { status: 500, json: { message: 'Trop tard.' } };
   });
-  pick('A1');
-  pick('A2');
-  pick('A3');
-  fireEvent.press(send());
+  await pick('A1');
+  await pick('A2');
+  await pick('A3');
+  await fireEvent.press(send());
   // The reply can only be released once the request has reached the server.
   await waitFor(() => expect(http.calls).toHaveLength(1));
-  goBack(navigation);
+  await goBack(navigation);
   await act(async () => release());
   await act(async () => {});
   expect(screen.queryByText('Trop tard.')).toBeNull();
