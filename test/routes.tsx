@@ -1,8 +1,11 @@
 // Test helpers for screens pushed on the stack (not shipped: only test files import this).
 import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { buildTouchEvent } from '@testing-library/react-native/dist/events/builders/common';
+import { findEventHandler } from '@testing-library/react-native/dist/events/propagation';
 import { renderScreen, type RenderScreenOptions } from './renderScreen';
-import { StyleSheet } from 'react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { StyleSheet, type RefreshControlProps } from 'react-native';
 import type { FakeHttp } from './fakeHttp';
 import type { PushedRoute, RootStackParamList } from '../src/navigation/routes';
 
@@ -41,12 +44,82 @@ export function filled(index = 0): unknown {
   return StyleSheet.flatten(fill.props.style).width;
 }
 
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
+type HostNode = ReturnType<typeof screen.getByText>;
 
 /** Whether `node` lies inside an area carrying the watermark. */
-export function underWatermark(node: ReactTestInstance): boolean {
-  for (let p: ReactTestInstance | null = node.parent; p; p = p.parent) {
+export function underWatermark(node: HostNode): boolean {
+  for (let p: HostNode | null = node.parent; p; p = p.parent) {
     if (p.props.testID === 'watermark-area') return true;
   }
   return false;
+}
+
+/** The pull-to-refresh controls handed to the scroll views on screen (none on an error page). */
+export function refreshControls(): RefreshControlProps[] {
+  return screen.container
+    .queryAll((n) => n.props.refreshControl != null)
+    .map((n) => (n.props.refreshControl as ReactElement<RefreshControlProps>).props);
+}
+
+// The renderer shows host views only. What a component was handed that its host view does not
+// carry (a prop the web reads, a layout setting) is read from the component's own element.
+interface Fiber {
+  type: unknown;
+  tag: number;
+  memoizedProps: Record<string, unknown> | null;
+  return: Fiber | null;
+}
+const HOST_COMPONENT = 5;
+
+/** The components above host `node`, up to the next host view, nearest first. */
+function componentsAbove(node: HostNode): Fiber[] {
+  const found: Fiber[] = [];
+  for (
+    let f = (node.unstable_fiber as Fiber | null)?.return;
+    f && f.tag !== HOST_COMPONENT;
+    f = f.return
+  ) {
+    found.push(f);
+  }
+  return found;
+}
+
+/** The props of every component on screen that `match` accepts, outermost first. */
+export function componentProps(
+  match: (type: unknown, props: Record<string, unknown>) => boolean,
+): Record<string, unknown>[] {
+  const seen = new Set<Record<string, unknown>>();
+  for (const node of screen.container.queryAll(() => true)) {
+    for (const f of componentsAbove(node).reverse()) {
+      if (f.memoizedProps && match(f.type, f.memoizedProps)) seen.add(f.memoizedProps);
+    }
+  }
+  return [...seen];
+}
+
+/** The props the components of `type` on screen were given. */
+export function propsOfType<P extends object>(type: ComponentType<P>): P[] {
+  return componentProps((t) => t === type) as P[];
+}
+
+/** Whether host `node` was drawn by a component whose function is named `name`. */
+export function insideComponent(node: HostNode, name: string): boolean {
+  for (let n: HostNode | null = node; n; n = n.parent) {
+    if (componentsAbove(n).some((f) => typeof f.type === 'function' && f.type.name === name)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Taps `node` `times` times in one task, before React draws what the first tap did (a quick
+ * double tap): `fireEvent` waits for the screen to settle after each tap, which would hide it.
+ */
+export async function tapsInOneTask(node: HostNode, times = 2) {
+  const { handler } = findEventHandler(node, 'press', { bubbles: true });
+  if (!handler) throw new Error('Nothing handles a tap on this element.');
+  await act(() => {
+    for (let i = 0; i < times; i++) handler(buildTouchEvent());
+  });
 }

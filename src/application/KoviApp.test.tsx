@@ -34,7 +34,8 @@ jest.mock('../navigation/screens', () => {
 
 const config = new ApiConfig(FAKE_API_URL, FAKE_SITE_URL);
 
-async function start(setup: { token?: boolean; offline?: boolean } = {}) {
+/** `held`: the session's restore waits for the test's own `restore()`. */
+async function start(setup: { token?: boolean; offline?: boolean; held?: boolean } = {}) {
   const http = createFakeHttp();
   const platform = createFakePlatform();
   if (setup.token) void platform.secureStore.set('kovi_token', TEST_TOKEN);
@@ -44,15 +45,17 @@ async function start(setup: { token?: boolean; offline?: boolean } = {}) {
     setup.offline ? 'offline' : { json: { data: { first_name: 'Marie' } } },
   );
   const { session } = createTestSession({ http, platform, status: SessionStatus.loading });
-  void session.restore();
+  const restore = () => session.restore();
+  if (!setup.held) void restore();
   await render(<KoviApp session={session} config={config} platform={platform} />);
-  return { http, session, platform };
+  return { http, session, platform, restore };
 }
 
 describe('root faces', () => {
   test('no stored token: progress, then the signed-out face and the update check', async () => {
-    const { http } = await start();
+    const { http, restore } = await start({ held: true });
     expect(screen.getByTestId('page-progress')).toBeTruthy();
+    await act(() => restore());
     expect(await screen.findByText('face signedOut')).toBeTruthy();
     expect(http.callsTo('GET', '/moi')).toHaveLength(0);
     await waitFor(() => expect(http.callsTo('GET', '/version')).toHaveLength(1));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { tapsInOneTask } from '../../test/routes';
 
 import { renderScreen } from '../../test/renderScreen';
 import { Composer } from './Composer';
@@ -33,8 +34,7 @@ describe('Composer', () => {
     const onSend = jest.fn(() => reply.promise);
     const { field, send } = await setup(onSend);
     await fireEvent.changeText(field(), '  Bonjour  ');
-    await fireEvent.press(send());
-    await fireEvent.press(send());
+    await tapsInOneTask(send());
     expect(onSend).toHaveBeenCalledTimes(1);
     expect(onSend).toHaveBeenCalledWith('Bonjour');
     await act(async () => reply.resolve(true));

@@ -2,6 +2,7 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderScreen } from '../../test/renderScreen';
+import { componentProps, insideComponent } from '../../test/routes';
 import { Avatar } from './Avatar';
 import { BusyButton } from './BusyButton';
 import { CodeField } from './CodeField';
@@ -16,9 +17,9 @@ import { ProgressLine } from './ProgressLine';
 import { SectionTitle } from './SectionTitle';
 import { Button, Text } from './Text';
 
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
+type HostNode = ReturnType<typeof screen.getByText>;
 
-function flatStyle(node: ReactTestInstance): Record<string, unknown> {
+function flatStyle(node: HostNode): Record<string, unknown> {
   return Object.assign({}, ...([] as unknown[]).concat(node.props.style ?? []).flat(Infinity));
 }
 
@@ -66,7 +67,7 @@ describe('BusyButton', () => {
 
   test('its icon is drawn at 20 points', async () => {
     await renderScreen(<BusyButton label="Valider" busy={false} onPress={() => {}} icon="check" />);
-    expect(screen.UNSAFE_getByProps({ name: 'check' }).props.size).toBe(20);
+    expect(componentProps((_, props) => props.name === 'check').map((p) => p.size)).toContain(20);
   });
 });
 
@@ -114,7 +115,7 @@ describe('CodeField', () => {
 
 describe('text scale', () => {
   // What the device shows for a host text: its own scale, capped by maxFontSizeMultiplier.
-  function shownScale(node: ReactTestInstance, device: number): number {
+  function shownScale(node: HostNode, device: number): number {
     if (node.props.allowFontScaling === false) return 1;
     const cap = node.props.maxFontSizeMultiplier;
     return cap && cap > 0 ? Math.min(device, cap) : device;
@@ -140,19 +141,12 @@ describe('text scale', () => {
         <CodeHarness />
       </Screen>,
     );
-    const texts = screen.UNSAFE_root.findAll(
-      (n: ReactTestInstance) => n.type === ('Text' as never) || n.type === ('TextInput' as never),
-    );
+    const texts = screen.container.queryAll((n) => n.type === 'Text' || n.type === 'TextInput');
     expect(texts.length).toBeGreaterThan(15);
     // Icon glyphs (vector icons, allowFontScaling false on the device) do not follow the text scale.
-    const insideIcon = (n: ReactTestInstance) => {
-      for (let p: ReactTestInstance | null = n.parent; p; p = p.parent) {
-        if (typeof p.type === 'function' && p.type.name === 'Icon') return true;
-      }
-      return false;
-    };
+    const insideIcon = (n: HostNode) => insideComponent(n, 'Icon');
     const scaled = texts.filter(
-      (n: ReactTestInstance) => n.props.allowFontScaling !== false && !insideIcon(n),
+      (n: HostNode) => n.props.allowFontScaling !== false && !insideIcon(n),
     );
     for (const node of scaled) {
       const name = `${String(node.type)} ${String(node.props.children ?? node.props.placeholder ?? node.props.accessibilityLabel)}`;

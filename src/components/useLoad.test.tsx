@@ -37,11 +37,13 @@ function Loaded({
 
 describe('useLoad in the frame', () => {
   test('a failed first load shows the panel; its retry shows progress, then the data', async () => {
-    const load = jest.fn<Promise<string>, []>().mockRejectedValueOnce(offline());
+    const first = deferred<string>();
     const second = deferred<string>();
+    const load = jest.fn<Promise<string>, []>().mockReturnValueOnce(first.promise);
     load.mockReturnValueOnce(second.promise);
     await renderScreen(<Loaded load={load} />);
     expect(screen.getByTestId('page-progress')).toBeTruthy();
+    await act(async () => first.reject(offline()));
     expect(
       await screen.findByText('Pas de connexion. Vérifiez votre réseau, puis réessayez.'),
     ).toBeTruthy();

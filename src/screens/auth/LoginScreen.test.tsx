@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { tapsInOneTask } from '../../../test/routes';
 
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
@@ -6,7 +7,8 @@ import { SessionStatus } from '../../data/session';
 import { LoginScreen } from './LoginScreen';
 
 // The code field has no accessibility label of its own: reach it by its one-time-code hint.
-const codeInput = () => screen.UNSAFE_getAllByProps({ textContentType: 'oneTimeCode' }).at(-1)!;
+const codeInput = () =>
+  screen.container.queryAll((n) => n.props.textContentType === 'oneTimeCode').at(-1)!;
 
 const SIGNED_IN = {
   json: { data: { token: 'tok-1', user: { first_name: 'Marie' } }, message: '' },
@@ -306,8 +308,7 @@ describe('LoginScreen, hardening', () => {
     await fireEvent.changeText(passwordField(), 'pw');
     const button = screen.getByRole('button', { name: 'Se connecter' });
     await act(async () => {
-      await fireEvent.press(button);
-      await fireEvent.press(button);
+      await tapsInOneTask(button);
     });
     await waitFor(() => expect(session.status).toBe(SessionStatus.signedIn));
     expect(http.callsTo('POST', '/auth/connexion')).toHaveLength(1);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { tapsInOneTask } from '../../../test/routes';
 
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
@@ -7,7 +8,8 @@ import { birthRange } from './BirthDateField';
 import { RegisterScreen } from './RegisterScreen';
 
 // The code field has no accessibility label of its own: reach it by its one-time-code hint.
-const codeInput = () => screen.UNSAFE_getAllByProps({ textContentType: 'oneTimeCode' }).at(-1)!;
+const codeInput = () =>
+  screen.container.queryAll((n) => n.props.textContentType === 'oneTimeCode').at(-1)!;
 
 const SIGNED_IN = { json: { data: { token: 'tok-9', user: { first_name: 'Ruth' } }, message: '' } };
 
@@ -220,15 +222,13 @@ describe('RegisterScreen, hardening', () => {
     http.route('POST', '/auth/inscription', SIGNED_IN);
     await fillIdentity();
     await act(async () => {
-      await fireEvent.press(screen.getByText('Recevoir mon code'));
-      await fireEvent.press(screen.getByText('Recevoir mon code'));
+      await tapsInOneTask(screen.getByText('Recevoir mon code'));
     });
     expect(await screen.findByText('Étape 2 sur 2')).toBeTruthy();
     expect(http.callsTo('POST', '/auth/inscription/code')).toHaveLength(1);
     await fireEvent.changeText(codeInput(), '123456');
     await act(async () => {
-      await fireEvent.press(screen.getByText('Ouvrir mon compte'));
-      await fireEvent.press(screen.getByText('Ouvrir mon compte'));
+      await tapsInOneTask(screen.getByText('Ouvrir mon compte'));
     });
     await waitFor(() => expect(session.status).toBe(SessionStatus.signedIn));
     expect(http.callsTo('POST', '/auth/inscription')).toHaveLength(1);

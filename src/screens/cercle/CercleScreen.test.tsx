@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
-import { gets, goBack, waitForText } from '../../../test/routes';
+import { gets, goBack, tapsInOneTask, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
 import { CercleScreen } from './CercleScreen';
 
@@ -97,7 +97,9 @@ describe('the group page', () => {
   });
 
   test('no meeting planned, and no place of its own', async () => {
-    await setup(withGroup({ next_meeting: null, group: { ...GROUP, address: null, responsable: null } }));
+    await setup(
+      withGroup({ next_meeting: null, group: { ...GROUP, address: null, responsable: null } }),
+    );
     await waitForText('Aucun Rendez-vous prévu pour l’instant. Votre responsable l’annoncera ici.');
     expect(screen.queryByText(/Responsable :/)).toBeNull();
     expect(screen.queryByText('Avenue de la Justice 24')).toBeNull();
@@ -108,8 +110,7 @@ describe('the group page', () => {
     http.route('GET', '/cercle/membres', { json: { data: [{ name: 'Ruth', level: 'N1' }] } });
     await waitForText('Cercle Béthel');
     const members = screen.getByRole('button', { name: 'Membres' });
-    await fireEvent.press(members);
-    await fireEvent.press(members);
+    await tapsInOneTask(members);
     await waitForText('Ruth');
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Members']);
     expect(gets(http, '/cercle')).toBe(1);
@@ -233,7 +234,9 @@ describe('without a group', () => {
       http,
     );
     await waitForText('Commerçants.');
-    await fireEvent.press(screen.getByRole('button', { name: 'Demander à rejoindre Cercle Siloé' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Demander à rejoindre Cercle Siloé' }),
+    );
     await waitForText('Rejoindre « Cercle Siloé »');
     const send = () => screen.getByRole('button', { name: 'Envoyer ma demande' });
     expect(send()).toBeDisabled();
@@ -250,8 +253,7 @@ describe('without a group', () => {
       '  Bonjour  ',
     );
     expect(screen.getByText('11/500')).toBeTruthy();
-    await fireEvent.press(send());
-    await fireEvent.press(send());
+    await tapsInOneTask(send());
     await waitFor(() => expect(answer).toBeDefined());
     answer?.();
     await waitForText('Demande envoyée.');

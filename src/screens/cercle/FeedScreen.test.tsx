@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeHttp, type FakeFailure, type FakeReply } from '../../../test/fakeHttp';
-import { gets, renderRoute, waitForText } from '../../../test/routes';
+import {
+  gets,
+  refreshControls,
+  renderRoute,
+  tapsInOneTask,
+  waitForText,
+} from '../../../test/routes';
 import type { Json } from '../../core/json';
-import { RefreshControl } from 'react-native';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -115,7 +120,7 @@ test('a failed first load: error panel, composer kept; the retry shows progress 
   const { http } = await setup('offline');
   await waitForText('Pas de connexion. Vérifiez votre réseau, puis réessayez.');
   // The error page cannot be pulled to refresh: the retry is the one way to load again.
-  expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  expect(refreshControls()).toHaveLength(0);
   await fireEvent.changeText(field(), 'Mon brouillon');
   http.route('GET', '/cercle/fil', () => again.promise);
   await fireEvent.press(screen.getByText('Réessayer'));
@@ -131,8 +136,7 @@ test('publishing: one request for two taps; a failure keeps the text', async () 
   await waitForText('Message 1');
   http.route('POST', '/cercle/fil', { status: 422, json: { message: 'Écrivez votre message.' } });
   await fireEvent.changeText(field(), '  Bonjour à tous  ');
-  await fireEvent.press(send());
-  await fireEvent.press(send());
+  await tapsInOneTask(send());
   await waitForText('Écrivez votre message.');
   expect(http.callsTo('POST', '/cercle/fil')).toHaveLength(1);
   expect(http.callsTo('POST', '/cercle/fil')[0].body).toEqual({ body: 'Bonjour à tous' });
@@ -201,8 +205,7 @@ describe('replying', () => {
     http.route('POST', '/publications/5/reponses', 'offline');
     await fireEvent.press(screen.getAllByRole('button', { name: 'Répondre' })[0]);
     await fireEvent.changeText(screen.getByLabelText('Votre réponse'), '  Amen  ');
-    await fireEvent.press(screen.getByText('Publier'));
-    await fireEvent.press(screen.getByText('Publier'));
+    await tapsInOneTask(screen.getByText('Publier'));
     await waitForText('Pas de connexion. Vérifiez votre réseau, puis réessayez.');
     expect(screen.getByLabelText('Votre réponse').props.value).toBe('  Amen  ');
     expect(http.callsTo('POST', '/publications/5/reponses')).toHaveLength(1);
@@ -228,7 +231,8 @@ describe('replying', () => {
 test.each([
   [
     'a post',
-    async () => await fireEvent.press(screen.getByLabelText('Plus d’actions sur le message de Jean Mbuyi')),
+    async () =>
+      await fireEvent.press(screen.getByLabelText('Plus d’actions sur le message de Jean Mbuyi')),
     'post',
     5,
   ],

@@ -26,7 +26,7 @@ async function renderLift() {
       </KeyboardLift>
     </SafeAreaProvider>,
   );
-  const lift = () => StyleSheet.flatten(screen.getByText('barre').parent?.parent?.props.style);
+  const lift = () => StyleSheet.flatten(screen.getByText('barre').parent?.props.style);
   const show = async (height: number) =>
     await act(() => handlers.keyboardDidShow?.({ endCoordinates: { height } } as KeyboardEvent));
   const hide = async () => await act(() => handlers.keyboardDidHide?.({} as KeyboardEvent));

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { createFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
-import { renderRoute, waitForText } from '../../../test/routes';
+import { renderRoute, tapsInOneTask, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
 import { colors } from '../../core/tokens';
 import { readMeeting } from '../../data/cercle';
@@ -90,8 +90,7 @@ test('the class button’s label wraps rather than being cut at large text', asy
 test('"Je viens" shows the recorded answer and the message; one request for two taps', async () => {
   const http = answering(createFakeHttp(), 'yes');
   await setup(BASE, http);
-  await fireEvent.press(yes());
-  await fireEvent.press(yes());
+  await tapsInOneTask(yes());
   await waitForText('Réponse enregistrée.');
   expect(screen.getByText('Vous avez dit : je viens')).toBeTruthy();
   expect(yes()).toBeDisabled();
@@ -168,8 +167,7 @@ test.each([
 test('the class opens as a pushed page titled "Classe en ligne"', async () => {
   const { navigation } = await setup(BASE);
   const enter = screen.getByRole('button', { name: 'Entrer dans la classe en ligne' });
-  await fireEvent.press(enter);
-  await fireEvent.press(enter);
+  await tapsInOneTask(enter);
   await waitFor(() =>
     expect(navigation.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual([
       ['Root', undefined],

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createFakeHttp, type FakeReply } from '../../../test/fakeHttp';
-import { gets, renderRoute, waitForText } from '../../../test/routes';
+import { gets, renderRoute, tapsInOneTask, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
 
 function deferred<T>() {
@@ -28,7 +28,7 @@ async function setup(list: Json[] | 'offline') {
     '/cercle/mur-de-feu',
     list === 'offline' ? 'offline' : { json: { data: list } },
   );
-  return { ...await renderRoute('Prayers', undefined, { http }), http };
+  return { ...(await renderRoute('Prayers', undefined, { http })), http };
 }
 
 /** The card (KoviCard surface) holding a text. */
@@ -78,8 +78,7 @@ test('a candle lit then put out, with the server’s counts; two taps send one r
   const { http } = await setup([prayer(4, { candles: 2 })]);
   http.route('POST', '/mur-de-feu/4/bougie', () => reply.promise);
   const button = await screen.findByRole('button', { name: '2 bougies' });
-  await fireEvent.press(button);
-  await fireEvent.press(button);
+  await tapsInOneTask(button);
   await act(async () => reply.resolve({ json: { data: { candles: 5 } } }));
   await screen.findByRole('button', { name: '5 bougies, votre bougie est allumée' });
   expect(http.callsTo('POST', '/mur-de-feu/4/bougie')).toHaveLength(1);
@@ -141,8 +140,7 @@ test('reporting a request: two taps, one report', async () => {
   http.route('GET', '/signalements/motifs', { json: { data: { spam: 'Indésirable' } } });
   http.route('POST', '/signalements', { json: { data: null, message: 'Merci.' } });
   const flag = await screen.findByLabelText('Signaler la demande de Ruth Nzeza');
-  await fireEvent.press(flag);
-  await fireEvent.press(flag);
+  await tapsInOneTask(flag);
   await fireEvent.press(await screen.findByText('Indésirable'));
   expect(http.callsTo('GET', '/signalements/motifs')).toHaveLength(1);
   await act(async () => await fireEvent.press(screen.getByText('Envoyer')));

@@ -1,9 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { createTestSession } from '../../../test/renderScreen';
-import { goBack, renderRoute, waitForText } from '../../../test/routes';
+import { goBack, refreshControls, renderRoute, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
 
 // A busy machine may be slow to render: wait generously.
@@ -33,7 +32,7 @@ async function setup(user: Json = MARIE) {
     ['emploi', 'Salarié'],
   ];
   built.session.educationLevels = [['licence', 'Licence (bac + 5)']];
-  return { ...await renderRoute('Account', undefined, { session: built.session, http }), http };
+  return { ...(await renderRoute('Account', undefined, { session: built.session, http })), http };
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -65,7 +64,7 @@ test('a failed pull-to-refresh keeps the record and shows the message', async ()
   http.route('GET', '/moi', 'offline');
   await waitForText('Marie Kabongo');
   await act(async () => {
-    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    await refreshControls()[0].onRefresh?.();
   });
   await waitForText('Pas de connexion. Vérifiez votre réseau, puis réessayez.');
   expect(screen.getByText('Marie Kabongo')).toBeTruthy();

@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 
 import { createFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
 import { createTestSession } from '../../../test/renderScreen';
-import { renderRoute, waitForText } from '../../../test/routes';
+import { renderRoute, tapsInOneTask, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
 import { SessionStatus } from '../../data/session';
 
@@ -106,8 +106,7 @@ describe('the deletion screen', () => {
     const { session, platform } = await setup('DeleteAccount', http, { first_name: 'Paul' });
     await waitFor(() => field('Confirmation'));
     await fireEvent.changeText(field('Confirmation'), ' SUPPRIMER ');
-    await fireEvent.press(button());
-    await fireEvent.press(button());
+    await tapsInOneTask(button());
     await waitFor(() => expect(http.callsTo('DELETE', '/moi')).toHaveLength(1));
     await act(async () =>
       answer({ json: { data: null, message: 'Votre compte a été supprimé.' } }),

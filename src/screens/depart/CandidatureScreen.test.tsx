@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeHttp, type FakeAnswer } from '../../../test/fakeHttp';
-import { gets, renderRoute, waitForText } from '../../../test/routes';
+import { gets, renderRoute, tapsInOneTask, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
 
 const STAGES = [
@@ -29,7 +29,7 @@ async function setup(data: unknown, confirm: FakeAnswer = { json: { data: null }
       typeof data === 'function' ? (data as FakeAnswer) : { json: { data } },
     )
     .route('POST', '/candidature/confirmer', confirm);
-  return { ...await renderRoute('Candidature', undefined, { http }), http };
+  return { ...(await renderRoute('Candidature', undefined, { http })), http };
 }
 
 const candidature = (extra: Json = {}) => ({
@@ -83,8 +83,7 @@ test('a proposal confirmed once however fast the taps: the message, then the wel
   expect(screen.getByText('À définir avec le conseiller.')).toBeTruthy();
   expect(screen.queryByText(/^Suivie par/)).toBeNull();
   const accept = screen.getByRole('button', { name: 'Je confirme et je rejoins ce KOVI' });
-  await fireEvent.press(accept);
-  await fireEvent.press(accept);
+  await tapsInOneTask(accept);
   await waitForText('C’est confirmé : bienvenue dans le Cercle Béthel !');
   await waitForText('Cercle Béthel. Retrouvez-le dans Le Cercle.');
   expect(screen.getByText('Bienvenue dans votre KOVI')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeHttp, type FakeAnswer } from '../../../test/fakeHttp';
-import { gets, goBack, renderRoute, waitForText } from '../../../test/routes';
+import { gets, goBack, renderRoute, tapsInOneTask, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
 
 const step = (key: string, label: string, done: unknown = false) => ({ key, label, done });
@@ -29,7 +29,7 @@ function record(extra: Json = {}): Json {
 async function setup(data: unknown, routes: [string, string, FakeAnswer][] = []) {
   const http = createFakeHttp().route('GET', '/depart', { json: { data } });
   for (const [method, path, answer] of routes) http.route(method, path, answer);
-  return { ...await renderRoute('Depart', undefined, { http }), http };
+  return { ...(await renderRoute('Depart', undefined, { http })), http };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -44,9 +44,9 @@ test('the steps with their number, state and action, the mentor and what is miss
   expect(screen.getByLabelText('Étape 3')).toBeTruthy();
   // Neither open nor sent: a note, and no action.
   expect(screen.getByText('Bientôt disponible')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: /^Mon test d’orientation/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: /Mon test d’orientation/ })).toBeNull();
   // An unknown step, and a done that is not the boolean true.
-  expect(screen.queryByRole('button', { name: /^Mon baptême/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: /Mon baptême/ })).toBeNull();
   expect(screen.getAllByText('À faire')).toHaveLength(3);
   expect(screen.getByText('Il reste :\n• Accepter les engagements')).toBeTruthy();
 });
@@ -84,7 +84,7 @@ test.each([
       ['GET', path, { json: { data: { questions: [], result: null } } }],
     ]);
     await waitForText('Mon test d’orientation');
-    await fireEvent.press(button(/^Mon test d’orientation/));
+    await fireEvent.press(button(/Mon test d’orientation/));
     await waitForText(title);
     await waitFor(() => expect(gets(http, path)).toBe(1));
     await goBack(navigation);
@@ -99,7 +99,7 @@ describe('engagements', () => {
     const data = record();
     (data.steps as Json[])[1].done = true;
     await setup(data);
-    await fireEvent.press(await waitFor(() => button(/^Mes engagements/)));
+    await fireEvent.press(await waitFor(() => button(/Mes engagements/)));
     await waitForText('Vous avez déjà accepté ces engagements.');
     expect(screen.getByText('Venir chaque semaine.')).toBeTruthy();
     expect(screen.queryByRole('checkbox')).toBeNull();
@@ -111,7 +111,7 @@ describe('engagements', () => {
     const { http } = await setup(record(), [
       ['POST', '/depart/engagements', () => new Promise((resolve) => (answer = resolve))],
     ]);
-    await fireEvent.press(await waitFor(() => button(/^Mes engagements/)));
+    await fireEvent.press(await waitFor(() => button(/Mes engagements/)));
     await waitForText('En rejoignant KOVI, je m’engage à :');
     expect(disabled('Valider')).toBe(true);
     const box = screen.getByRole('checkbox', { name: 'J’accepte ces engagements.' });
@@ -120,8 +120,7 @@ describe('engagements', () => {
     await fireEvent.press(box);
     expect(disabled('Valider')).toBe(true);
     await fireEvent.press(box);
-    await fireEvent.press(button('Valider'));
-    await fireEvent.press(button('Valider'));
+    await tapsInOneTask(button('Valider'));
     await waitFor(() => expect(http.callsTo('POST', '/depart/engagements')).toHaveLength(1));
     expect(http.callsTo('POST', '/depart/engagements')[0].body).toEqual({ accept: true });
     answer({ json: { data: null, message: 'Merci ! Vos engagements sont enregistrés.' } });
@@ -135,7 +134,7 @@ describe('engagements', () => {
     const { http, navigation } = await setup(record(), [
       ['POST', '/depart/engagements', () => new Promise((resolve) => (answer = resolve))],
     ]);
-    await fireEvent.press(await waitFor(() => button(/^Mes engagements/)));
+    await fireEvent.press(await waitFor(() => button(/Mes engagements/)));
     await fireEvent.press(await waitFor(() => screen.getByRole('checkbox')));
     await fireEvent.press(button('Valider'));
     await waitFor(() => expect(http.callsTo('POST', '/depart/engagements')).toHaveLength(1));
@@ -151,7 +150,7 @@ describe('engagements', () => {
     const { http } = await setup(record(), [
       ['POST', '/depart/engagements', { status: 500, json: { message: 'Serveur en panne.' } }],
     ]);
-    await fireEvent.press(await waitFor(() => button(/^Mes engagements/)));
+    await fireEvent.press(await waitFor(() => button(/Mes engagements/)));
     await fireEvent.press(await waitFor(() => screen.getByRole('checkbox')));
     await fireEvent.press(button('Valider'));
     await waitForText('Serveur en panne.');
@@ -178,7 +177,7 @@ describe('welcome', () => {
         },
       ],
     ]);
-    await fireEvent.press(await waitFor(() => button(/^Mon accueil par l’affermisseur/)));
+    await fireEvent.press(await waitFor(() => button(/Mon accueil par l’affermisseur/)));
     await waitForText(
       'Votre affermisseur vous contacte dans les 48 heures. Comment préférez-vous être accueilli ?',
     );
@@ -222,7 +221,7 @@ describe('welcome', () => {
             : { json: { data: null, message: 'Votre demande est envoyée.' } },
       ],
     ]);
-    await fireEvent.press(await waitFor(() => button(/^Mon accueil par l’affermisseur/)));
+    await fireEvent.press(await waitFor(() => button(/Mon accueil par l’affermisseur/)));
     await waitForText('Moyen de contact');
     expect(disabled('Envoyer')).toBe(true);
     await fireEvent.press(screen.getByRole('radio', { name: 'WhatsApp' }));

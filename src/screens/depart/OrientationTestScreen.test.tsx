@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeHttp, type FakeAnswer, type FakeHttp } from '../../../test/fakeHttp';
-import { filled, gets, renderRoute, waitForText } from '../../../test/routes';
+import { filled, gets, renderRoute, tapsInOneTask, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
 
 const options = (...labels: string[]) => labels.map((label, i) => ({ id: i + 1, label }));
@@ -52,7 +52,7 @@ async function setup(
     .route('PUT', '/depart/test/reponses/3', ok())
     .route('GET', '/depart/test/resultat', ok({ reference: 'TO-1', result: null }));
   for (const [method, path, answer] of routes) http.route(method, path, answer);
-  return { ...await renderRoute('OrientationTest', undefined, { http }), http };
+  return { ...(await renderRoute('OrientationTest', undefined, { http })), http };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -151,7 +151,10 @@ test('going back restores the saved option; a skip sends only the skip and forge
   expect(screen.queryByRole('radio', { checked: true })).toBeNull();
   expect(disabled('Suivant')).toBe(true);
   await fireEvent.press(button('Passer cette question'));
-  await fireEvent.changeText(await waitFor(() => screen.getByLabelText(/^Votre réponse/)), 'Fierté');
+  await fireEvent.changeText(
+    await waitFor(() => screen.getByLabelText(/^Votre réponse/)),
+    'Fierté',
+  );
   await fireEvent.press(button('Suivant'));
   await waitForText('Où exercer ?');
   expect(screen.queryByRole('radio', { checked: true })).toBeNull();
@@ -166,8 +169,7 @@ test('"Suivant" tapped twice while the save runs sends one answer', async () => 
     ['PUT', '/depart/test/reponses/1', () => new Promise((resolve) => (release = resolve))],
   ]);
   await waitForText('Qu’aimez-vous faire ?');
-  await fireEvent.press(button('Suivant'));
-  await fireEvent.press(button('Suivant'));
+  await tapsInOneTask(button('Suivant'));
   await waitFor(() => expect(puts(http, 1)).toHaveLength(1));
   expect(puts(http, 1)[0].body).toEqual({ skip: false, option_id: 2 });
   release({ json: { data: null } });
@@ -192,8 +194,7 @@ test('sending: a failure keeps the summary; then the result replaces the test', 
   await waitForText('Il reste 1 question sans réponse.');
   expect(screen.getByText('Vous êtes au bout du test.')).toBeTruthy();
   fail = false;
-  await fireEvent.press(button('Envoyer le test'));
-  await fireEvent.press(button('Envoyer le test'));
+  await tapsInOneTask(button('Envoyer le test'));
   await waitForText('Votre test est envoyé.');
   await waitForText('Mon résultat');
   expect(http.callsTo('POST', '/depart/test/envoyer')).toHaveLength(2);
@@ -214,7 +215,7 @@ test('opened from the hub, the sent test counts as closed: the hub reloads once'
     .route('POST', '/depart/test/envoyer', ok(null, 'Envoyé.'))
     .route('GET', '/depart/test/resultat', ok({ reference: 'TO-1', result: null }));
   await renderRoute('Depart', undefined, { http });
-  await fireEvent.press(await waitFor(() => screen.getByRole('button', { name: /^Mon test/ })));
+  await fireEvent.press(await waitFor(() => screen.getByRole('button', { name: /Mon test/ })));
   await fireEvent.press(await waitFor(() => button('Envoyer le test')));
   await waitForText(
     'Ce résultat est une aide, pas une décision. La famille de métiers est confirmée avec votre affermisseur.',

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { createFakeHttp, type FakeAnswer } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
-import { gets, goBack, waitForText } from '../../../test/routes';
+import { gets, goBack, tapsInOneTask, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
 import { HomeScreen } from './HomeScreen';
 import * as shellTab from './shellTab';
@@ -139,7 +139,10 @@ describe('failures', () => {
   });
 
   test('a group without a meeting says so', async () => {
-    await setup({ roles: ['membre'] }, { cercle: { json: { data: { group: { name: 'Béthel' } } } } });
+    await setup(
+      { roles: ['membre'] },
+      { cercle: { json: { data: { group: { name: 'Béthel' } } } } },
+    );
     await waitForText('Pas de Rendez-vous KOVI prévu pour l’instant.');
   });
 
@@ -210,8 +213,7 @@ describe('the bell', () => {
     await act(() => session.setUnreadNotifications(0));
     expect(screen.queryByText('3', { includeHiddenElements: true })).toBeNull();
     const bell = screen.getByLabelText('Notifications');
-    await fireEvent.press(bell);
-    await fireEvent.press(bell);
+    await tapsInOneTask(bell);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Notifications'));
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Notifications']);
   });

@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
+import { componentProps } from '../../../test/routes';
 import { SessionStatus } from '../../data/session';
 import { badgeText, HomeShell } from './HomeShell';
 import { goToTab } from './shellTab';
@@ -122,9 +123,8 @@ describe('tabs', () => {
     await setup();
     // react-native-web drops `accessibilityState`: the touchable must carry `aria-selected`.
     const webSelected = (name: string) =>
-      screen
-        .UNSAFE_getAllByProps({ testID: `tab-${name}` })
-        .map((node) => node.props['aria-selected'])
+      componentProps((_, props) => props.testID === `tab-${name}`)
+        .map((props) => props['aria-selected'])
         .find((value) => value !== undefined);
     const selected = () =>
       ['accueil', 'parcours', 'cercle', 'messages', 'plus'].map((name) => [

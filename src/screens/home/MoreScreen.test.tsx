@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { tapsInOneTask } from '../../../test/routes';
 
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { FAKE_SITE_URL, renderScreen } from '../../../test/renderScreen';
@@ -138,8 +139,7 @@ test.each([
 test('a double tap opens one screen, loaded once', async () => {
   const { http, navigation } = await setup({ roles: ['membre'] });
   const entry = screen.getByRole('button', { name: 'Mes certificats' });
-  await fireEvent.press(entry);
-  await fireEvent.press(entry);
+  await tapsInOneTask(entry);
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Certificates'));
   await waitFor(() => expect(http.callsTo('GET', '/certificats')).toHaveLength(1));
   expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Certificates']);
@@ -196,8 +196,7 @@ describe('signing out', () => {
     const { http, session } = await setup({ roles: ['membre'] });
     await fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
     const confirm = screen.getAllByRole('button', { name: 'Se déconnecter' }).at(-1)!;
-    await fireEvent.press(confirm);
-    await fireEvent.press(confirm);
+    await tapsInOneTask(confirm);
     await waitFor(() => expect(session.status).toBe(SessionStatus.signedOut));
     expect(http.callsTo('POST', '/auth/deconnexion')).toHaveLength(1);
   });

@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { KeyboardAvoidingView, RefreshControl, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { createFakeHttp, type FakeCall, type FakeHttp } from '../../../test/fakeHttp';
-import { goBack, renderRoute } from '../../../test/routes';
+import { goBack, propsOfType, refreshControls, renderRoute } from '../../../test/routes';
 import * as format from '../../core/format';
 import { createFakePlatform } from '../../../test/fakePlatform';
 
@@ -143,7 +143,7 @@ describe('loading and polling', () => {
     expect(screen.getByText('Cette conversation est introuvable.')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Votre message…')).toBeNull();
     // The error page cannot be pulled to refresh: the retry is the one way to load again.
-    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+    expect(refreshControls()).toHaveLength(0);
     await tick(30_000);
     expect(polls(http)).toHaveLength(0);
 
@@ -189,9 +189,9 @@ describe('writing', () => {
     await tick();
     // The keyboard's top is read from the window's top, the view's place from under the title
     // bar (56) and the status bar (24) of the test phone.
-    const lift = screen.UNSAFE_getByType(KeyboardAvoidingView);
-    expect(lift.props.behavior).toBe('padding');
-    expect(lift.props.keyboardVerticalOffset).toBe(HEADER);
+    const [lift] = propsOfType(KeyboardAvoidingView);
+    expect(lift.behavior).toBe('padding');
+    expect(lift.keyboardVerticalOffset).toBe(HEADER);
   });
 
   async function type(text: string) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
-import { goBack, gets, waitForText } from '../../../test/routes';
+import { gets, goBack, tapsInOneTask, waitForText } from '../../../test/routes';
 import { openScreen } from '../../navigation/navigation';
 import { ConversationsScreen } from './ConversationsScreen';
 
@@ -46,8 +46,7 @@ test('a contact without a conversation opens a new one; closing it lands on the 
   const { http, navigation } = await setup({ json: { data: { id: 31.0 } } });
   await openContacts();
   const jean = screen.getByRole('button', { name: /^Jean Mbuyi/ });
-  await fireEvent.press(jean);
-  await fireEvent.press(jean);
+  await tapsInOneTask(jean);
   await waitFor(() => expect(gets(http, '/conversations/31')).toBe(1));
   expect(http.callsTo('POST', '/contacts/2/conversation')).toHaveLength(1);
   await goBack(navigation);

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
-import { goBack, gets, renderRoute, waitForText } from '../../../test/routes';
+import { gets, goBack, renderRoute, tapsInOneTask, waitForText } from '../../../test/routes';
 import { ConversationsScreen } from './ConversationsScreen';
 import { fontFace } from '../../core/tokens';
 
@@ -59,8 +59,7 @@ test('a double tap opens one chat; back from it, the list reloads and the sessio
   const { http, navigation, session } = await setup();
   session.unreadMessages = 3;
   const row = await waitForText('Jean Mbuyi');
-  await fireEvent.press(row);
-  await fireEvent.press(row);
+  await tapsInOneTask(row);
   await waitFor(() => expect(gets(http, '/conversations/7')).toBe(1));
   expect(gets(http, '/moi')).toBe(0);
   await goBack(navigation);

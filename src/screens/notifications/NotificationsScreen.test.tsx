@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { createFakeHttp, type FakeAnswer } from '../../../test/fakeHttp';
 import { FAKE_SITE_URL } from '../../../test/renderScreen';
-import { gets, goBack, renderRoute, waitForText } from '../../../test/routes';
+import { gets, goBack, renderRoute, tapsInOneTask, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
 import { colors } from '../../core/tokens';
 
@@ -162,9 +162,7 @@ describe('opening one', () => {
       return { json: { data: { unread: 4 } } };
     });
     const card = await waitForText('Notification 9');
-    await fireEvent.press(card);
-    await fireEvent.press(card);
-    await fireEvent.press(card);
+    await tapsInOneTask(card, 3);
     release();
     await waitFor(() => expect(gets(http, '/notifications')).toBe(2));
     expect(luCalls(http)).toHaveLength(1);

@@ -100,7 +100,7 @@ async function openBook(data: Json) {
       },
     });
   const platform = createFakePlatform();
-  return { ...await renderRoute('Book', { slug: 'vivre-libre' }, { http, platform }), platform };
+  return { ...(await renderRoute('Book', { slug: 'vivre-libre' }, { http, platform })), platform };
 }
 
 test('the table of contents: readable, locked and "Reprendre ici"', async () => {
@@ -113,7 +113,7 @@ test('the table of contents: readable, locked and "Reprendre ici"', async () => 
   expect(screen.getAllByText('Livre complet à un niveau plus avancé')).toHaveLength(2);
   // A readable row is named by what it shows: its title and line.
   expect(
-    within(screen.getByRole('button', { name: 'La route' })).getByText('Reprendre ici'),
+    within(screen.getByRole('button', { name: /^La route/ })).getByText('Reprendre ici'),
   ).toBeTruthy();
   expect(
     screen.getByLabelText('Plus loin, verrouillé, Livre complet à un niveau plus avancé'),
@@ -184,7 +184,10 @@ test('"Chapitre suivant" replaces the chapter by the next readable one, without 
 });
 
 test('the last chapter of a book has no "Chapitre suivant"', async () => {
-  const { http } = await openBook({ ...book, chapters: [{ id: 2, title: 'La route', readable: true }] });
+  const { http } = await openBook({
+    ...book,
+    chapters: [{ id: 2, title: 'La route', readable: true }],
+  });
   await waitForText('Sommaire');
   await fireEvent.press(screen.getByText('La route'));
   await waitForText('Il était une fois.');

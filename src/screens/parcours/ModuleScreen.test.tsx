@@ -54,7 +54,7 @@ test.each([
 ])('a lesson %s opens, and closing it reloads the module', async (_, title, path) => {
   const { http, navigation } = await setup({ title: 'Les bases', lessons });
   await waitForText('Les bases');
-  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(title) }));
   await waitFor(() => expect(gets(http, path)).toBe(1));
   await goBack(navigation);
   await waitFor(() => expect(gets(http, '/modules/3')).toBe(2));
@@ -63,7 +63,7 @@ test.each([
 test('a locked lesson cannot be opened', async () => {
   const { http } = await setup({ title: 'Les bases', lessons });
   await waitForText('Les bases');
-  expect(screen.queryByRole('button', { name: /^Fermée/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: /Fermée/ })).toBeNull();
   await fireEvent.press(screen.getByText('Fermée'));
   expect(http.calls.filter((c) => c.path.startsWith('/lecons'))).toHaveLength(0);
 });
