@@ -48,7 +48,9 @@ test('Watermark lays the copies above the child and lets touches through', async
   );
   const area = screen.getByTestId('watermark-area');
   await act(async () => {
-    await fireEvent(area, 'layout', { nativeEvent: { layout: { width: 360, height: 640, x: 0, y: 0 } } });
+    await fireEvent(area, 'layout', {
+      nativeEvent: { layout: { width: 360, height: 640, x: 0, y: 0 } },
+    });
   });
   const measure = screen.getAllByText('marie@kovi.example', { includeHiddenElements: true })[0];
   await act(async () => {

@@ -26,11 +26,14 @@ function lesson(overrides: Json = {}): Json {
   };
 }
 
-async function setup(data: Json, extra: (http: ReturnType<typeof createFakeHttp>) => void = () => {}) {
+async function setup(
+  data: Json,
+  extra: (http: ReturnType<typeof createFakeHttp>) => void = () => {},
+) {
   const http = createFakeHttp().route('GET', '/lecons/5', { json: { data } });
   extra(http);
   const platform = createFakePlatform();
-  return { ...await renderRoute('Lesson', { id: '5' }, { http, platform }), platform };
+  return { ...(await renderRoute('Lesson', { id: '5' }, { http, platform })), platform };
 }
 
 test('shows the header, the blocks under the watermark, the verse and the reflection', async () => {
@@ -92,7 +95,9 @@ test.each([
 });
 
 test('a link that is not http or https opens nothing', async () => {
-  const { platform } = await setup(lesson({ video_url: 'javascript:alert(1)', audio_url: 'file:///x' }));
+  const { platform } = await setup(
+    lesson({ video_url: 'javascript:alert(1)', audio_url: 'file:///x' }),
+  );
   await waitForText('Regarder la vidéo');
   await fireEvent.press(screen.getByText('Regarder la vidéo'));
   await fireEvent.press(screen.getByText('Écouter la leçon'));

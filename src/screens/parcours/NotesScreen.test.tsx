@@ -69,7 +69,7 @@ test('without rows: the statistics, the title, then the empty panel', async () =
 async function certificates(data: Json[]) {
   const http = createFakeHttp().route('GET', '/certificats', { json: { data } });
   const platform = createFakePlatform();
-  return { ...await renderRoute('Certificates', undefined, { http, platform }), platform };
+  return { ...(await renderRoute('Certificates', undefined, { http, platform })), platform };
 }
 
 const HELP =

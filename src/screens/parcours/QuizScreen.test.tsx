@@ -27,10 +27,11 @@ function rawBodies(http: FakeHttp): string[] {
 async function setup(reply: Parameters<FakeHttp['route']>[2]) {
   const http = createFakeHttp().route('POST', '/lecons/5/quiz', reply);
   const raw = rawBodies(http);
-  return { ...await renderRoute('Quiz', { lesson }, { http }), raw };
+  return { ...(await renderRoute('Quiz', { lesson }, { http })), raw };
 }
 
-const pick = async (label: string) => await fireEvent.press(screen.getByRole('radio', { name: label }));
+const pick = async (label: string) =>
+  await fireEvent.press(screen.getByRole('radio', { name: label }));
 const send = () => screen.getByRole('button', { name: 'Envoyer mes réponses' });
 
 const failed = {
