@@ -14,7 +14,6 @@ export function LoginLogo() {
       alt="Kovianne"
       width={80}
       height={80}
-      decoding="sync"
       style={{ width: 80, height: 80, alignSelf: 'flex-start', objectFit: 'contain' }}
     />
   );
