@@ -76,3 +76,16 @@ journey('the page and its bundle come compressed, the bundle cached for good', a
   assert.ok(!bundles.some((p) => p.includes('BirthDatePicker')));
   for (const [path, coding] of encodings) assert.equal(coding, 'br', path);
 });
+
+journey('the logo the login face opens with is preloaded by the page and drawn with it', async (page) => {
+  await page.goto(`${baseUrl}/`);
+  const logo = page.getByRole('img', { name: 'Kovianne' });
+  await logo.waitFor();
+  const preloaded = await page.$$eval('link[rel="preload"][as="image"]', (links) =>
+    links.map((l) => (l as HTMLLinkElement).href),
+  );
+  const src = await logo.evaluate((img) => (img as HTMLImageElement).currentSrc);
+  assert.deepEqual(preloaded, [src]);
+  // Drawn from the preloaded file, not after a load of its own.
+  assert.equal(await logo.evaluate((img) => (img as HTMLImageElement).complete), true);
+});

@@ -88,16 +88,32 @@ export function buildWeb(outDir, env) {
 }
 
 // Bumped when the steps after the bundler change, so that an export made before is redone.
-export const EXPORT_STEPS = 3;
+export const EXPORT_STEPS = 4;
 
 /**
- * What follows the bundler: the hashed favicon, then the compressed copies. The text faces get no
+ * What follows the bundler: the hashed favicon, the logo's preload, then the compressed copies. The text faces get no
  * preload link: over a slow link they would share it with the bundle and delay the first face
  * (drawn in the fallback face at first anyway), by 2 s at 50 KB/s in the benchmark.
  */
 export function finishExport(outDir) {
   hashFavicon(outDir);
+  preloadLogo(outDir);
   compressExport(outDir);
+}
+
+/**
+ * A preload link for the logo the sign-in face opens with (the largest thing on it): fetched
+ * beside the bundle rather than a round trip after it, so that it is drawn with the first face.
+ * Its 5 KB take little of the bundle's bandwidth, unlike the 140 KB of the text faces.
+ */
+export function preloadLogo(outDir) {
+  const dir = join(outDir, 'assets', 'assets');
+  const name = existsSync(dir) ? readdirSync(dir).find((n) => /^logo\.[0-9a-f]+\.png$/.test(n)) : undefined;
+  if (!name) return;
+  const index = join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const link = `<link rel="preload" as="image" href="/assets/assets/${name}" />`;
+  if (!html.includes(link)) writeFileSync(index, html.replace('</head>', `${link}</head>`));
 }
 
 function filesUnder(dir) {

@@ -17,9 +17,14 @@ export const fontAssets: Record<string, FontSource> = {
 };
 
 /**
- * Declares the faces to the page. Nothing waits for it and nothing is redrawn when it ends:
- * the browser swaps the faces in by itself; a face that fails leaves the fallback.
+ * Declares the faces to the page once the first face is painted (the frame after it), so that
+ * their requests never stand before that paint. Nothing waits for it and nothing is redrawn when
+ * it ends: the browser swaps the faces in by itself; a face that fails leaves the fallback.
  */
 export function loadFonts(): void {
-  loadAsync(fontAssets).catch(() => {});
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      loadAsync(fontAssets).catch(() => {});
+    }, 0),
+  );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { useSession } from '../../data/scope';
 import { useAppNavigation } from '../../navigation/navigation';
 import { CodeForm } from './CodeForm';
 import { EMPTY_CREDENTIALS, type Credentials } from './loginForm';
+import { LoginLogo } from './LoginLogo';
 import { ModeSelector, type Segment } from './ModeSelector';
 import { PasswordForm } from './PasswordForm';
 
@@ -29,8 +30,6 @@ const MODES: readonly Segment<Mode>[] = [
     accessibilityLabel: 'Code par e-mail, se connecter avec un code reçu par e-mail',
   },
 ];
-
-const logo = require('../../../assets/logo.png');
 
 /**
  * The signed-out face: the brand, the session's message, the choice of mode and that mode's
@@ -55,13 +54,7 @@ export function LoginScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <Screen>
-        <Image
-          source={logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Kovianne"
-          accessibilityRole="image"
-        />
+        <LoginLogo />
         <Text variant="bodyMedium" style={styles.tagline}>
           Se former, grandir et servir ensemble.
         </Text>
@@ -115,7 +108,6 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  logo: { height: 80, width: 80, alignSelf: 'flex-start' },
   tagline: { color: colors.muted, fontWeight: '600', marginTop: 8 },
   title: { marginTop: 20, marginBottom: 4 },
   gap: { marginTop: 12 },

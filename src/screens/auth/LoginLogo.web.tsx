@@ -1,0 +1,20 @@
+import { Asset } from 'expo-asset';
+
+const logo = Asset.fromModule(require('../../../assets/logo.png')).uri;
+
+/**
+ * The brand the signed-out face opens with, as a plain image: the page preloads it, so it is
+ * drawn with the first frame. The toolkit's image waits for a load event of its own first, and
+ * over a slow link the largest thing on the face came a frame or a round trip after the text.
+ */
+export function LoginLogo() {
+  return (
+    <img
+      src={logo}
+      alt="Kovianne"
+      width={80}
+      height={80}
+      style={{ width: 80, height: 80, alignSelf: 'flex-start', objectFit: 'contain' }}
+    />
+  );
+}
