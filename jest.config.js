@@ -5,7 +5,7 @@ const transformIgnorePatterns = [
 ];
 
 // A test that logs an error or a warning fails (test/quietConsole.ts).
-const setupFilesAfterEnv = ['<rootDir>/test/quietConsole.ts'];
+const setupFilesAfterEnv = ['<rootDir>/test/quietConsole.ts', '<rootDir>/test/hangingCalls.ts'];
 
 module.exports = {
   // CI machines are shared: leave cores to others, and give slow tests room rather than a race.

@@ -117,6 +117,16 @@ function fakeResponse(status: number, raw: string, cut: boolean, signal?: AbortS
   return response as unknown as Response;
 }
 
+// Calls left hanging when a test ends: ended then, as a dropped connection would end them, so that
+// the client's time-out timer does not outlive the test (and keep jest's worker from exiting).
+const hanging = new Set<() => void>();
+
+/** Ends every call still hanging (run after each test). */
+export function endHangingCalls(): void {
+  for (const end of [...hanging]) end();
+  hanging.clear();
+}
+
 export function createFakeHttp(options: { baseUrl?: string } = {}): FakeHttp {
   const base = options.baseUrl ?? FAKE_API_URL;
   let routes: Route[] = [];
@@ -144,7 +154,12 @@ export function createFakeHttp(options: { baseUrl?: string } = {}): FakeHttp {
     if (answer === 'offline') throw new TypeError('Network request failed');
     if (answer === 'hang') {
       return new Promise<Response>((_, reject) => {
-        signal?.addEventListener('abort', () => reject(abortError()), { once: true });
+        const end = () => {
+          hanging.delete(end);
+          reject(abortError());
+        };
+        hanging.add(end);
+        signal?.addEventListener('abort', end, { once: true });
       });
     }
     if (answer === 'garbage') return fakeResponse(200, '<html>Bad gateway</html>', false, signal);
