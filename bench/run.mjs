@@ -20,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { buildWeb, ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
 import { chatRenders } from './chat.mjs';
 import { requestJourneys } from './requests.mjs';
+import { feedScroll, pollRenders, scrollLines } from './scroll.mjs';
 
 ensureInstalled();
 
@@ -325,6 +326,8 @@ for (let i = 0; i < SLOW_RUNS; i++) {
 let requestRows = [];
 let trackSeconds;
 let chat;
+let feed;
+let poll;
 if (!STARTUP_ONLY) {
   console.log('Requêtes par chargement d’écran…');
   ({ rows: requestRows, trackSeconds } = await requestJourneys({
@@ -346,6 +349,15 @@ if (!STARTUP_ONLY) {
     console.log(`  (conversation non mesurée : ${String(e).split('\n')[0]})`);
     return undefined;
   });
+
+  console.log('Défilement du fil et relevé de la conversation…');
+  const lists = { browser, base, token, ca: tls.cert, cpuSlowdown: CPU_SLOWDOWN };
+  const skipped = (what) => (e) => {
+    console.log(`  (${what} non mesuré : ${String(e).split('\n')[0]})`);
+    return undefined;
+  };
+  feed = await feedScroll(lists).catch(skipped('fil'));
+  poll = await pollRenders(lists).catch(skipped('relevé'));
 }
 
 let android;
@@ -402,6 +414,7 @@ if (chat) {
     `première image d’une conversation de 1 000 messages : ${ratio(chat[1000], chat[20])} de celle de 20 (${ms(chat[1000])} contre ${ms(chat[20])})`,
   );
 }
+for (const line of scrollLines(feed, poll)) console.log(line);
 if (trackSeconds !== undefined) {
   console.log(
     `lien lent, premier chargement du Parcours : ${trackSeconds.toFixed(1)} s (démarrage de la référence : ${(s.reference / 1000).toFixed(1)} s)`,
