@@ -278,11 +278,12 @@ function ListPage<I>({
 
 /**
  * Rows built around the screen, sized for a cheap phone (a screen is three or four cards): a
- * first screen and a little, then a few rows per frame, so that no batch blocks a scroll.
+ * first screen and a little, then one row per batch: at 4× a post card takes some 60 ms to build, and two in one
+ * task already block a scroll beyond 100 ms.
  */
 export const LIST_WINDOW = {
   initialNumToRender: 6,
-  maxToRenderPerBatch: 3,
+  maxToRenderPerBatch: 1,
   windowSize: 5,
 } as const;
 
