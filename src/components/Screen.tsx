@@ -278,8 +278,8 @@ function ListPage<I>({
 
 /**
  * Rows built around the screen, sized for a cheap phone (a screen is three or four cards): a
- * first screen and a little, then one row per batch: at 4× a post card takes some 60 ms to build, and two in one
- * task already block a scroll beyond 100 ms.
+ * first screen and a little, then one row per batch: on a slow phone a post card takes some
+ * 60 ms to build, and two in one task already block a scroll beyond 100 ms.
  */
 export const LIST_WINDOW = {
   initialNumToRender: 6,
