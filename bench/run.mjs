@@ -28,6 +28,7 @@ import {
 } from '../scripts/lib.mjs';
 import { chatRenders } from './chat.mjs';
 import { requestJourneys } from './requests.mjs';
+import { feedScroll, pollRenders, scrollLines } from './scroll.mjs';
 
 ensureInstalled();
 
@@ -105,7 +106,15 @@ function buildReference(platform, dir) {
 /** The app's Android export (Hermes bytecode), rebuilt when the sources changed. */
 function buildAndroid(dir, env) {
   const hash = createHash('sha256');
-  for (const p of ['src', 'assets', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'babel-paper-pieces.js', 'metro.config.js']) {
+  for (const p of [
+    'src',
+    'assets',
+    'app.config.ts',
+    'package-lock.json',
+    'babel.config.js',
+    'babel-paper-pieces.js',
+    'metro.config.js',
+  ]) {
     if (existsSync(join(root, p))) hashTree(hash, join(root, p));
   }
   // The addresses are inlined in the bundle: an export made for others is not reused.
@@ -156,9 +165,7 @@ function bundleSize(dir, sub, ext, only = () => true) {
 function startBundleSize(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const named = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
-  return bundleSize(dir, 'web', '.js', (f) =>
-    named.has(f.slice(dir.length).split('\\').join('/')),
-  );
+  return bundleSize(dir, 'web', '.js', (f) => named.has(f.slice(dir.length).split('\\').join('/')));
 }
 
 function postJson(url, body, ca) {
@@ -378,7 +385,9 @@ async function startTransfers(url, text) {
         bytes: all.reduce((sum, r) => sum + r.bytes, 0),
         fetched,
         // A second start should fetch none of these: they are all in the cache for good.
-        cacheable: fetched.filter((r) => ['Script', 'Font', 'Image', 'Stylesheet'].includes(r.type)),
+        cacheable: fetched.filter((r) =>
+          ['Script', 'Font', 'Image', 'Stylesheet'].includes(r.type),
+        ),
       });
       await page.close();
     }
@@ -428,9 +437,15 @@ let requestRows = [];
 let ticks = 0;
 let trackSeconds;
 let chat;
+let feed;
+let poll;
 if (!STARTUP_ONLY) {
   console.log('Requêtes par chargement d’écran…');
-  ({ rows: requestRows, trackSeconds, ticks } = await requestJourneys({
+  ({
+    rows: requestRows,
+    trackSeconds,
+    ticks,
+  } = await requestJourneys({
     browser,
     base,
     token,
@@ -449,6 +464,15 @@ if (!STARTUP_ONLY) {
     console.log(`  (conversation non mesurée : ${String(e).split('\n')[0]})`);
     return undefined;
   });
+
+  console.log('Défilement du fil et relevé de la conversation…');
+  const lists = { browser, base, token, ca: tls.cert, cpuSlowdown: CPU_SLOWDOWN };
+  const skipped = (what) => (e) => {
+    console.log(`  (${what} non mesuré : ${String(e).split('\n')[0]})`);
+    return undefined;
+  };
+  feed = await feedScroll(lists).catch(skipped('fil'));
+  poll = await pollRenders(lists).catch(skipped('relevé'));
 }
 
 let android;
@@ -525,13 +549,7 @@ if (chat) {
     `première image d’une conversation de 1 000 messages : ${ratio(chat[1000], chat[20])} de celle de 20 (${ms(chat[1000])} contre ${ms(chat[20])})`,
   );
 }
-// Measured elsewhere; their lines keep their place here.
-for (const [name, target] of [
-  ['défilement du fil de 50 publications, aller et retour', 'aucune image ni tâche longue au-delà de 100 ms'],
-  ['relevé de la conversation apportant un message', 'quelques bulles rendues au plus'],
-]) {
-  console.log(`${name} : non mesuré par ce banc — cible : ${target}`);
-}
+for (const line of scrollLines(feed, poll)) console.log(line);
 if (trackSeconds !== undefined) {
   console.log(
     `lien lent, premier chargement du Parcours : ${trackSeconds.toFixed(1)} s (démarrage de la référence : ${(s.reference / 1000).toFixed(1)} s)`,

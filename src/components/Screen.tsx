@@ -1,5 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -22,7 +29,15 @@ import { UNEXPECTED_REPLY, type Load } from './useLoad';
 /** A virtualised page: only the rows on screen are built. */
 export interface ListSpec<I> {
   data: readonly I[];
+  /**
+   * Draws one row. Keep it stable (useCallback) and its row memoised: the list calls it again
+   * for every row each time it renders, and a row whose record is the same is then not drawn.
+   */
   renderItem: (item: I, index: number) => ReactElement | null;
+  /**
+   * The row's identity (best its record's own, stable when rows come and go); a key met again
+   * further down is told apart by the list.
+   */
   keyOf: (item: I, index: number) => string;
   header?: ReactElement | null;
   footer?: ReactElement | null;
@@ -225,6 +240,16 @@ function ListPage<I>({
 }) {
   const refreshControl = useRefreshing(onRefresh);
   const { data, renderItem, keyOf, header, footer, empty, gap = 0, listProps } = list;
+  const keys = useMemo(() => uniqueKeys(data, keyOf), [data, keyOf]);
+  const keyExtractor = useCallback((_: I, index: number) => keys[index], [keys]);
+  const drawRow = useCallback(
+    ({ item, index }: { item: I; index: number }) => (
+      <View style={[styles.column, index > 0 && gap > 0 ? { marginTop: gap } : undefined]}>
+        {renderItem(item, index)}
+      </View>
+    ),
+    [renderItem, gap],
+  );
   return (
     <FlatList
       style={styles.fill}
@@ -232,12 +257,8 @@ function ListPage<I>({
       // As the scrolling page: reachable from the keyboard on the web.
       focusable={Platform.OS === 'web'}
       data={data}
-      keyExtractor={keyOf}
-      renderItem={({ item, index }) => (
-        <View style={[styles.column, index > 0 && gap > 0 ? { marginTop: gap } : undefined]}>
-          {renderItem(item, index)}
-        </View>
-      )}
+      keyExtractor={keyExtractor}
+      renderItem={drawRow}
       ListHeaderComponent={header ? <View style={styles.column}>{header}</View> : null}
       ListFooterComponent={footer ? <View style={styles.column}>{footer}</View> : null}
       ListEmptyComponent={
@@ -250,11 +271,38 @@ function ListPage<I>({
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
-      initialNumToRender={12}
-      windowSize={7}
+      {...LIST_WINDOW}
       {...listProps}
     />
   );
+}
+
+/**
+ * Rows built around the screen, sized for a cheap phone (a screen is three or four cards): a
+ * first screen and a little, then one row per batch: on a slow phone a post card takes some
+ * 60 ms to build, and two in one task already block a scroll beyond 100 ms.
+ */
+export const LIST_WINDOW = {
+  initialNumToRender: 6,
+  maxToRenderPerBatch: 1,
+  windowSize: 5,
+} as const;
+
+/**
+ * One key per row: the record's own, and for a record met again (a list from a lenient reader
+ * may hold one twice) that key and its rank, so that no key depends on the rows before it.
+ */
+export function uniqueKeys<I>(
+  data: readonly I[],
+  keyOf: (item: I, index: number) => string,
+): string[] {
+  const seen = new Map<string, number>();
+  return data.map((item, index) => {
+    const key = keyOf(item, index);
+    const n = (seen.get(key) ?? 0) + 1;
+    seen.set(key, n);
+    return n === 1 ? key : `${key}#${n}`;
+  });
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import type { ApiClient } from '../core/api';
+import { keepEqual } from '../core/keepEqual';
 import { useApi } from '../data/scope';
 import { useGuard, type Guard } from './guard';
 import { asApiFailure, reportFailure, UNEXPECTED_REPLY } from './runAction';
@@ -130,8 +131,10 @@ export function useLoad<T>(
       return;
     }
     if (!current()) return;
-    show(data);
-    latest.current.options.onLoad?.(data);
+    // A reload keeps the records that did not change: their rows are not drawn again.
+    const kept = held.current ? keepEqual(held.current.data, data) : data;
+    show(kept);
+    latest.current.options.onLoad?.(kept);
   }, [api, show]);
 
   useEffect(() => {

@@ -8,6 +8,7 @@ import {
   tapsInOneTask,
   waitForText,
 } from '../../../test/routes';
+import * as format from '../../core/format';
 import type { Json } from '../../core/json';
 
 function deferred<T>() {
@@ -170,6 +171,29 @@ test('liking: nothing changes before the reply, then the server’s values; two 
   await fireEvent.press(screen.getByRole('button', { name: /^7 J’aime/ }));
   await waitForText('Ce message est introuvable.');
   expect(screen.getByRole('button', { name: '7 J’aime, vous aimez ce message' })).toBeTruthy();
+});
+
+test('a like, then a reload that changed one post, draw that post again and no other', async () => {
+  // A card draws its age once per render: the count of ages is the count of cards drawn.
+  const ages = jest.spyOn(format, 'formatAgo');
+  const { http } = await setup([post(1), post(2), post(3)]);
+  http.route('POST', '/publications/2/aime', { json: { data: { liked: true, likes: 1 } } });
+  const second = (await screen.findAllByRole('button', { name: '0 J’aime' }))[1];
+  ages.mockClear();
+  await fireEvent.press(second);
+  await screen.findByRole('button', { name: '1 J’aime, vous aimez ce message' });
+  expect(ages).toHaveBeenCalledTimes(1);
+  ages.mockClear();
+
+  http.route(
+    'GET',
+    '/cercle/fil',
+    page([post(1), post(2, { likes: 1, liked: true }), post(3, { body: 'Corrigé' })]),
+  );
+  await act(() => refreshControls()[0].onRefresh?.());
+  await waitForText('Corrigé');
+  expect(ages).toHaveBeenCalledTimes(1);
+  ages.mockRestore();
 });
 
 describe('replying', () => {

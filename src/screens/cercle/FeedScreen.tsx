@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { Composer } from '../../components/Composer';
 import { runAction } from '../../components/runAction';
@@ -7,6 +7,7 @@ import { showMessage } from '../../components/snackbar';
 import { Button } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { useMounted } from '../../components/useMounted';
+import { useStableCallback } from '../../components/useStableCallback';
 import type { ApiClient } from '../../core/api';
 import {
   appendOlder,
@@ -31,6 +32,8 @@ const pages = {
   }),
 };
 
+const postKey = (post: Post) => post.id;
+
 /** The group's message board: posts newest first, older pages on demand, a composer below. */
 export function FeedScreen() {
   const api = useApi();
@@ -47,16 +50,22 @@ export function FeedScreen() {
     return true;
   };
 
-  // One request per post at a time, however fast the taps.
-  const like = (post: Post) =>
-    void feed.once(`like ${post.id}`, async () => {
-      const state = await runAction(mounted, () => toggleLike(api, post.id));
-      if (!state) return;
-      feed.update((f) => ({
-        ...f,
-        items: f.items.map((p) => (p.id === post.id ? { ...p, ...state } : p)),
-      }));
-    });
+  // One request per post at a time, however fast the taps. Stable, as the rows are memoised.
+  const like = useStableCallback(
+    (post: Post) =>
+      void feed.once(`like ${post.id}`, async () => {
+        const state = await runAction(mounted, () => toggleLike(api, post.id));
+        if (!state) return;
+        feed.update((f) => ({
+          ...f,
+          items: f.items.map((p) => (p.id === post.id ? { ...p, ...state } : p)),
+        }));
+      }),
+  );
+  const renderPost = useCallback(
+    (post: Post) => <PostCard post={post} onLike={like} onReply={setReplyTo} onReport={report} />,
+    [like, report],
+  );
 
   const composer = (
     <KeyboardLift>
@@ -84,11 +93,9 @@ export function FeedScreen() {
       bottom={composer}
       list={(shown) => ({
         data: shown.items,
-        keyOf: (post) => post.id,
+        keyOf: postKey,
         gap: 10,
-        renderItem: (post) => (
-          <PostCard post={post} onLike={like} onReply={setReplyTo} onReport={report} />
-        ),
+        renderItem: renderPost,
         empty: {
           icon: 'forum-outline',
           title: 'Pas encore de message',

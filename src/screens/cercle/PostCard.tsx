@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Tooltip } from 'react-native-paper';
 
@@ -19,8 +19,11 @@ export interface PostCardProps {
   onReport(type: ReportType, id: number): void;
 }
 
-/** One post of the feed with its likes, its replies and its report actions. */
-export function PostCard({ post, onLike, onReply, onReport }: PostCardProps) {
+/**
+ * One post of the feed with its likes, its replies and its report actions; drawn again only when
+ * its post (or a callback) changes.
+ */
+export const PostCard = memo(function PostCard({ post, onLike, onReply, onReport }: PostCardProps) {
   const pale = post.announcement;
   // Gold and teal text lose contrast on the announcement's pale yellow: their darker shades.
   const gold = pale ? colors.goldDark : colors.gold;
@@ -79,7 +82,7 @@ export function PostCard({ post, onLike, onReply, onReport }: PostCardProps) {
       ))}
     </KoviCard>
   );
-}
+});
 
 function PostMenu({ author, onReport }: { author: string; onReport(): void }) {
   const [open, setOpen] = useState(false);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -9,15 +10,18 @@ import { colors, font, textStyles } from '../../core/tokens';
 import type { Prayer } from '../../data/cercleFeed';
 import { DecorativeIcon } from '../../components/icons';
 
-/** One prayer request with its candles and its report action. */
-export function PrayerCard({
+/**
+ * One prayer request with its candles and its report action; drawn again only when its request
+ * (or a callback) changes.
+ */
+export const PrayerCard = memo(function PrayerCard({
   prayer,
   onLight,
   onReport,
 }: {
   prayer: Prayer;
-  onLight(): void;
-  onReport(): void;
+  onLight(prayer: Prayer): void;
+  onReport(prayer: Prayer): void;
 }) {
   const answered = prayer.answered;
   // Gold text loses contrast on the answered card's pale green: its darker shade there.
@@ -46,7 +50,7 @@ export function PrayerCard({
               <DecorativeIcon name={prayer.lit ? 'fire' : 'candle'} size={20} color={color} />
             )}
             accessibilityLabel={`${count}${prayer.lit ? ', votre bougie est allumée' : ''}`}
-            onPress={onLight}
+            onPress={() => onLight(prayer)}
           >
             {count}
           </Button>
@@ -60,14 +64,14 @@ export function PrayerCard({
               iconColor={colors.muted}
               style={styles.flag}
               accessibilityLabel={`Signaler la demande ${withDe(prayer.author)}`}
-              onPress={onReport}
+              onPress={() => onReport(prayer)}
             />
           </Tooltip>
         ) : null}
       </View>
     </KoviCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },

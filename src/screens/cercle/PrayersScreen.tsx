@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CheckLine } from '../../components/ChoiceLine';
@@ -8,12 +8,15 @@ import { Screen } from '../../components/Screen';
 import { showMessage } from '../../components/snackbar';
 import { useLoad } from '../../components/useLoad';
 import { useMounted } from '../../components/useMounted';
+import { useStableCallback } from '../../components/useStableCallback';
 import { colors } from '../../core/tokens';
 import { getPrayers, postPrayer, toggleCandle, type Prayer } from '../../data/cercleFeed';
 import { useApi } from '../../data/scope';
 import { KeyboardLift } from './KeyboardLift';
 import { useReport } from './useReport';
 import { PrayerCard } from './PrayerCard';
+
+const prayerKey = (p: Prayer) => String(p.id);
 
 /** The group's prayer wall: requests, candles, and a composer for one's own request. */
 export function PrayersScreen() {
@@ -32,18 +35,26 @@ export function PrayersScreen() {
     return true;
   };
 
-  // One request per request card at a time, however fast the taps.
-  const light = (prayer: Prayer) =>
-    void load.once(`candle ${prayer.id}`, async () => {
-      const count = await runAction(mounted, () => toggleCandle(api, prayer.id));
-      if (count === undefined) return;
-      // The same request lights and puts out: the state is the opposite of the one tapped,
-      // whether or not a list loaded meanwhile already holds it.
-      const lit = !prayer.lit;
-      load.update((prayers) =>
-        prayers.map((p) => (p.id === prayer.id ? { ...p, lit, candles: count } : p)),
-      );
-    });
+  // One request per request card at a time, however fast the taps. Stable, as the rows are
+  // memoised.
+  const light = useStableCallback(
+    (prayer: Prayer) =>
+      void load.once(`candle ${prayer.id}`, async () => {
+        const count = await runAction(mounted, () => toggleCandle(api, prayer.id));
+        if (count === undefined) return;
+        // The same request lights and puts out: the state is the opposite of the one tapped,
+        // whether or not a list loaded meanwhile already holds it.
+        const lit = !prayer.lit;
+        load.update((prayers) =>
+          prayers.map((p) => (p.id === prayer.id ? { ...p, lit, candles: count } : p)),
+        );
+      }),
+  );
+  const reportPrayer = useCallback((p: Prayer) => report('prayer', p.reportId), [report]);
+  const renderPrayer = useCallback(
+    (p: Prayer) => <PrayerCard prayer={p} onLight={light} onReport={reportPrayer} />,
+    [light, reportPrayer],
+  );
 
   const privateBox = (
     <PrivateBox checked={privateRequest} onToggle={() => setPrivateRequest((v) => !v)} />
@@ -65,15 +76,9 @@ export function PrayersScreen() {
       }
       list={(prayers) => ({
         data: prayers,
-        keyOf: (p, i) => `${p.id}-${i}`,
+        keyOf: prayerKey,
         gap: 10,
-        renderItem: (p) => (
-          <PrayerCard
-            prayer={p}
-            onLight={() => light(p)}
-            onReport={() => report('prayer', p.reportId)}
-          />
-        ),
+        renderItem: renderPrayer,
         empty: {
           icon: 'fire',
           title: 'Aucune demande pour l’instant',

@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import { useGuard } from '../../components/guard';
 import { useReportContent, type ReportType } from '../../components/reportContent';
 
@@ -5,5 +7,5 @@ import { useReportContent, type ReportType } from '../../components/reportConten
 export function useReport(): (type: ReportType, id: number) => void {
   const report = useReportContent();
   const guard = useGuard();
-  return (type, id) => void guard('report', () => report(type, id));
+  return useCallback((type, id) => void guard('report', () => report(type, id)), [guard, report]);
 }

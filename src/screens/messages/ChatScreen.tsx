@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Composer } from '../../components/Composer';
 import { LinkedText } from '../../components/LinkedText';
+import { MovingCell } from '../../components/MovingCell';
 import { EmptyPanel, type EmptyState } from '../../components/EmptyPanel';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { useReportContent } from '../../components/reportContent';
@@ -172,6 +173,8 @@ function MessageList({
       data={messages}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      // A new message on top moves every bubble down one rank: each says where it now is.
+      CellRendererComponent={MovingCell}
       extraData={minute}
       ListEmptyComponent={EmptyChat}
       keyboardShouldPersistTaps="handled"

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -8,6 +9,7 @@ import { useLinks } from '../../components/siteLinks';
 import { LINE_END, MAX_FONT_SCALE, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { useMounted } from '../../components/useMounted';
+import { useStableCallback } from '../../components/useStableCallback';
 import { useSubmit } from '../../components/useSubmit';
 import { formatAgo } from '../../core/format';
 import { colors, spacing, textStyles } from '../../core/tokens';
@@ -34,7 +36,7 @@ export function NotificationsScreen() {
 
   // One notification followed at a time, however fast the taps; the list is loaded again
   // after each one, whether or not it led anywhere.
-  const open = (n: AppNotification) =>
+  const open = useStableCallback((n: AppNotification) =>
     load.reloadAfter(async () => {
       if (!n.read) {
         // A failure is shown and the link is still followed. The counter is the server's word
@@ -54,7 +56,12 @@ export function NotificationsScreen() {
         // A page that cannot be opened is ignored.
         await openSite(n.path, session.webUrl);
       }
-    });
+    }),
+  );
+  const renderNotification = useCallback(
+    (n: AppNotification) => <NotificationCard notification={n} onOpen={open} />,
+    [open],
+  );
 
   const markAll = async () => {
     const done = await readAll.run(() => markAllRead(api), { report: 'message' });
@@ -80,28 +87,31 @@ export function NotificationsScreen() {
       }
       list={(notifications) => ({
         data: notifications,
-        keyOf: (n, i) => `${n.id}-${i}`,
+        keyOf: notificationKey,
         gap: spacing.sm,
-        renderItem: (n) => <NotificationCard notification={n} onPress={() => void open(n)} />,
+        renderItem: renderNotification,
         empty: { icon: 'bell-outline', title: 'Aucune notification' },
       })}
     />
   );
 }
 
-function NotificationCard({
+const notificationKey = (n: AppNotification) => String(n.id);
+
+/** Drawn again only when its notification changes. */
+const NotificationCard = memo(function NotificationCard({
   notification: n,
-  onPress,
+  onOpen,
 }: {
   notification: AppNotification;
-  onPress: () => void;
+  onOpen(n: AppNotification): Promise<void>;
 }) {
   const ago = formatAgo(n.at);
   // The colour alone would not tell a screen reader which ones are new.
   const spoken = [n.title, n.body, ago, n.read ? '' : 'non lue'].filter((p) => p !== '').join(', ');
   return (
     <KoviCard
-      onPress={onPress}
+      onPress={() => void onOpen(n)}
       color={n.read ? undefined : colors.mint}
       accessibilityLabel={spoken}
     >
@@ -110,7 +120,7 @@ function NotificationCard({
       <Text style={styles.ago}>{ago + LINE_END}</Text>
     </KoviCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { ...textStyles.cardTitle },
