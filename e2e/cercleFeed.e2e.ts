@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, checkA11y, demoPassword, journey, tabNamed } from './support';
+import { baseUrl, checkA11y, demoPassword, journey, scrollTo, tabNamed } from './support';
 
 // The feed and the prayer wall are reached from the Cercle hub. Esther is a member of Cercle
 // Béthel (Jean leads it); these journeys are the only ones to sign her in to its spaces.
@@ -70,9 +70,11 @@ cercleJourney(
     assert.equal(await composer.inputValue(), '');
 
     // The new post shifted the server's pages: the older page begins with a post already shown.
-    await page.getByText(ONLINE).filter({ visible: true }).waitFor();
-    await page.getByRole('button', { name: 'Voir les messages plus anciens' }).tap();
-    await page.getByText(/^Nous commençons le module « Vivre la prière »/).waitFor();
+    await scrollTo(page, page.getByText(ONLINE).filter({ visible: true }));
+    const older = page.getByRole('button', { name: 'Voir les messages plus anciens' });
+    await scrollTo(page, older);
+    await older.tap();
+    await scrollTo(page, page.getByText(/^Nous commençons le module « Vivre la prière »/));
     assert.equal(await page.getByText(ONLINE).filter({ visible: true }).count(), 1);
     assert.equal(
       await page.getByRole('button', { name: 'Voir les messages plus anciens' }).count(),

@@ -3,7 +3,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'https://127.0.0.1:8443';
 export const apiUrl = `${baseUrl}/api/v1`;
@@ -121,6 +127,24 @@ export async function checkA11y(page: Page, screenName: string): Promise<void> {
  */
 export function tabNamed(label: string): RegExp {
   return new RegExp(`^(\\d+\\+? )?${label}(,|$)`);
+}
+
+const SCROLL_STEPS = 60;
+
+/**
+ * Scrolls the list under the middle of the page down until `target` is drawn: a virtualised list
+ * builds its rows only as they come near, so a row far down does not exist until the member
+ * scrolls to it. Each step waits a frame; past the steps, the ordinary wait takes over.
+ */
+export async function scrollTo(page: Page, target: Locator): Promise<void> {
+  const box = page.viewportSize() ?? { width: 360, height: 800 };
+  await page.mouse.move(box.width / 2, box.height / 2);
+  for (let i = 0; i < SCROLL_STEPS; i++) {
+    if (await target.first().isVisible()) break;
+    await page.mouse.wheel(0, box.height * 0.8);
+    await page.evaluate('new Promise((done) => requestAnimationFrame(() => done(null)))');
+  }
+  await target.first().scrollIntoViewIfNeeded();
 }
 
 /** Calls the substitute API directly (setting up or checking state around a journey). */
