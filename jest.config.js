@@ -6,6 +6,8 @@ const transformIgnorePatterns = [
 
 // A test that logs an error or a warning fails (test/quietConsole.ts).
 const setupFilesAfterEnv = ['<rootDir>/test/quietConsole.ts', '<rootDir>/test/hangingCalls.ts'];
+// Screens: unmounted before the console is checked (test/unmountFirst.ts).
+const screenSetupFilesAfterEnv = ['<rootDir>/test/unmountFirst.ts', ...setupFilesAfterEnv];
 
 module.exports = {
   // CI machines are shared: leave cores to others, and give slow tests room rather than a race.
@@ -52,7 +54,7 @@ module.exports = {
         ].map((name) => [`^${name}$`, '<rootDir>/src/components/IconSet.tsx']),
       ),
       setupFiles: ['<rootDir>/test/setup.ts'],
-      setupFilesAfterEnv,
+      setupFilesAfterEnv: screenSetupFilesAfterEnv,
     },
   ],
 };

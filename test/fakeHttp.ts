@@ -117,11 +117,11 @@ function fakeResponse(status: number, raw: string, cut: boolean, signal?: AbortS
   return response as unknown as Response;
 }
 
-// Calls left hanging when a test ends: ended then, as a dropped connection would end them, so that
+// Calls left hanging when a test file ends: ended then, as a dropped connection would end them, so that
 // the client's time-out timer does not outlive the test (and keep jest's worker from exiting).
 const hanging = new Set<() => void>();
 
-/** Ends every call still hanging (run after each test). */
+/** Ends every call still hanging (run once a test file is over). */
 export function endHangingCalls(): void {
   for (const end of [...hanging]) end();
   hanging.clear();

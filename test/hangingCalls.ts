@@ -1,4 +1,4 @@
 import { endHangingCalls } from './fakeHttp';
 
-// After the screens are gone (the testing library unmounts them first), end what still hangs.
-afterEach(() => endHangingCalls());
+// Once a file's tests are over and their screens unmounted, end what still hangs.
+afterAll(() => endHangingCalls());
