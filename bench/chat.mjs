@@ -1,32 +1,7 @@
 // The first render of a chat of 20 and of 1,000 messages: from the tap on the conversation to
 // the frame that shows its newest message in a bubble, on the slowed-down phone.
-import { request } from 'node:https';
-
+import { call } from './lib.mjs';
 import { phone } from './requests.mjs';
-
-function call(method, url, { body, token, ca }) {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method,
-        ca,
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${token}`,
-        },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (c) => (text += c));
-        res.on('end', () => resolve(JSON.parse(text)));
-      },
-    );
-    req.on('error', reject);
-    req.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
 
 /** Brings the conversation to `count` messages, the newest one saying `last`. */
 async function fill(apiUrl, auth, conversation, count, last) {

@@ -6,30 +6,13 @@
 // Lighthouse is fetched by npx, pinned, into npm's cache: it weighs about 100 MB with its own
 // browser driver, which every `npm ci` of the project would otherwise install for a figure that
 // is read by hand.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  buildWeb,
-  ensureInstalled,
-  EXPORT_STEPS,
-  findChromium,
-  finishExport,
-  root,
-  startServer,
-} from '../scripts/lib.mjs';
+import { buildWeb, ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
+import { buildReference, freePort } from './lib.mjs';
 
 const LIGHTHOUSE = 'lighthouse@13.8.0';
 
@@ -51,53 +34,6 @@ if (!chromiumPath) {
 const out = join(root, 'dist-bench');
 mkdirSync(out, { recursive: true });
 
-function freePort() {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-// Hashed as bench/run.mjs hashes it, so that both reuse one export of the reference.
-function hashTree(hash, path) {
-  const st = statSync(path);
-  if (st.isDirectory()) {
-    for (const name of readdirSync(path).sort()) {
-      if (name !== 'node_modules' && name !== '.expo') hashTree(hash, join(path, name));
-    }
-  } else {
-    hash.update(path);
-    hash.update(readFileSync(path));
-  }
-}
-
-/** The reference's web export, compressed like the app's, unless the one in `dir` is up to date. */
-function buildReferenceWeb(dir) {
-  const hash = createHash('sha256');
-  hashTree(hash, join(root, 'bench', 'reference'));
-  hash.update(readFileSync(join(root, 'package-lock.json')));
-  hash.update(String(EXPORT_STEPS));
-  const key = hash.digest('hex');
-  const stamp = join(dir, '.build-key');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return;
-  console.log('Construction de la référence (web)…');
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
-    {
-      cwd: join(root, 'bench', 'reference'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-  if (r.status !== 0) process.exit(r.status ?? 1);
-  finishExport(dir);
-  writeFileSync(stamp, key);
-}
-
 // The benchmark's fixed port, so that the app's export built for it is shared.
 const port = Number(process.env.BENCH_PORT ?? 18443);
 const refPort = await freePort();
@@ -106,7 +42,7 @@ const refBase = `https://127.0.0.1:${refPort}`;
 const appWeb = join(out, 'app-web');
 const refWeb = join(out, 'reference-web');
 buildWeb(appWeb, { KOVI_API_URL: `${base}/api/v1`, KOVI_SITE_URL: `${base}/site` });
-buildReferenceWeb(refWeb);
+buildReference('web', refWeb);
 
 const scratch = mkdtempSync(join(tmpdir(), 'kovi-lighthouse-'));
 // The last run's reports stay, to be read in full (or opened with Lighthouse's viewer).
@@ -201,10 +137,15 @@ const seconds = (x) => (x / 1000).toFixed(1).replace('.', ',');
 const failing = (lhr, category) =>
   lhr.categories[category].auditRefs
     .map((ref) => ({ ref, audit: lhr.audits[ref.id] }))
-    .filter(({ audit }) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
+    .filter(
+      ({ audit }) =>
+        audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative',
+    )
     .map(({ audit }) => audit.id);
 
-console.log(`\nLighthouse ${LIGHTHOUSE.split('@')[1]} (mobile : 4G lente simulée, processeur 4×), ${RUNS} essais alternés…`);
+console.log(
+  `\nLighthouse ${LIGHTHOUSE.split('@')[1]} (mobile : 4G lente simulée, processeur 4×), ${RUNS} essais alternés…`,
+);
 const runs = { app: [], reference: [] };
 for (let i = 0; i < RUNS; i++) {
   // Alternated, and rotated so that neither always runs first.
@@ -232,7 +173,9 @@ const lcp = { app: pick('app', 'lcp'), reference: pick('reference', 'lcp') };
 const a11y = pick('app', 'accessibility');
 const ok = (yes) => (yes ? 'conforme' : 'ÉCART');
 
-console.log('\n== Lighthouse, page de connexion (médianes et étendue ; référence : page vide du même outillage)');
+console.log(
+  '\n== Lighthouse, page de connexion (médianes et étendue ; référence : page vide du même outillage)',
+);
 console.log(
   `performance : ${median(perf.app)} (${spread(perf.app)}) contre ${median(perf.reference)} (${spread(perf.reference)}) — cible ≥ la référence (${ok(median(perf.app) >= median(perf.reference))})`,
 );

@@ -13,20 +13,12 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { request } from 'node:https';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import {
-  buildWeb,
-  ensureInstalled,
-  EXPORT_STEPS,
-  findChromium,
-  finishExport,
-  root,
-  startServer,
-} from '../scripts/lib.mjs';
+import { buildWeb, ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
 import { chatRenders } from './chat.mjs';
+import { buildReference, freePort, hashTree } from './lib.mjs';
 import { requestJourneys } from './requests.mjs';
 import { feedScroll, pollRenders, scrollLines } from './scroll.mjs';
 
@@ -54,54 +46,6 @@ const { chromium } = await import('playwright-core');
 
 const out = join(root, 'dist-bench');
 mkdirSync(out, { recursive: true });
-
-async function freePort() {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function hashTree(hash, path) {
-  const st = statSync(path);
-  if (st.isDirectory()) {
-    for (const name of readdirSync(path).sort()) {
-      if (name !== 'node_modules' && name !== '.expo') hashTree(hash, join(path, name));
-    }
-  } else {
-    hash.update(path);
-    hash.update(readFileSync(path));
-  }
-}
-
-/** Exports the reference app for `platform` unless the export in `dir` is up to date. */
-function buildReference(platform, dir) {
-  const hash = createHash('sha256');
-  hashTree(hash, join(root, 'bench', 'reference'));
-  hash.update(readFileSync(join(root, 'package-lock.json')));
-  hash.update(String(EXPORT_STEPS));
-  const key = hash.digest('hex');
-  const stamp = join(dir, '.build-key');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return;
-  console.log(`Construction de la référence (${platform})…`);
-  // --clear: no transform cached by another build is reused.
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'],
-    {
-      cwd: join(root, 'bench', 'reference'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-  if (r.status !== 0) process.exit(r.status ?? 1);
-  // Compressed like the app's export, so that both go over the wire alike.
-  if (platform === 'web') finishExport(dir);
-  writeFileSync(stamp, key);
-}
 
 /** The app's Android export (Hermes bytecode), rebuilt when the sources changed. */
 function buildAndroid(dir, env) {

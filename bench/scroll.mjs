@@ -2,36 +2,11 @@
 // scrolled down and back, and what a chat poll that brings one message does to the bubbles
 // already drawn. Measured from outside the app (performance observers, a MutationObserver):
 // nothing in the shipped bundle counts for the benchmark.
-import { request } from 'node:https';
-
+import { call } from './lib.mjs';
 import { phone } from './requests.mjs';
 
 const FEED_POSTS = 50;
 const CHAT_MESSAGES = 1000;
-
-function call(method, url, { body, token, ca }) {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method,
-        ca,
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${token}`,
-        },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (c) => (text += c));
-        res.on('end', () => resolve(JSON.parse(text)));
-      },
-    );
-    req.on('error', reject);
-    req.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
 
 /** Posts to the feed until it holds `count` posts. */
 async function fillFeed(apiUrl, auth, count) {
