@@ -17,6 +17,7 @@ import {
   findByIdentifier,
   findUser,
   phoneTaken,
+  type NewUser,
   type StoredUser,
   userRecord,
 } from '../users/queries';
@@ -32,15 +33,8 @@ function signInReply(ctx: ServerContext, req: FastifyRequest, user: StoredUser, 
   );
 }
 
-interface Identity {
-  last_name: string;
-  first_name: string;
-  birth_date: string;
-  city: string;
-  commune: string;
-  email: string;
-  phone: string | null;
-}
+/** What the member types about themself at registration. */
+type Identity = Omit<NewUser, 'roles' | 'password_hash' | 'consents_at' | 'created_at'>;
 
 function checkIdentity(ctx: ServerContext, b: Record<string, unknown>, c: Checker): Identity {
   const id: Identity = {
