@@ -6,7 +6,7 @@ import { request } from 'node:https';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { EXPORT_STEPS, finishExport, root } from '../scripts/lib.mjs';
+import { buildWeb, EXPORT_STEPS, finishExport, root } from '../scripts/lib.mjs';
 
 export async function freePort() {
   return new Promise((resolve) => {
@@ -79,4 +79,29 @@ export function call(method, url, { body, token, ca }) {
     req.on('error', reject);
     req.end(body === undefined ? undefined : JSON.stringify(body));
   });
+}
+
+/** The benchmark's phone: 360×800, touch, French, trusting the bench's own certificates. */
+export const PHONE = {
+  viewport: { width: 360, height: 800 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fr-FR',
+  ignoreHTTPSErrors: true,
+};
+
+/**
+ * The web exports of the app (for the benchmark's fixed port, `BENCH_PORT`, so that one export
+ * serves every run) and of the reference (on a free port), built unless up to date.
+ */
+export async function webExports(out) {
+  const port = Number(process.env.BENCH_PORT ?? 18443);
+  const refPort = await freePort();
+  const base = `https://127.0.0.1:${port}`;
+  const refBase = `https://127.0.0.1:${refPort}`;
+  const appWeb = join(out, 'app-web');
+  const refWeb = join(out, 'reference-web');
+  buildWeb(appWeb, { KOVI_API_URL: `${base}/api/v1`, KOVI_SITE_URL: `${base}/site` });
+  buildReference('web', refWeb);
+  return { port, refPort, base, refBase, appWeb, refWeb };
 }

@@ -11,8 +11,8 @@ import { createHash, X509Certificate } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildWeb, ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
-import { buildReference, freePort } from './lib.mjs';
+import { ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
+import { webExports } from './lib.mjs';
 
 const LIGHTHOUSE = 'lighthouse@13.8.0';
 
@@ -34,15 +34,7 @@ if (!chromiumPath) {
 const out = join(root, 'dist-bench');
 mkdirSync(out, { recursive: true });
 
-// The benchmark's fixed port, so that the app's export built for it is shared.
-const port = Number(process.env.BENCH_PORT ?? 18443);
-const refPort = await freePort();
-const base = `https://127.0.0.1:${port}`;
-const refBase = `https://127.0.0.1:${refPort}`;
-const appWeb = join(out, 'app-web');
-const refWeb = join(out, 'reference-web');
-buildWeb(appWeb, { KOVI_API_URL: `${base}/api/v1`, KOVI_SITE_URL: `${base}/site` });
-buildReference('web', refWeb);
+const { port, refPort, base, refBase, appWeb, refWeb } = await webExports(out);
 
 const scratch = mkdtempSync(join(tmpdir(), 'kovi-lighthouse-'));
 // The last run's reports stay, to be read in full (or opened with Lighthouse's viewer).

@@ -6,6 +6,8 @@
 // made is set apart, so that a step is judged on its own requests.
 import { existsSync, readFileSync } from 'node:fs';
 
+import { PHONE } from './lib.mjs';
+
 const SETTLE_MS = 1500;
 
 /** The log's lines: `<ms since the epoch> <method> <path> <status>`. */
@@ -255,13 +257,7 @@ const steps = [
 
 /** A fresh phone-sized, French context (cold cache), signed in with `token` when given. */
 export async function phone(browser, token) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    ignoreHTTPSErrors: true,
-  });
+  const context = await browser.newContext(PHONE);
   if (token) await context.addInitScript((t) => sessionStorage.setItem('kovi_token', t), token);
   return context;
 }

@@ -16,9 +16,9 @@ import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildWeb, ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
+import { ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
 import { chatRenders } from './chat.mjs';
-import { buildReference, freePort, hashTree } from './lib.mjs';
+import { buildReference, hashTree, PHONE, webExports } from './lib.mjs';
 import { requestJourneys } from './requests.mjs';
 import { feedScroll, pollRenders, scrollLines } from './scroll.mjs';
 
@@ -155,16 +155,7 @@ const readyScript = (text) => `
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-// A fixed port by default, so that the export built for it is reused from one run to the next.
-const port = Number(process.env.BENCH_PORT ?? 18443);
-const refPort = await freePort();
-const base = `https://127.0.0.1:${port}`;
-const refBase = `https://127.0.0.1:${refPort}`;
-
-const appWeb = join(out, 'app-web');
-const refWeb = join(out, 'reference-web');
-buildWeb(appWeb, { KOVI_API_URL: `${base}/api/v1`, KOVI_SITE_URL: `${base}/site` });
-buildReference('web', refWeb);
+const { port, refPort, base, refBase, appWeb, refWeb } = await webExports(out);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'kovi-bench-'));
 const requestLog = join(dataDir, 'requests.log');
@@ -237,14 +228,7 @@ if (!token) throw new Error(`sign-in for the benchmark failed: ${JSON.stringify(
 
 /** Opens `url` on a fresh phone (cold cache) and yields the time until `text` is drawn. */
 async function startUp(url, text, { storedToken, slow = false } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'fr-FR',
-    ignoreHTTPSErrors: true,
-  });
+  const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 2 });
   try {
     if (storedToken) {
       await context.addInitScript((t) => sessionStorage.setItem('kovi_token', t), storedToken);
@@ -283,14 +267,7 @@ async function startUp(url, text, { storedToken, slow = false } = {}) {
  * files of each kind that did not come from the cache.
  */
 async function startTransfers(url, text) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'fr-FR',
-    ignoreHTTPSErrors: true,
-  });
+  const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 2 });
   await context.addInitScript(readyScript(text));
   const starts = [];
   try {
