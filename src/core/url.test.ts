@@ -18,6 +18,8 @@ test.each([
     'https://\uff4b\uff4f\uff56\uff49.example/',
   ],
   ['an invalid host', 'https://kovi.example%00/'],
+  ['a host ending in an invalid octal number', 'https://09/'],
+  ['the same, a label and a final dot before it', 'https://a.09./'],
   ['a relative address without base', '/classe/1'],
   ['not a text', 42],
 ])('%s is not read', (_, text) => {

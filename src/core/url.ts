@@ -20,6 +20,26 @@ export interface WebAddress {
 
 const ASCII_HOST = /^[\x21-\x7e]*$/;
 
+/** Schemes whose hosts the standard reads as domains or IP addresses. */
+const SPECIAL_SCHEMES = new Set(['http:', 'https:', 'ws:', 'wss:', 'ftp:', 'file:']);
+const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
+
+/** The standard's test: the last label (a final dot aside) is a number, decimal or 0x. */
+function endsInNumber(host: string): boolean {
+  const end = host.endsWith('.') ? host.length - 1 : host.length;
+  const last = host.slice(host.lastIndexOf('.', end - 1) + 1, end);
+  return /^\d+$/.test(last) || /^0x[0-9a-f]*$/.test(last);
+}
+
+/**
+ * Such a host is an IPv4 address to the standard, written back in dotted decimals; this parser
+ * keeps some it should refuse ("09", an invalid octal number), which no browser would load.
+ */
+function isStandardHost(url: StandardURL, host: string): boolean {
+  if (!SPECIAL_SCHEMES.has(url.protocol) || host.startsWith('[')) return true;
+  return !endsInNumber(host) || IPV4.test(host);
+}
+
 /**
  * Reads `text` as an absolute address (or relative to `base`); undefined when the standard
  * refuses it. A host left with characters outside ASCII is refused too: this parser does not apply
@@ -35,7 +55,7 @@ export function readAddress(text: unknown, base?: string): WebAddress | undefine
     return undefined;
   }
   const host = url.hostname;
-  if (!ASCII_HOST.test(host)) return undefined;
+  if (!ASCII_HOST.test(host) || !isStandardHost(url, host)) return undefined;
   return {
     href: url.href,
     scheme: url.protocol.replace(/:$/, ''),

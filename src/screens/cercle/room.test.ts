@@ -1,4 +1,9 @@
-import cases from '../../../modules/kovi-room/cases/room-cases.json';
+import {
+  label,
+  navigationCases as navigation,
+  pageRequestCases,
+  site as SITE,
+} from '../../../modules/kovi-room/cases/roomCases';
 import type { MediaPermission, PermissionStatus } from '../../platform';
 import {
   decidePagePermission,
@@ -15,20 +20,11 @@ const RESOURCE: Record<string, string> = {
 };
 const resourcesOf = (names: string[]) => names.map((n) => RESOURCE[n] ?? n);
 
-type NavigationCase = {
-  url: string;
-  verdict: string;
-  site?: string;
-  frame?: boolean;
-  native?: string;
-};
-const navigation = cases.navigation as NavigationCase[];
-
-describe.each(navigation.map((c) => [c.frame ? 'frame' : 'top', c.url, c.site ?? cases.site, c]))(
-  'navigation (%s) %j on %s',
-  (_, url, site, c) => {
+describe.each(navigation.map((c) => [c.frame ? 'frame' : 'top', label(c.url), c.site, c] as const))(
+  'navigation (%s) %s on %s',
+  (_, __, site, c) => {
     test(`→ ${c.verdict}`, () => {
-      expect(roomNavigation(url, site, !c.frame)).toBe(c.verdict);
+      expect(roomNavigation(c.url, site, !c.frame)).toBe(c.verdict);
     });
   },
 );
@@ -44,19 +40,18 @@ test('the Android rule, where it reads an address otherwise, is only ever strict
   }
 });
 
-test.each(cases.pageRequests.map((c) => [c.resources, c.origin, c.top, c.asks] as const))(
-  'page request %j from %j under %j asks the system for %j',
-  (resources, origin, top, asks) => {
-    expect(pageRequestPermissions(resourcesOf(resources), origin, top, cases.site)).toEqual(
-      asks ?? undefined,
-    );
-  },
-);
+test.each(
+  pageRequestCases.map((c) => [c.resources, label(c.origin), label(c.top), c.asks, c] as const),
+)('page request %j from %s under %s asks the system for %j', (resources, _, __, asks, c) => {
+  expect(pageRequestPermissions(resourcesOf(resources), c.origin, c.top, SITE)).toEqual(
+    asks ?? undefined,
+  );
+});
 
 test('the table holds forty hostile addresses and origins at least', () => {
   const hostile =
     navigation.filter((c) => c.verdict !== 'allow').length +
-    cases.pageRequests.filter((c) => c.asks === null).length;
+    pageRequestCases.filter((c) => c.asks === null).length;
   expect(hostile).toBeGreaterThanOrEqual(40);
 });
 
@@ -115,7 +110,7 @@ test.each<
   const onDenied = jest.fn();
   const result = await decidePagePermission(
     request,
-    cases.site,
+    SITE,
     async (wanted) => {
       requests.push(wanted);
       return wanted.map((p) => answers[p] ?? 'granted');
@@ -132,15 +127,10 @@ test('a failing or short system answer denies the page', async () => {
   const onDenied = jest.fn();
   const request = { ...CLASS, resources: [MIC, CAMERA] };
   await expect(
-    decidePagePermission(
-      request,
-      cases.site,
-      () => Promise.reject(new Error('no activity')),
-      onDenied,
-    ),
+    decidePagePermission(request, SITE, () => Promise.reject(new Error('no activity')), onDenied),
   ).resolves.toBe(false);
   await expect(
-    decidePagePermission(request, cases.site, async () => ['granted'], onDenied),
+    decidePagePermission(request, SITE, async () => ['granted'], onDenied),
   ).resolves.toBe(false);
   expect(onDenied).toHaveBeenCalledTimes(2);
 });
@@ -150,10 +140,11 @@ test.each([
   [' https://KOVI.example/classe/5?s=1 ', 'https://kovi.example/classe/5?s=1'],
   ['https://kovi.example/app/cercle', undefined],
   ['https://kovi.example/classe/../app', undefined],
+  ['https://kovi.example/classe/..;/compte', undefined],
   ['http://kovi.example/classe/5', undefined],
   ['https://visio.example.org/classe/5', undefined],
   ['javascript:alert(1)', undefined],
   ['pas une adresse', undefined],
 ])('the class page %j is loaded as %j', (roomUrl, loaded) => {
-  expect(roomAddress(roomUrl, cases.site)).toBe(loaded);
+  expect(roomAddress(roomUrl, SITE)).toBe(loaded);
 });

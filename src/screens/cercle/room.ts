@@ -14,8 +14,11 @@ export type NavigationVerdict = 'allow' | 'block' | 'leave';
 /** What a frame inside the page may show; anything else (intent:, tel:, market:…) would leave the view. */
 const FRAME_SCHEMES = new Set(['https', 'about', 'data', 'blob']);
 
-/** Encoded slashes and backslashes: some servers read them as separators, so never a class page. */
-const ENCODED_SEPARATOR = /%2f|%5c/i;
+/**
+ * Encoded slashes and backslashes (some servers read them as separators) and ";" (a path
+ * parameter: "/classe/..;/compte" is served as "/compte" by some): never in a class page.
+ */
+const NOT_IN_CLASS_PATH = /%2f|%5c|;/i;
 
 function readSite(siteUrl: string): WebAddress | undefined {
   const site = readAddress(siteUrl);
@@ -32,7 +35,7 @@ function isClassAddress(address: WebAddress, site: WebAddress): boolean {
     address.scheme === 'https' &&
     sameOrigin(address, site) &&
     address.path.startsWith(classPrefix(site)) &&
-    !ENCODED_SEPARATOR.test(address.path)
+    !NOT_IN_CLASS_PATH.test(address.path)
   );
 }
 
@@ -43,9 +46,16 @@ export function isClassPage(url: string, siteUrl: string): boolean {
   return site !== undefined && address !== undefined && isClassAddress(address, site);
 }
 
-/** A host of the site, whatever its port, a final dot forgiven: its other pages ask to leave. */
+/** The host without its final dots (a loop: a pattern would retry at every dot of a long host). */
+function bareHost(host: string): string {
+  let end = host.length;
+  while (end > 0 && host[end - 1] === '.') end--;
+  return host.slice(0, end);
+}
+
+/** A host of the site, whatever its port, final dots forgiven: its other pages ask to leave. */
 function onSiteHost(address: WebAddress, site: WebAddress): boolean {
-  return address.host.replace(/\.$/, '') === site.host.replace(/\.$/, '');
+  return bareHost(address.host) === bareHost(site.host);
 }
 
 /**

@@ -26,8 +26,15 @@ class RoomPermissionsModule : Module() {
   private var siteUrl = ""
 
   private fun denyAll() {
-    pending.values.forEach { it.request.deny() }
+    val waiting = pending.values.toList()
     pending.clear()
+    for (entry in waiting) {
+      try {
+        entry.request.deny()
+      } catch (ignored: Throwable) {
+        // Already answered.
+      }
+    }
   }
 
   private fun onRequest(webView: WebView, request: PermissionRequest) {
@@ -41,10 +48,16 @@ class RoomPermissionsModule : Module() {
     }
     val id = nextId++
     pending[id] = Pending(request, allowed)
-    sendEvent(
-      "onPagePermission",
-      mapOf("id" to id, "resources" to allowed, "origin" to (origin ?: ""), "topUrl" to (topUrl ?: "")),
-    )
+    try {
+      sendEvent(
+        "onPagePermission",
+        mapOf("id" to id, "resources" to allowed, "origin" to (origin ?: ""), "topUrl" to (topUrl ?: "")),
+      )
+    } catch (e: Throwable) {
+      // Nobody will answer: the Chrome client denies it.
+      pending.remove(id)
+      throw e
+    }
   }
 
   /** Puts our Chrome client back when the library replaced it; idempotent. */

@@ -1,0 +1,4 @@
+// See android.kt.
+package android.graphics
+
+class Bitmap

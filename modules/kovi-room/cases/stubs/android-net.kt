@@ -1,0 +1,4 @@
+// See android.kt.
+package android.net
+
+abstract class Uri
