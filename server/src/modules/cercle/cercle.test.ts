@@ -62,7 +62,7 @@ describe('hub', () => {
       name: 'Cercle Béthel',
       responsable: 'Jean Mbuyi',
       mode: { label: 'Hybride' },
-      members_count: 8,
+      members_count: 5,
       capacity: 12,
     });
     expect(hub.is_leader).toBe(false);
