@@ -491,5 +491,4 @@ describe('site pages and the web export', () => {
       await limited.close();
     }
   });
-
 });

@@ -36,9 +36,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   // A candidate works towards the first level; it is theirs once the passage made them a member.
   ctx.hooks.levelOf = (userId) => {
     const user = findUser(ctx, userId);
-    return user && toUserRow(user).roles.includes('membre')
-      ? levelOfMember(db, userId)
-      : undefined;
+    return user && toUserRow(user).roles.includes('membre') ? levelOfMember(db, userId) : undefined;
   };
   (ctx.hooks.userDeleted ??= []).push((userId) => deleteTrackData(db, userId));
 
