@@ -152,7 +152,7 @@ journey('a member leaves the group after confirming', async (page) => {
   await page.getByRole('button', { name: 'Quitter ce groupe', exact: true }).tap();
   await page.getByRole('button', { name: 'Quitter', exact: true }).tap();
   await page.getByText('Groupes proposés', { exact: true }).waitFor();
-  await page.getByText(/^Vous avez quitté « Cercle Béthel »/).waitFor();
+  await page.getByText(/^Vous avez quitté «\s?Cercle Béthel\s?»/).waitFor();
   await page.getByRole('button', { name: 'Demander à rejoindre Cercle Siloé' }).waitFor();
   await checkA11y(page, 'groupe quitté');
 });

@@ -93,7 +93,7 @@ journey(
     await box.tap();
     assert.equal(await box.getAttribute('aria-checked'), 'true');
     await validate.tap();
-    await page.getByText(/^Merci ! Vos engagements sont enregistrés\./).waitFor();
+    await page.getByText(/^Merci\s! Vos engagements sont enregistrés\./).waitFor();
     await tile(page, 'Mes engagements', 2, 'Fait').waitFor();
 
     // Welcome: the profile's number is offered.

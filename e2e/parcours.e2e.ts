@@ -147,7 +147,7 @@ journey('a lesson without quiz declared done', async (page) => {
   assert.equal(await page.getByRole('button', { name: /quiz/ }).count(), 0);
   // Exact: no icon glyph may join the spoken name.
   await page.getByRole('button', { name: 'J’ai terminé cette leçon', exact: true }).tap();
-  await page.getByText(/^Leçon terminée\. Prochaine leçon : .+\.$/).waitFor();
+  await page.getByText(/^Leçon terminée\. Prochaine leçon\s: .+\.$/).waitFor();
   await page.getByText('Leçon terminée.', { exact: true }).waitFor();
   await checkA11y(page, 'leçon terminée');
   await page

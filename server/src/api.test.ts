@@ -279,7 +279,7 @@ describe('Départ', () => {
     const early = await call('paul', 'POST', '/depart/test/envoyer');
     expect(early.status).toBe(422);
     expect(early.body.message).toMatch(
-      /^Il reste 10 questions sans réponse : répondez ou passez-les /,
+      /^Il reste 10 questions sans réponse\u00A0: répondez ou passez-les /,
     );
     for (const [i, q] of questions.entries()) {
       const payload =
@@ -447,7 +447,7 @@ describe('site pages and the web export', () => {
         payload: new URLSearchParams(fields).toString(),
       });
     const sent = await form({ email: CAST.david.email });
-    const code = /code : (\d{6})/.exec(sent.body)?.[1] ?? '';
+    const code = /code\u00A0: (\d{6})/.exec(sent.body)?.[1] ?? '';
     expect(code).toMatch(/^\d{6}$/);
     const bad = await form({
       email: CAST.david.email,
@@ -491,5 +491,4 @@ describe('site pages and the web export', () => {
       await limited.close();
     }
   });
-
 });

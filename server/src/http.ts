@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { frenchSpacing } from './typography';
 
 /** A refusal sent to the app as the failure envelope `{ message, code, errors? }`. */
 export class ApiError extends Error {
@@ -8,14 +9,19 @@ export class ApiError extends Error {
     public code = 'error',
     public errors?: Record<string, string[]>,
   ) {
-    super(message);
+    super(frenchSpacing(message));
     this.name = 'ApiError';
+    if (errors) {
+      this.errors = Object.fromEntries(
+        Object.entries(errors).map(([field, list]) => [field, list.map(frenchSpacing)]),
+      );
+    }
   }
 }
 
 /** The success envelope. */
 export function ok(data: unknown, message = ''): { data: unknown; message: string } {
-  return { data, message };
+  return { data, message: frenchSpacing(message) };
 }
 
 /** A path id: a positive integer, or the resource cannot exist (404). */

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { signIn, testApp } from '../test/api';
 import { CAST } from './modules/users/cast';
@@ -40,21 +40,36 @@ function compressExport(dir: string): void {
   if (r.status !== 0) throw new Error(r.stderr);
 }
 
+const SECRET = 'mot de passe de la machine';
+
+let top: string;
 let dir: string;
 let web: FastifyInstance;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kovi-web-'));
+  top = mkdtempSync(join(tmpdir(), 'kovi-web-'));
+  // The export sits under a folder named like the bundles' one: only paths inside it count.
+  dir = join(top, '_expo', 'export');
   for (const [file, text] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, file)), { recursive: true });
     writeFileSync(join(dir, file), text);
   }
   compressExport(dir);
+  // Links out of the export: a file, a folder, and the brotli copy of a file that is inside.
+  mkdirSync(join(top, 'prive'));
+  writeFileSync(join(top, 'prive', 'secret.txt'), SECRET);
+  writeFileSync(join(top, 'prive', 'secret.txt.br'), brotliCompressSync(SECRET));
+  symlinkSync(join(top, 'prive', 'secret.txt'), join(dir, 'lien.txt'));
+  symlinkSync(join(top, 'prive'), join(dir, 'dossier'));
+  writeFileSync(join(dir, 'notes.txt'), 'public');
+  symlinkSync(join(top, 'prive', 'secret.txt.br'), join(dir, 'notes.txt.br'));
+  // A link that stays inside is an ordinary file.
+  symlinkSync(join(dir, 'favicon.ico'), join(dir, 'icone.ico'));
   web = await testApp({}, { webDir: dir });
 });
 afterAll(async () => {
   await web.close();
-  rmSync(dir, { recursive: true, force: true });
+  rmSync(top, { recursive: true, force: true });
 });
 
 const get = (url: string, acceptEncoding?: string) =>
@@ -133,6 +148,23 @@ describe('the web export', () => {
   ])('/%s is cached as %p, compressed or not', async (file, cache) => {
     expect((await get(`/${file}`, 'br')).headers['cache-control']).toBe(cache);
     expect((await get(`/${file}`)).headers['cache-control']).toBe(cache);
+  });
+
+  test.each([
+    ['/lien.txt', undefined],
+    ['/lien.txt', 'br'],
+    ['/dossier/secret.txt', 'gzip'],
+    ['/notes.txt', 'br'],
+  ])('%s (Accept-Encoding %p) leads out of the export: not served', async (url, accept) => {
+    const r = await get(url, accept);
+    expect(r.statusCode).toBe(404);
+    expect(decoded(r)).not.toContain(SECRET);
+  });
+
+  test('a link inside the export, and the plain copy beside a bad brotli one, are served', async () => {
+    expect((await get('/icone.ico')).body).toBe(files['favicon.ico']);
+    const plain = await get('/notes.txt', 'gzip');
+    expect([plain.statusCode, plain.body]).toEqual([200, 'public']);
   });
 
   test('missing files and API paths are not the page', async () => {

@@ -1,5 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { realpathSync } from 'node:fs';
+import { realpath } from 'node:fs/promises';
+import { isAbsolute, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
@@ -14,26 +17,40 @@ const DAY = 'public, max-age=86400';
 const COMPRESSED = /\.(br|gz)$/;
 
 /** The export's bundles (`_expo/…`) and the assets whose name carries their content hash. */
-export function hashedFile(filePath: string): boolean {
-  const path = filePath.replace(COMPRESSED, '');
+export function hashedFile(pathInExport: string): boolean {
+  const path = pathInExport.replace(COMPRESSED, '');
   // Expo names them name.<md5>.ext, with the density before the extension: name.<md5>@2x.png.
-  return (
-    /[/\\]_expo[/\\]/.test(path) || /\.[0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/.test(path)
-  );
+  return /^_expo[/\\]/.test(path) || /\.[0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/.test(path);
 }
 
-function cacheControl(filePath: string): string {
-  if (hashedFile(filePath)) return YEAR;
-  if (/[/\\]favicon\.ico$/.test(filePath.replace(COMPRESSED, ''))) return DAY;
+/** Decided on the path inside the export: the folders above it are nobody's business. */
+export function cacheControl(pathInExport: string): string {
+  if (hashedFile(pathInExport)) return YEAR;
+  if (/(^|[/\\])favicon\.ico$/.test(pathInExport.replace(COMPRESSED, ''))) return DAY;
   // The page itself is always revalidated, so a new export is seen at the next start.
   return 'no-cache';
 }
 
+/** `path` relative to `root` when it lies inside it, else undefined. */
+function inside(root: string, path: string): string | undefined {
+  const rel = relative(root, path);
+  const out = rel === '' || rel === '..' || rel.startsWith(`..${sep}`) || isAbsolute(rel);
+  return out ? undefined : rel;
+}
+
+/** Thrown before a file whose real path leaves the export is opened: answered as missing. */
+class OutsideExport extends Error {
+  readonly statusCode = 404;
+}
+
 /**
  * The web export, each file sent as the brotli or gzip copy made at export time when the request
- * accepts it (with `Vary: Accept-Encoding` either way), hashed files cached for a year.
+ * accepts it (with `Vary: Accept-Encoding` either way), hashed files cached for a year. Only files
+ * whose real path is inside the export go out: a symbolic link, or a compressed copy that is one,
+ * pointing elsewhere is answered as missing.
  */
 export async function serveWebExport(app: FastifyInstance, webDir: string): Promise<void> {
+  const realRoot = realpathSync(webDir);
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
@@ -41,8 +58,13 @@ export async function serveWebExport(app: FastifyInstance, webDir: string): Prom
     index: ['index.html'],
     preCompressed: true,
     cacheControl: false,
+    // Called with the very file about to be opened (the .br or .gz copy included).
+    onFile: async (filePath) => {
+      const real = await realpath(filePath).catch(() => undefined);
+      if (real === undefined || inside(realRoot, real) === undefined) throw new OutsideExport();
+    },
     setHeaders: (reply, filePath) => {
-      reply.header('Cache-Control', cacheControl(filePath));
+      reply.header('Cache-Control', cacheControl(inside(webDir, filePath) ?? ''));
     },
   });
 }

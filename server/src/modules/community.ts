@@ -64,7 +64,6 @@ export interface GroupRow {
   address: string | null;
   leader_id: number | null;
   capacity: number;
-  extra_members: number;
   description: string | null;
   weekday: number;
   meet_time: string;

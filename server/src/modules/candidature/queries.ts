@@ -5,7 +5,7 @@ import { findUser } from '../users/queries';
 /** The stages in order; `stage` is the number of the current one (past the last: all done). */
 export const STAGES = [
   'Fiche envoyée',
-  'Entretien avec le conseiller en orientation',
+  'Entretien d’orientation',
   'Proposition d’un KOVI',
   'Entrée dans le KOVI',
 ];

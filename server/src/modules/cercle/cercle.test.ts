@@ -62,7 +62,7 @@ describe('hub', () => {
       name: 'Cercle Béthel',
       responsable: 'Jean Mbuyi',
       mode: { label: 'Hybride' },
-      members_count: 8,
+      members_count: 5,
       capacity: 12,
     });
     expect(hub.is_leader).toBe(false);
@@ -167,6 +167,31 @@ describe('feed', () => {
     const top = (data(await call('marie', 'GET', '/cercle/fil')).items as Json[])[0];
     expect(top).toMatchObject({ id, mine: false });
     expect(top.replies).toEqual([expect.objectContaining({ body: 'Merci !', mine: true })]);
+  });
+
+  test('replies and posts share one budget per member; a refused one is not stored', async () => {
+    // rateLimit 1: six feed writes per member in the window.
+    const limited = await testApp({ rateLimit: 1 });
+    try {
+      const t = await signInAll(limited, ['marie', 'esther']);
+      const as = (who: string, method: 'GET' | 'POST', path: string, b?: unknown) =>
+        callApi(limited, t[who], method, path, b);
+      const post = data(await as('esther', 'POST', '/cercle/fil', { body: 'Sujet' })).id;
+      const reply = (who: string) =>
+        as(who, 'POST', `/publications/${String(post)}/reponses`, { body: 'r'.repeat(2000) });
+      const statuses: number[] = [];
+      for (let i = 0; i < 8; i++) statuses.push((await reply('marie')).status);
+      expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429, 429]);
+      const refused = await as('marie', 'POST', '/cercle/fil', { body: 'Et un message' });
+      expect([refused.status, refused.body.code]).toEqual([429, 'too_many_requests']);
+      expect(refused.body.message).toBeTruthy();
+      // Esther has used one write of her own budget, not Marie's.
+      expect((await reply('esther')).status).toBe(200);
+      const top = (data(await as('marie', 'GET', '/cercle/fil')).items as Json[])[0];
+      expect(top.replies).toHaveLength(7);
+    } finally {
+      await limited.close();
+    }
   });
 });
 

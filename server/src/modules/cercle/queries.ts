@@ -27,7 +27,7 @@ export function membersCount(db: Database.Database, group: GroupRow): number {
        WHERE m.group_id = ?`,
     )
     .get(group.id) as { n: number };
-  return row.n + group.extra_members;
+  return row.n;
 }
 
 export function groupJson(db: Database.Database, group: GroupRow, own: boolean) {
@@ -75,8 +75,16 @@ export function upcomingFrom(nowMs = Date.now()): string {
   return isoDate(nowMs - MEETING_MINUTES * 60_000);
 }
 
-export function meetingJson(req: FastifyRequest, m: MeetingRow) {
+/** The class room of a meeting opens this long before it starts: the week of that meeting. */
+export const ROOM_OPENS_BEFORE_MS = 7 * 24 * HOUR_MS;
+
+/** Whether the meeting's class room is open: an online or hybrid meeting of the coming week. */
+export function roomOpen(m: Pick<MeetingRow, 'mode' | 'starts_at'>, nowMs = Date.now()): boolean {
   const online = m.mode === 'en_ligne' || m.mode === 'hybride';
+  return online && Date.parse(m.starts_at) - nowMs <= ROOM_OPENS_BEFORE_MS;
+}
+
+export function meetingJson(req: FastifyRequest, m: MeetingRow, nowMs = Date.now()) {
   return {
     id: m.id,
     starts_at: m.starts_at,
@@ -86,7 +94,7 @@ export function meetingJson(req: FastifyRequest, m: MeetingRow) {
     notes: m.notes,
     cancelled: m.cancelled === 1,
     cancel_reason: m.cancel_reason,
-    room_url: online ? siteUrl(req, `/classe/${m.id}`) : null,
+    room_url: roomOpen(m, nowMs) ? siteUrl(req, `/classe/${m.id}`) : null,
     rsvp: m.rsvp,
   };
 }

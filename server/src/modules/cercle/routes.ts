@@ -19,6 +19,7 @@ import {
   initialsOf,
   requiredText,
 } from '../community';
+import { RATE_WINDOW_MS, RateLimiter } from '../auth/rateLimiter';
 import {
   addJoinRequest,
   addPost,
@@ -70,8 +71,26 @@ function prayerVisible(
   );
 }
 
+/** Posts and replies together a member may write in the window, per `rateLimit` unit. */
+export const FEED_WRITES_PER_UNIT = 6;
+
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
+
+  // One budget for everything a member writes to the feed, posts and replies alike: a flood of
+  // either is the same load and the same noise for the group.
+  const feedWrites = (ctx.settings.rateLimit ?? 10) * FEED_WRITES_PER_UNIT;
+  const writeLimiter = new RateLimiter(feedWrites, RATE_WINDOW_MS);
+  app.addHook('onClose', async () => writeLimiter.stop());
+  const takeFeedWrite = (userId: number) => {
+    if (!writeLimiter.take(`fil:${userId}`)) {
+      throw new ApiError(
+        429,
+        'Vous avez beaucoup écrit ces dernières minutes. Patientez un peu avant de publier à nouveau.',
+        'too_many_requests',
+      );
+    }
+  };
 
   (ctx.hooks.userDeleted ??= []).push((userId) => deleteMemberData(db, userId));
 
@@ -233,6 +252,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/cercle/fil', async (req) => {
     const { user, group } = member(req);
     const text = requiredText(textField(body(req), 'body'), 'body', 5000, 'Écrivez votre message.');
+    takeFeedWrite(user.id);
     const id = addPost(db, group.id, user.id, text);
     return ok(postJson(db, postById(db, user.id, id), user.id), 'Message publié.');
   });
@@ -245,6 +265,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/publications/:id/reponses', async (req) => {
     const { user, group, postId } = postOf(req);
     const text = requiredText(textField(body(req), 'body'), 'body', 2000, 'Écrivez votre réponse.');
+    takeFeedWrite(user.id);
     const author = addReply(db, postId, user.id, text);
     if (author !== null && author !== user.id) {
       ctx.notify(author, {

@@ -10,7 +10,6 @@ CREATE TABLE IF NOT EXISTS cercle_groups (
   leader_id INTEGER,
   capacity INTEGER NOT NULL,
   -- members registered on the site only, without an account here
-  extra_members INTEGER NOT NULL DEFAULT 0,
   description TEXT,
   weekday INTEGER NOT NULL,
   meet_time TEXT NOT NULL

@@ -39,8 +39,6 @@ const checkSeed = object({
       address: nullable(text),
       leader: nullable(member),
       capacity: integer,
-      /** Members shown in the count beyond the demo cast. */
-      extraMembers: integer,
       description: nullable(text),
       /** Day of the weekly meeting, 0 for Sunday, and its time in Kinshasa. */
       weekday: integerIn(0, 6),
@@ -168,9 +166,9 @@ export function seedCercle(db: Database.Database, nowMs = Date.now()): void {
 
   const insertGroup = db.prepare(
     `INSERT INTO cercle_groups (id, name, family, schedule, mode, place, address, leader_id,
-       capacity, extra_members, description, weekday, meet_time)
+       capacity, description, weekday, meet_time)
      VALUES (@id, @name, @family, @schedule, @mode, @place, @address, @leader_id,
-       @capacity, @extra_members, @description, @weekday, @meet_time)`,
+       @capacity, @description, @weekday, @meet_time)`,
   );
   data.groups.forEach((g, i) =>
     insertGroup.run({
@@ -183,7 +181,6 @@ export function seedCercle(db: Database.Database, nowMs = Date.now()): void {
       address: g.address,
       leader_id: g.leader,
       capacity: g.capacity,
-      extra_members: g.extraMembers,
       description: g.description,
       weekday: g.weekday,
       meet_time: g.time,

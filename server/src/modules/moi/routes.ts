@@ -17,11 +17,11 @@ import { deleteAccount, updateProfile } from './queries';
 
 export const SITUATIONS: Record<string, string> = {
   etudiant: 'Étudiant ou étudiante',
-  emploi: 'Salarié',
+  emploi: 'Salarié ou salariée',
   independant: 'À mon compte (commerce, artisanat)',
   recherche: 'En recherche d’emploi',
   foyer: 'Au foyer',
-  retraite: 'Retraité',
+  retraite: 'Retraité ou retraitée',
 };
 
 export const EDUCATION_LEVELS: Record<string, string> = {

@@ -1,4 +1,5 @@
 import type { ServerContext } from '../../context';
+import { frenchSpacing } from '../../typography';
 
 /** How far back the list goes; the unread count covers the same notifications. */
 export const SHOWN_MS = 90 * 24 * 3600_000;
@@ -14,7 +15,15 @@ export function addNotification(
     .prepare(
       'INSERT INTO notifications (user_id, title, body, path, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?)',
     )
-    .run(userId, n.title, n.body, n.path || null, at, read ? at : null);
+    // Texts of the server's own voice, stored as they will be drawn.
+    .run(
+      userId,
+      frenchSpacing(n.title),
+      frenchSpacing(n.body),
+      n.path || null,
+      at,
+      read ? at : null,
+    );
 }
 
 export function unreadCount(ctx: Pick<ServerContext, 'db'>, userId: number): number {

@@ -28,11 +28,16 @@ import {
   track,
   weeksText,
 } from './track';
+import { findUser, toUserRow } from '../users/queries';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
 
-  ctx.hooks.levelOf = (userId) => levelOfMember(db, userId);
+  // A candidate works towards the first level; it is theirs once the passage made them a member.
+  ctx.hooks.levelOf = (userId) => {
+    const user = findUser(ctx, userId);
+    return user && toUserRow(user).roles.includes('membre') ? levelOfMember(db, userId) : undefined;
+  };
   (ctx.hooks.userDeleted ??= []).push((userId) => deleteTrackData(db, userId));
 
   app.get('/parcours', async (req) => {

@@ -30,7 +30,7 @@ export const PRIVACY = `<h1>Politique de confidentialité</h1>
 <h2>Ce que nous enregistrons</h2>
 <p>Votre identité (nom, prénom, date de naissance, ville et commune), vos coordonnées, et, avec votre accord, votre parcours spirituel : vos demandes de prière, votre groupe, vos leçons et vos réponses au test d’orientation.</p>
 <h2>Pourquoi</h2>
-<p>Pour vous accompagner : votre affermisseur, votre conseiller en orientation et les responsables de votre groupe voient ce qui leur est utile pour vous suivre, rien de plus.</p>
+<p>Pour vous accompagner : votre affermisseur, le conseil en orientation et les responsables de votre groupe voient ce qui leur est utile pour vous suivre, rien de plus.</p>
 <h2>Vos droits</h2>
 <p>Vous pouvez corriger vos informations dans Mon compte et supprimer votre compte à tout moment. Après suppression, vos publications du fil et les messages déjà reçus restent, sous le nom « Compte supprimé ».</p>
 <h2>Sécurité</h2>

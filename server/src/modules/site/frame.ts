@@ -1,6 +1,8 @@
 // The site's page frame: escaping, the shared style, the header and footer.
 import type { FastifyReply } from 'fastify';
 
+import { frenchSpacingHtml } from '../../typography';
+
 /** Text made safe for HTML content and attribute values. */
 export function esc(value: unknown): string {
   return String(value ?? '')
@@ -29,12 +31,13 @@ input{width:100%;padding:10px 12px;border:1px solid #b8c8c8;border-radius:8px;fo
 button{margin-top:16px;background:#08807b;color:#fff;border:0;border-radius:24px;padding:12px 22px;font-size:16px;font-weight:700;cursor:pointer}
 ul.links{list-style:none;padding:0}
 ul.links li{margin:6px 0}
+.nowrap{white-space:nowrap}
 footer{max-width:720px;margin:0 auto;padding:20px;font-size:14px}
 `;
 
 /** A complete page in the site's frame; bodyHtml must already be escaped. */
 export function sitePage(title: string, bodyHtml: string, extraHead = ''): string {
-  return `<!doctype html>
+  return frenchSpacingHtml(`<!doctype html>
 <html lang="fr">
 <head>
 <meta charset="utf-8">
@@ -51,7 +54,7 @@ ${bodyHtml}
 <footer class="muted"><a href="/site/conditions">Conditions d’utilisation</a> · <a href="/site/confidentialite">Confidentialité</a></footer>
 </body>
 </html>
-`;
+`);
 }
 
 /** Sends a page of the site as HTML. */

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../../context';
+import { frenchDate } from '../../typography';
 import { CLASS_STYLE, classPage } from './classroom';
 import { downloadPage, HOME, PRIVACY, TERMS } from './content';
 import { esc, send } from './frame';
@@ -56,7 +57,7 @@ ${book.author ? `<p class="muted">${esc(book.author)}</p>` : ''}
       return send(
         reply.status(404),
         'Certificat introuvable',
-        `<h1>Certificat introuvable</h1><p>Aucun certificat ne porte le code ${esc(req.params.code)}.</p>`,
+        `<h1>Certificat introuvable</h1><p>Aucun certificat ne porte le code <span class="nowrap">${esc(req.params.code)}</span>.</p>`,
       );
     }
     return send(
@@ -65,8 +66,8 @@ ${book.author ? `<p class="muted">${esc(book.author)}</p>` : ''}
       `<h1>Certificat vérifié</h1>
 <div class="notice">Ce certificat a bien été délivré par KOVI.</div>
 <div class="card"><p><strong>${esc(cert.title)}</strong></p>
-<p>Délivré à ${esc(`${cert.first_name} ${cert.last_name}`.trim())}, le ${esc(String(cert.issued_at).slice(0, 10))}.</p>
-<p class="muted">Code : ${esc(req.params.code)}</p></div>`,
+<p>Délivré à ${esc(`${cert.first_name} ${cert.last_name}`.trim())}, le ${esc(frenchDate(String(cert.issued_at)))}.</p>
+<p class="muted">Code : <span class="nowrap">${esc(req.params.code)}</span></p></div>`,
     );
   });
 

@@ -61,7 +61,7 @@ export const SPACES: Record<string, Space> = {
     items: [
       'Vos informations et vos disponibilités',
       'Vos trois vœux de métier, par ordre de préférence',
-      'Un message pour votre conseiller',
+      'Un message pour le conseil en orientation',
     ],
   },
   cercle: {
