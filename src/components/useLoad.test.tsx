@@ -84,7 +84,9 @@ describe('useLoad in the frame', () => {
     await screen.findByText('data un');
     await act(() => handle!.reload());
     expect(screen.queryByText('data un')).toBeNull();
-    expect(screen.getByText('Pas de connexion. Vérifiez votre réseau, puis réessayez.')).toBeTruthy();
+    expect(
+      screen.getByText('Pas de connexion. Vérifiez votre réseau, puis réessayez.'),
+    ).toBeTruthy();
     // A change confirmed meanwhile (a post published) is kept, behind the panel.
     await act(() => handle!.update((d) => `${d} et plus`));
     expect(screen.getByText('Réessayer')).toBeTruthy();
