@@ -265,6 +265,7 @@ journey('the wheel reaches the oldest message of a long conversation', async (pa
   assert.ok(list);
   // Drawn and inside the list's frame (a row built off screen does not count).
   const inView = async () => {
+    if ((await target.count()) === 0) return false;
     const box = await target.boundingBox();
     return box !== null && box.y >= list.y && box.y + box.height <= list.y + list.height;
   };
