@@ -66,13 +66,7 @@ export function FeedScreen() {
   );
   const renderPost = useCallback(
     (post: Post) => (
-      <PostCard
-        post={post}
-        minute={minute}
-        onLike={like}
-        onReply={setReplyTo}
-        onReport={report}
-      />
+      <PostCard post={post} minute={minute} onLike={like} onReply={setReplyTo} onReport={report} />
     ),
     [like, report, minute],
   );
