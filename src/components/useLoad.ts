@@ -64,7 +64,7 @@ export interface Resource<T> extends Load<T> {
   /**
    * Applies a change the server confirmed (a like, a candle, a new post) to the data shown.
    * Nothing before the data is loaded or once the screen is gone; a change that gives back the
-   * same value redraws nothing.
+   * same value redraws nothing. Behind the error panel, the change is held for the retry.
    */
   update(change: (data: T) => T): void;
   /** The data as it stands now, without waiting for a render (undefined until loaded). */
