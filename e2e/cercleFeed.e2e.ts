@@ -124,3 +124,70 @@ cercleJourney(
     assert.equal(await box.getAttribute('aria-checked'), 'false');
   },
 );
+
+/** The card of the post whose text matches `text`. */
+function postCard(page: Page, text: RegExp) {
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(text) })
+    .filter({ has: page.getByRole('button', { name: /J’aime/ }) })
+    .last();
+}
+
+async function replyTo(page: Page, card: ReturnType<typeof postCard>, text: string) {
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: /^(Répondre|\d+ réponses?, répondre)$/ }).tap();
+  await page.getByLabel('Votre réponse', { exact: true }).fill(text);
+  await page.getByRole('button', { name: 'Publier', exact: true }).tap();
+  await page.getByText('Réponse publiée.', { exact: true }).waitFor();
+}
+
+cercleJourney(
+  'feed: an older page on its way outlives a reload; a failed reload shows the error panel',
+  async (page) => {
+    await openSpace(page, 'Fil du groupe');
+    const mine = 'Qui apporte les chants pour mardi ?';
+    await page.getByLabel('Écrire à mon groupe…', { exact: true }).fill(mine);
+    await page.getByRole('button', { name: 'Envoyer', exact: true }).tap();
+    const card = postCard(page, new RegExp(`^${mine.replace('?', '\\?')}`));
+    await card.waitFor();
+
+    // The older page is held on its way; a reply meanwhile loads the first page again.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let olderAsked = 0;
+    const olderPage = (url: URL) => url.pathname.endsWith('/cercle/fil') && url.search !== '';
+    await page.route(olderPage, async (route) => {
+      olderAsked += 1;
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    const older = page.getByRole('button', { name: 'Voir les messages plus anciens' });
+    await scrollTo(page, older);
+    await older.tap();
+    const busy = page.getByRole('button', { name: 'Chargement…' });
+    await busy.waitFor();
+    await replyTo(page, card, 'Moi, avec la guitare.');
+    await page.getByText('Moi, avec la guitare.', { exact: true }).waitFor();
+    await scrollTo(page, busy);
+    assert.equal(await busy.isDisabled(), true);
+    await busy.tap({ force: true });
+    assert.equal(olderAsked, 1);
+    release();
+    await older.waitFor();
+    await page.unroute(olderPage);
+
+    // The next reload fails: its message and a retry take the list's place.
+    const firstPage = (url: URL) => url.pathname.endsWith('/cercle/fil') && url.search === '';
+    await page.route(firstPage, (route) => route.abort('internetdisconnected'));
+    await replyTo(page, card, 'Et moi les feuilles de chants.');
+    await page
+      .getByText('Pas de connexion. Vérifiez votre réseau, puis réessayez.', { exact: true })
+      .waitFor();
+    assert.equal(await page.getByText(mine, { exact: true }).count(), 0);
+    await checkA11y(page, 'fil du groupe, rechargement manqué');
+    await page.unroute(firstPage);
+    await page.getByRole('button', { name: 'Réessayer', exact: true }).tap();
+    await page.getByText('Et moi les feuilles de chants.', { exact: true }).waitFor();
+  },
+);

@@ -200,3 +200,79 @@ journey(
     assert.ok(Math.abs(after.y - before.y) < 2, `moved from ${before.y} to ${after.y}`);
   },
 );
+
+/** Esther's token and her conversation with Jean, through the API. */
+async function estherWithJean(): Promise<{ token: string; id: number }> {
+  const signedIn = await api('POST', '/auth/connexion', {
+    identifier: 'esther@kovi.example',
+    password: demoPassword,
+    device_name: 'Parcours navigateur',
+  });
+  const token = String((signedIn.json.data as Record<string, unknown>).token);
+  const list = await api('GET', '/conversations', undefined, token);
+  const withJean = (list.json.data as { id: number; with: { name: string } | null }[]).find(
+    (c) => c.with?.name === 'Jean Mbuyi',
+  );
+  assert.ok(withJean);
+  return { token, id: withJean.id };
+}
+
+journey(
+  'back from a chat, a row opens again while the list and the session reload',
+  async (page) => {
+    await signIn(page, 'esther@kovi.example');
+    await openMessages(page);
+    await openChat(page, 'Jean Mbuyi');
+    // What the list loads on return is held: its list and the session (slow links take seconds).
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let bothAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (bothAsked = resolve));
+    const seen = new Set<string>();
+    const onReturn = (url: URL) => /\/api\/v1\/(moi|conversations)$/.test(url.pathname);
+    await page.route(onReturn, async (route) => {
+      seen.add(new URL(route.request().url()).pathname);
+      if (seen.size === 2) bothAsked();
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    try {
+      await back(page);
+      await asked;
+      await openChat(page, 'Jean Mbuyi');
+    } finally {
+      release();
+      await page.unroute(onReturn);
+    }
+  },
+);
+
+journey('the wheel reaches the oldest message of a long conversation', async (page) => {
+  const { token, id } = await estherWithJean();
+  for (let i = 1; i <= 200; i += 1) {
+    await api('POST', `/conversations/${id}`, { body: `Verset du jour ${i}` }, token);
+  }
+  const whole = await api('GET', `/conversations/${id}`, undefined, token);
+  const oldest = (whole.json.data as { messages: { body: string | null }[] }).messages[0];
+  assert.ok(oldest);
+
+  await signIn(page, 'esther@kovi.example');
+  await openMessages(page);
+  await openChat(page, 'Jean Mbuyi');
+  await bubble(page, 'Verset du jour 200').waitFor();
+  const target = bubble(page, oldest.body ?? 'Message masqué par la modération.').first();
+  const list = await page.getByTestId('chat-messages').boundingBox();
+  assert.ok(list);
+  // Drawn and inside the list's frame (a row built off screen does not count).
+  const inView = async () => {
+    if ((await target.count()) === 0) return false;
+    const box = await target.boundingBox();
+    return box !== null && box.y >= list.y && box.y + box.height <= list.y + list.height;
+  };
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  for (let i = 0; i < 200 && !(await inView()); i += 1) {
+    await page.mouse.wheel(0, -600);
+    await page.evaluate('new Promise((done) => requestAnimationFrame(() => done(null)))');
+  }
+  assert.ok(await inView(), 'the oldest message stays out of reach');
+});

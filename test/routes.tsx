@@ -123,3 +123,29 @@ export async function tapsInOneTask(node: HostNode, times = 2) {
     for (let i = 0; i < times; i++) handler(buildTouchEvent());
   });
 }
+
+/**
+ * Sets the phone's clock alone to `at` (the timers stay real, so waits work as ever);
+ * `jest.useRealTimers()` gives the real clock back.
+ */
+export function setClock(at: number): void {
+  jest.useFakeTimers({
+    now: at,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}

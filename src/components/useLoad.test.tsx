@@ -5,7 +5,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { ApiException } from '../core/api';
 import { Screen } from './Screen';
 import { Text } from './Text';
-import { useLoad, type Load, type Resource } from './useLoad';
+import { useLoad, type Load, type LoadOptions, type Resource } from './useLoad';
 
 const offline = () =>
   new ApiException('Pas de connexion. Vérifiez votre réseau, puis réessayez.', 'offline', 0);
@@ -25,12 +25,14 @@ function Loaded({
   load,
   render = (data) => <Text>{`data ${data}`}</Text>,
   seen,
+  options,
 }: {
   load: () => Promise<string>;
   render?: (data: string) => ReactNode;
-  seen?: (load: Load<string>) => void;
+  seen?: (load: Resource<string>) => void;
+  options?: LoadOptions<string>;
 }) {
-  const loaded = useLoad(() => load(), []);
+  const loaded = useLoad(() => load(), [], options);
   seen?.(loaded);
   return <Screen load={loaded}>{render}</Screen>;
 }
@@ -66,6 +68,33 @@ describe('useLoad in the frame', () => {
     expect(screen.getByText('data un')).toBeTruthy();
     expect(screen.queryByText('Réessayer')).toBeNull();
     expect(screen.queryByText(/Pas de connexion/)).toBeNull();
+  });
+
+  test('a screen that asks for the panel: a failed reload shows it; the retry shows the data held, then the new', async () => {
+    const next = deferred<string>();
+    const load = jest
+      .fn<Promise<string>, []>()
+      .mockResolvedValueOnce('un')
+      .mockRejectedValueOnce(offline())
+      .mockReturnValueOnce(next.promise);
+    let handle: Resource<string> | undefined;
+    await renderScreen(
+      <Loaded load={load} seen={(l) => (handle = l)} options={{ failedReload: 'panel' }} />,
+    );
+    await screen.findByText('data un');
+    await act(() => handle!.reload());
+    expect(screen.queryByText('data un')).toBeNull();
+    expect(
+      screen.getByText('Pas de connexion. Vérifiez votre réseau, puis réessayez.'),
+    ).toBeTruthy();
+    // A change confirmed meanwhile (a post published) is kept, behind the panel.
+    await act(() => handle!.update((d) => `${d} et plus`));
+    expect(screen.getByText('Réessayer')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Réessayer'));
+    expect(screen.getByText('data un et plus')).toBeTruthy();
+    expect(screen.queryByTestId('page-progress')).toBeNull();
+    await act(async () => next.resolve('deux'));
+    expect(screen.getByText('data deux')).toBeTruthy();
   });
 
   test('a reload while data is shown shows no progress', async () => {
@@ -155,8 +184,12 @@ describe('a paged resource', () => {
     });
     expect(older).toHaveBeenCalledTimes(1);
     expect(screen.getByText('a …')).toBeTruthy();
+    // The reload leaves the page on its way, and its flag: still one at most.
     await act(() => handle!.reload());
-    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.getByText('A …')).toBeTruthy();
+    await act(() => handle!.loadMore());
+    expect(older).toHaveBeenCalledTimes(1);
+    // It belonged to the list replaced: dropped, and the flag falls with its end.
     await act(async () => late.resolve({ items: ['b'] }));
     expect(screen.getByText('A')).toBeTruthy();
     await act(() => handle!.loadMore());
@@ -212,5 +245,47 @@ describe('a paged resource', () => {
     expect(work).toHaveBeenCalledTimes(3);
     await act(() => handle!.update((rows) => ({ ...rows, items: ['a', 'b', 'c'] })));
     expect(screen.getByText('a b c')).toBeTruthy();
+  });
+});
+
+describe('reloadAfter', () => {
+  test('one push at a time; once it is closed, a tap opens again while the reload and its side task run', async () => {
+    const reloaded = deferred<string>();
+    const side = deferred<void>();
+    const load = jest
+      .fn<Promise<string>, []>()
+      .mockResolvedValueOnce('un')
+      .mockReturnValueOnce(reloaded.promise)
+      .mockResolvedValue('trois');
+    let handle: Resource<string> | undefined;
+    await renderScreen(<Loaded load={load} seen={(l) => (handle = l)} />);
+    await screen.findByText('data un');
+
+    const closed = deferred<void>();
+    const push = jest.fn(() => closed.promise);
+    const alongside = jest.fn(() => side.promise);
+    let first: Promise<void> | undefined;
+    await act(() => {
+      first = handle!.reloadAfter(push, alongside);
+      void handle!.reloadAfter(push, alongside);
+    });
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(async () => closed.resolve());
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(alongside).toHaveBeenCalledTimes(1);
+    // The list reloads, the session refreshes: a tap meanwhile opens at once.
+    const again = jest.fn(async () => undefined);
+    await act(() => handle!.reloadAfter(again));
+    expect(again).toHaveBeenCalledTimes(1);
+    // A later reload wins over an earlier one that ends after it.
+    expect(screen.getByText('data trois')).toBeTruthy();
+    await act(async () => {
+      reloaded.resolve('deux');
+      side.resolve();
+      await first;
+    });
+    expect(screen.getByText('data trois')).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import type { ApiClient } from '../core/api';
+import { clockMinute } from '../core/format';
 import { keepEqual } from '../core/keepEqual';
 import { useApi } from '../data/scope';
 import { useGuard, type Guard } from './guard';
@@ -27,7 +28,8 @@ export interface Load<T> {
   state: LoadState<T>;
   /**
    * Loads again. The data shown stays while the request runs; a failed reload keeps it,
-   * silently. Resolves once the reply (or its failure) is in.
+   * silently, unless the screen chose the error panel (`failedReload`). Resolves once the
+   * reply (or its failure) is in.
    */
   reload(): Promise<void>;
 }
@@ -49,6 +51,12 @@ export interface LoadOptions<T> {
   pages?: T extends Paged ? Pages<T> : never;
   /** Told of each load taken (not of `update`s): the chat starts its polling there. */
   onLoad?(data: T): void;
+  /**
+   * What a failed reload does to the data shown: `keep` it, silently (the default), or put the
+   * error `panel` with its retry in its place (a list kept by the screen, as the feed's). The
+   * data is still held meanwhile: a retry shows it again while the new reply comes.
+   */
+  failedReload?: 'keep' | 'panel';
 }
 
 /** A screen's data: its load, the changes the server confirmed, its pages and its guards. */
@@ -56,7 +64,7 @@ export interface Resource<T> extends Load<T> {
   /**
    * Applies a change the server confirmed (a like, a candle, a new post) to the data shown.
    * Nothing before the data is loaded or once the screen is gone; a change that gives back the
-   * same value redraws nothing.
+   * same value redraws nothing. Behind the error panel, the change is held for the retry.
    */
   update(change: (data: T) => T): void;
   /** The data as it stands now, without waiting for a render (undefined until loaded). */
@@ -66,18 +74,24 @@ export interface Resource<T> extends Load<T> {
   /**
    * `open` pushes a screen and resolves once it is closed; then, when this screen is still
    * shown, the data is loaded again, with `alongside` (the session's refresh, say) run at the
-   * same time; its failure is ignored. One push at a time, however fast the taps: it holds the
-   * key 'open' of `once`, which a push that reloads nothing can take too.
+   * same time; its failure is ignored. One push at a time, however fast the taps: `open` holds
+   * the key 'open' of `once` (which a push that reloads nothing can take too) until the pushed
+   * screen is closed, and only so long: a tap while the list reloads opens again.
    */
   reloadAfter(open: () => Promise<unknown>, alongside?: () => Promise<unknown>): Promise<void>;
   /**
-   * Adds the next page (`pages`); nothing when there is none or one is already coming. A
-   * failure shows its message in the red bar and keeps the list; a page asked for before a
-   * reload belongs to the list it replaced and is dropped.
+   * Adds the next page (`pages`); nothing when there is none or one is already coming, even
+   * across a reload. A failure shows its message in the red bar and keeps the list; a page
+   * asked for before a reload belongs to the list it replaced and is dropped.
    */
   loadMore(): Promise<void>;
-  /** True while a further page is coming. */
+  /** True while a further page is coming, until its load ends (a reload meanwhile or not). */
   paging: boolean;
+  /**
+   * The minute of the clock the data shown was loaded in: rows that show an age take it as a
+   * prop, so that a reload in a later minute draws them again (their records may be the same).
+   */
+  minute: number;
 }
 
 /**
@@ -103,6 +117,7 @@ export function useLoad<T>(
   }, []);
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
   const [paging, setPaging] = useState(false);
+  const [minute, setMinute] = useState(clockMinute);
   // The data as it stands: updates and pages build on it without waiting for a render.
   const held = useRef<{ data: T } | undefined>(undefined);
   const latest = useRef({ load, options });
@@ -111,12 +126,17 @@ export function useLoad<T>(
   });
   // Each load starts a generation; what was asked for under an earlier one is dropped.
   const generation = useRef(0);
-  // The generation a page is coming for, if any.
-  const pageOf = useRef<number | undefined>(undefined);
+  // An older page is on its way (whatever generation it was asked under).
+  const pageComing = useRef(false);
 
   const show = useCallback((data: T) => {
     held.current = { data };
     setState({ status: 'ready', data });
+  }, []);
+  // A change to the data held: the error panel, when it shows, stays until a load is taken.
+  const change = useCallback((data: T) => {
+    held.current = { data };
+    setState((s) => (s.status === 'failed' ? s : { status: 'ready', data }));
   }, []);
 
   const run = useCallback(async (): Promise<void> => {
@@ -127,13 +147,18 @@ export function useLoad<T>(
       data = await latest.current.load(api);
     } catch (e) {
       const { message } = asApiFailure(e);
-      if (current()) setState((s) => (s.status === 'ready' ? s : { status: 'failed', message }));
+      const keep = latest.current.options.failedReload !== 'panel';
+      if (current()) {
+        setState((s) => (keep && s.status === 'ready' ? s : { status: 'failed', message }));
+      }
       return;
     }
     if (!current()) return;
-    // A reload keeps the records that did not change: their rows are not drawn again.
+    // A reload keeps the records that did not change: their rows are not drawn again, unless
+    // the minute moved on (their ages with it).
     const kept = held.current ? keepEqual(held.current.data, data) : data;
     show(kept);
+    setMinute(clockMinute());
     latest.current.options.onLoad?.(kept);
   }, [api, show]);
 
@@ -142,7 +167,6 @@ export function useLoad<T>(
     held.current = undefined;
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setState((s) => (s.status === 'loading' ? s : { status: 'loading' }));
-    setPaging(false);
     void run();
     return () => {
       // Whatever is still coming belongs to what is being left.
@@ -151,31 +175,39 @@ export function useLoad<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [run, ...deps]);
 
+  // A page on its way keeps its flag: it falls when that page's load ends.
   const reload = useCallback(async () => {
-    setState((s) => (s.status === 'failed' ? { status: 'loading' } : s));
-    setPaging(false);
+    // From the error panel: the data still held shows again while the reply comes.
+    setState((s) => {
+      if (s.status !== 'failed') return s;
+      return held.current ? { status: 'ready', data: held.current.data } : { status: 'loading' };
+    });
     await run();
   }, [run]);
 
   const update = useCallback(
-    (change: (data: T) => T) => {
+    (apply: (data: T) => T) => {
       if (!mounted.current || !held.current) return;
-      const next = change(held.current.data);
-      if (next !== held.current.data) show(next);
+      const next = apply(held.current.data);
+      if (next !== held.current.data) change(next);
     },
-    [show],
+    [change],
   );
 
   const current = useCallback(() => held.current?.data, []);
 
   const reloadAfter = useCallback(
-    (open: () => Promise<unknown>, alongside?: () => Promise<unknown>) =>
-      once('open', async () => {
+    async (open: () => Promise<unknown>, alongside?: () => Promise<unknown>) => {
+      let opened = false;
+      // The guard covers the push and the wait until it is closed; the reload runs outside it.
+      await once('open', async () => {
+        opened = true;
         await open();
-        if (!mounted.current) return;
-        const side = alongside?.().catch(() => undefined);
-        await Promise.all([run(), side]);
-      }).then(() => undefined),
+      });
+      if (!opened || !mounted.current) return;
+      const side = alongside?.().catch(() => undefined);
+      await Promise.all([run(), side]);
+    },
     [once, run],
   );
 
@@ -183,23 +215,23 @@ export function useLoad<T>(
     const pages = latest.current.options.pages as Pages<T> | undefined;
     const shown = held.current?.data as (T & Paged) | undefined;
     const mine = generation.current;
-    if (!pages || shown?.nextPage === undefined || pageOf.current === mine) return;
-    pageOf.current = mine;
+    if (!pages || shown?.nextPage === undefined || pageComing.current) return;
+    pageComing.current = true;
     setPaging(true);
     const current = () => mounted.current && mine === generation.current;
     try {
       const older = await pages.fetch(api, shown.nextPage);
-      if (current() && held.current) show(pages.merge(held.current.data, older));
+      if (current() && held.current) change(pages.merge(held.current.data, older));
     } catch (e) {
       if (current()) reportFailure(asApiFailure(e));
     } finally {
-      if (pageOf.current === mine) pageOf.current = undefined;
-      if (current()) setPaging(false);
+      pageComing.current = false;
+      if (mounted.current) setPaging(false);
     }
-  }, [api, show]);
+  }, [api, change]);
 
   return useMemo(
-    () => ({ state, reload, update, current, once, reloadAfter, loadMore, paging }),
-    [state, reload, update, current, once, reloadAfter, loadMore, paging],
+    () => ({ state, reload, update, current, once, reloadAfter, loadMore, paging, minute }),
+    [state, reload, update, current, once, reloadAfter, loadMore, paging, minute],
   );
 }

@@ -120,6 +120,14 @@ function sameDay(a: Date, b: Date): boolean {
   );
 }
 
+/**
+ * The minute of the phone's clock. Rows that show an age are memoised on their record: given
+ * this minute too, they are drawn again when it moves on, and ages follow the clock.
+ */
+export function clockMinute(): number {
+  return Math.floor(Date.now() / 60_000);
+}
+
 /** How long ago, in French; `now` is the phone's clock unless given. */
 export function formatAgo(value: unknown, now: Date = new Date()): string {
   const date = parseDate(value);

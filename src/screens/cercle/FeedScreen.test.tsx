@@ -5,6 +5,7 @@ import {
   gets,
   refreshControls,
   renderRoute,
+  setClock,
   tapsInOneTask,
   waitForText,
 } from '../../../test/routes';
@@ -43,6 +44,9 @@ async function setup(first: Json[] | FakeReply | FakeFailure, next: number | nul
   return { ...rendered, http };
 }
 
+afterEach(() => jest.useRealTimers());
+
+const OFFLINE = 'Pas de connexion. Vérifiez votre réseau, puis réessayez.';
 const field = () => screen.getByLabelText('Écrire à mon groupe…');
 const send = () => screen.getByRole('button', { name: 'Envoyer' });
 
@@ -176,6 +180,8 @@ test('liking: nothing changes before the reply, then the server’s values; two 
 test('a like, then a reload that changed one post, draw that post again and no other', async () => {
   // A card draws its age once per render: the count of ages is the count of cards drawn.
   const ages = jest.spyOn(format, 'formatAgo');
+  // Within one minute: a later one would draw every card again (their ages may have moved).
+  setClock(Date.parse('2026-03-02T10:00:10Z'));
   const { http } = await setup([post(1), post(2), post(3)]);
   http.route('POST', '/publications/2/aime', { json: { data: { liked: true, likes: 1 } } });
   const second = (await screen.findAllByRole('button', { name: '0 J’aime' }))[1];
@@ -194,6 +200,73 @@ test('a like, then a reload that changed one post, draw that post again and no o
   await waitForText('Corrigé');
   expect(ages).toHaveBeenCalledTimes(1);
   ages.mockRestore();
+});
+
+describe('a failed reload of the first page', () => {
+  const reply = async () => {
+    await fireEvent.press(screen.getByRole('button', { name: 'Répondre' }));
+    await fireEvent.changeText(screen.getByLabelText('Votre réponse'), 'Amen');
+    await act(async () => await fireEvent.press(screen.getByText('Publier')));
+  };
+  test.each([
+    ['a pull-to-refresh', () => act(() => refreshControls()[0].onRefresh?.())],
+    ['the reload after a reply', reply],
+  ])('%s: the error panel replaces the list; its retry loads it again', async (_, reload) => {
+    const { http } = await setup([post(1)]);
+    await waitForText('Message 1');
+    http.route('POST', '/publications/1/reponses', { json: { data: null, message: 'Publiée.' } });
+    http.route('GET', '/cercle/fil', 'offline');
+    await reload();
+    await waitForText(OFFLINE);
+    expect(screen.queryByText('Message 1')).toBeNull();
+    expect(refreshControls()).toHaveLength(0);
+    await fireEvent.changeText(field(), 'Mon brouillon');
+
+    http.route('GET', '/cercle/fil', page([post(2), post(1)]));
+    await fireEvent.press(screen.getByText('Réessayer'));
+    await waitForText('Message 2');
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(field().props.value).toBe('Mon brouillon');
+    expect(gets(http, '/cercle/fil')).toBe(3);
+  });
+});
+
+test('a reload while an older page comes: still “Chargement…”, a second tap sends nothing', async () => {
+  const older = deferred<FakeReply>();
+  const { http } = await setup([post(3)], 2);
+  http.route('GET', '/cercle/fil?page=2', () => older.promise);
+  await fireEvent.press(await screen.findByText('Voir les messages plus anciens'));
+  await screen.findByRole('button', { name: 'Chargement…' });
+
+  http.route('GET', '/cercle/fil', page([post(4), post(3)], 2));
+  await act(() => refreshControls()[0].onRefresh?.());
+  await waitForText('Message 4');
+  const busy = screen.getByRole('button', { name: 'Chargement…' });
+  expect(busy.props.accessibilityState).toMatchObject({ disabled: true });
+  await fireEvent.press(busy);
+  expect(http.callsTo('GET', '/cercle/fil?page=2')).toHaveLength(1);
+
+  // That page belonged to the list replaced: dropped; the button is back once it has come.
+  await act(async () => older.resolve(page([post(2)])));
+  await screen.findByRole('button', { name: 'Voir les messages plus anciens' });
+  expect(screen.queryByText('Message 2')).toBeNull();
+});
+
+test('ages follow the clock when the list is loaded again, even for posts that did not change', async () => {
+  const at = Date.parse('2026-03-02T10:00:00Z');
+  setClock(at);
+  const fresh = post(1, {
+    created_at: new Date(at).toISOString(),
+    replies: [{ id: 9, author: jean, body: 'Amen', created_at: new Date(at).toISOString() }],
+  });
+  await setup([fresh]);
+  await waitForText('Message 1');
+  expect(screen.getByText('à l’instant')).toBeTruthy();
+  expect(screen.getByText('Jean Mbuyi · à l’instant')).toBeTruthy();
+  setClock(at + 10 * 60_000);
+  await act(() => refreshControls()[0].onRefresh?.());
+  await waitForText(`il y a 10${format.NBSP}min`);
+  expect(screen.getByText(`Jean Mbuyi · il y a 10${format.NBSP}min`)).toBeTruthy();
 });
 
 describe('replying', () => {

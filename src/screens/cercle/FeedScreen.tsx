@@ -39,8 +39,10 @@ export function FeedScreen() {
   const api = useApi();
   const mounted = useMounted();
   const report = useReport();
-  // Pull-to-refresh, retry and a reply load the first page again, replacing the list.
-  const feed = useLoad((client) => getFeed(client), [], { pages });
+  // Pull-to-refresh, retry and a reply load the first page again, replacing the list; when that
+  // fails, the error panel takes the list's place.
+  const feed = useLoad((client) => getFeed(client), [], { pages, failedReload: 'panel' });
+  const { minute } = feed;
   const [replyTo, setReplyTo] = useState<Post | undefined>();
 
   const publish = async (body: string): Promise<boolean> => {
@@ -63,8 +65,10 @@ export function FeedScreen() {
       }),
   );
   const renderPost = useCallback(
-    (post: Post) => <PostCard post={post} onLike={like} onReply={setReplyTo} onReport={report} />,
-    [like, report],
+    (post: Post) => (
+      <PostCard post={post} minute={minute} onLike={like} onReply={setReplyTo} onReport={report} />
+    ),
+    [like, report, minute],
   );
 
   const composer = (

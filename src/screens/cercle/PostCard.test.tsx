@@ -18,7 +18,7 @@ test('the spoken names elide "de" before a vowel', async () => {
     ],
   });
   await renderScreen(
-    <PostCard post={post} onLike={jest.fn()} onReply={jest.fn()} onReport={jest.fn()} />,
+    <PostCard post={post} minute={0} onLike={jest.fn()} onReply={jest.fn()} onReport={jest.fn()} />,
   );
   expect(await screen.findByLabelText('Plus d’actions sur le message d’Esther')).toBeTruthy();
   expect(screen.getByLabelText('Signaler cette réponse d’Élodie')).toBeTruthy();
@@ -34,7 +34,7 @@ test('https addresses in a post and in a reply are links that open in the browse
     replies: [{ id: 2, author: { name: 'Ruth' }, body: 'Merci ! (https://kovi.example/r)' }],
   });
   const { http } = await renderScreen(
-    <PostCard post={post} onLike={noop} onReply={noop} onReport={noop} />,
+    <PostCard post={post} minute={0} onLike={noop} onReply={noop} onReport={noop} />,
     { platform },
   );
   const links = screen.getAllByRole('link');

@@ -14,6 +14,8 @@ import { DecorativeIcon } from '../../components/icons';
 
 export interface PostCardProps {
   post: Post;
+  /** Only part of the props so that ages move on with the clock. */
+  minute: number;
   onLike(post: Post): void;
   onReply(post: Post): void;
   onReport(type: ReportType, id: number): void;
@@ -21,7 +23,7 @@ export interface PostCardProps {
 
 /**
  * One post of the feed with its likes, its replies and its report actions; drawn again only when
- * its post (or a callback) changes.
+ * its post, the minute (its ages) or a callback changes.
  */
 export const PostCard = memo(function PostCard({ post, onLike, onReply, onReport }: PostCardProps) {
   const pale = post.announcement;

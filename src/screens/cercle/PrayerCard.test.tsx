@@ -6,6 +6,8 @@ import { PrayerCard } from './PrayerCard';
 
 test('the report action’s spoken name elides "de" before a vowel', async () => {
   const prayer = readPrayer({ id: 1, author: { name: 'Hélène' }, body: 'Pour ma mère' });
-  await renderScreen(<PrayerCard prayer={prayer} onLight={jest.fn()} onReport={jest.fn()} />);
+  await renderScreen(
+    <PrayerCard prayer={prayer} minute={0} onLight={jest.fn()} onReport={jest.fn()} />,
+  );
   expect(await screen.findByLabelText('Signaler la demande d’Hélène')).toBeTruthy();
 });

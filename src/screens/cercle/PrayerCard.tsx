@@ -11,8 +11,8 @@ import type { Prayer } from '../../data/cercleFeed';
 import { DecorativeIcon } from '../../components/icons';
 
 /**
- * One prayer request with its candles and its report action; drawn again only when its request
- * (or a callback) changes.
+ * One prayer request with its candles and its report action; drawn again only when its request,
+ * the minute (its age) or a callback changes.
  */
 export const PrayerCard = memo(function PrayerCard({
   prayer,
@@ -20,6 +20,8 @@ export const PrayerCard = memo(function PrayerCard({
   onReport,
 }: {
   prayer: Prayer;
+  /** Only part of the props so that the age moves on with the clock. */
+  minute: number;
   onLight(prayer: Prayer): void;
   onReport(prayer: Prayer): void;
 }) {

@@ -2,7 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createFakeHttp, type FakeReply } from '../../../test/fakeHttp';
-import { gets, renderRoute, tapsInOneTask, waitForText } from '../../../test/routes';
+import {
+  gets,
+  refreshControls,
+  renderRoute,
+  setClock,
+  tapsInOneTask,
+  waitForText,
+} from '../../../test/routes';
+import { NBSP } from '../../core/format';
 import type { Json } from '../../core/json';
 
 function deferred<T>() {
@@ -150,4 +158,18 @@ test('reporting a request: two taps, one report', async () => {
     id: 7,
     reason: 'spam',
   });
+});
+
+test('ages follow the clock when the wall is loaded again, even for requests that did not change', async () => {
+  const at = Date.parse('2026-03-02T10:00:00Z');
+  setClock(at);
+  try {
+    await setup([prayer(1, { created_at: new Date(at).toISOString() })]);
+    await waitForText('Ruth Nzeza · à l’instant');
+    setClock(at + 10 * 60_000);
+    await act(() => refreshControls()[0].onRefresh?.());
+    await waitForText(`Ruth Nzeza · il y a 10${NBSP}min`);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -51,9 +51,12 @@ export function PrayersScreen() {
       }),
   );
   const reportPrayer = useCallback((p: Prayer) => report('prayer', p.reportId), [report]);
+  const { minute } = load;
   const renderPrayer = useCallback(
-    (p: Prayer) => <PrayerCard prayer={p} onLight={light} onReport={reportPrayer} />,
-    [light, reportPrayer],
+    (p: Prayer) => (
+      <PrayerCard prayer={p} minute={minute} onLight={light} onReport={reportPrayer} />
+    ),
+    [light, reportPrayer, minute],
   );
 
   const privateBox = (

@@ -331,6 +331,32 @@ describe('bubbles', () => {
     ages.mockRestore();
   });
 
+  test('the space between bubbles lies inside their cells, where the list measures it', async () => {
+    const http = createFakeHttp().route('GET', '/conversations/7', reply([msg(1), msg(2)]));
+    await open(http);
+    await tick();
+    const list = screen.getByTestId('chat-messages');
+    const content = StyleSheet.flatten(list.props.contentContainerStyle);
+    expect(content.gap ?? content.rowGap ?? 0).toBe(0);
+    // From each bubble up to its cell (the view the list measures): 8 points in all.
+    const spaced = ['Message 1', 'Message 2'].map((text) => {
+      let node = screen.getByText(text).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.borderRadius !== 14) node = node.parent;
+      let space = 0;
+      for (let n = node; n; n = n.parent) {
+        const style = StyleSheet.flatten(n.props.style) ?? {};
+        const own = n === node ? 0 : 1;
+        const v = (key: 'padding' | 'margin', side: 'Top' | 'Bottom') =>
+          Number(style[`${key}${side}`] ?? style[`${key}Vertical`] ?? 0);
+        space += v('margin', 'Top') + v('margin', 'Bottom');
+        space += own * (v('padding', 'Top') + v('padding', 'Bottom'));
+        if (n.props.onLayout && n !== node) break;
+      }
+      return space;
+    });
+    expect(spaced).toEqual([8, 8]);
+  });
+
   test('a conversation of a thousand messages opens on the newest, drawing only a screenful', async () => {
     const ages = jest.spyOn(format, 'formatAgo');
     const thousand = Array.from({ length: 1000 }, (_, i) => msg(i + 1));

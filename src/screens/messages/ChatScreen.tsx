@@ -158,8 +158,14 @@ function MessageList({
   minute: number;
   onReport(id: number): void;
 }) {
+  // The space between bubbles lies inside each cell: the web's inverted list reaches only as
+  // far as the cells' measured lengths add up to, and a gap between them is in none of them.
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item }) => <Bubble message={item} minute={minute} onReport={onReport} />,
+    ({ item }) => (
+      <View style={styles.cell}>
+        <Bubble message={item} minute={minute} onReport={onReport} />
+      </View>
+    ),
     [minute, onReport],
   );
   return (
@@ -240,12 +246,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: {
     flexGrow: 1,
-    padding: 12,
-    gap: 8,
+    paddingHorizontal: 12,
+    // With the cells' own 4 above and below: 12 at both ends, 8 between bubbles.
+    paddingVertical: 8,
     width: '100%',
     maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
   },
+  cell: { paddingVertical: 4 },
   bubble: {
     maxWidth: '80%',
     borderRadius: 14,

@@ -80,14 +80,18 @@ test('a failed refresh after a return is silent and keeps the counters', async (
   expect(screen.getByText('Jean Mbuyi')).toBeTruthy();
 });
 
-test('back on the list, its reload and the session refresh go out together', async () => {
+test('back on the list, its reload and the session refresh go out together; a tap meanwhile opens', async () => {
   const { http, navigation } = await setup();
   await fireEvent.press(await waitForText('Jean Mbuyi'));
   await waitFor(() => expect(gets(http, '/conversations/7')).toBe(1));
+  // Both slow (the session's refresh may take up to the client's time-out).
   http.route('GET', '/conversations', 'hang');
+  http.route('GET', '/moi', 'hang');
   await goBack(navigation);
   await waitFor(() => expect(gets(http, '/moi')).toBe(1));
   expect(gets(http, '/conversations')).toBe(2);
+  await fireEvent.press(screen.getByText('Jean Mbuyi'));
+  await waitFor(() => expect(gets(http, '/conversations/7')).toBe(2));
 });
 
 test('a list that is gone when its chat closes loads nothing and refreshes nothing', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLoad, type Load } from '../../components/useLoad';
 import type { ApiClient } from '../../core/api';
+import { clockMinute } from '../../core/format';
 import { useApi, useAppScope } from '../../data/scope';
 import {
   getChat,
@@ -23,10 +24,6 @@ export interface Chat extends Load<ChatView> {
   addSent(message: ChatMessage): void;
   /** The minute of the last poll: ages shown in the bubbles are recomputed when it changes. */
   minute: number;
-}
-
-function currentMinute(): number {
-  return Math.floor(Date.now() / 60_000);
 }
 
 async function fullLoad(api: ApiClient, id: number): Promise<ChatView> {
@@ -56,7 +53,7 @@ function withReply(view: ChatView, reply: ChatReply): ChatView {
 export function useChat(id: number, pollInterval: number): Chat {
   const api = useApi();
   const { platform } = useAppScope();
-  const [minute, setMinute] = useState(currentMinute);
+  const [minute, setMinute] = useState(clockMinute);
   // Set by the polling below; a full load taken (first or retried) starts the polling.
   const startPolling = useRef<() => void>(() => undefined);
   const load = useLoad((client) => fullLoad(client, id), [id], {
@@ -84,7 +81,7 @@ export function useChat(id: number, pollInterval: number): Chat {
     const poll = async () => {
       timer = undefined;
       polling = true;
-      setMinute(currentMinute());
+      setMinute(clockMinute());
       try {
         const reply = await getChat(api, id, lastIdOf(current()?.messages ?? []));
         if (shown) update((view) => withReply(view, reply));

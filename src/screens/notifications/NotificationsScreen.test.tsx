@@ -3,7 +3,16 @@ import { StyleSheet } from 'react-native';
 
 import { createFakeHttp, type FakeAnswer } from '../../../test/fakeHttp';
 import { FAKE_SITE_URL } from '../../../test/renderScreen';
-import { gets, goBack, renderRoute, tapsInOneTask, waitForText } from '../../../test/routes';
+import {
+  gets,
+  goBack,
+  refreshControls,
+  renderRoute,
+  setClock,
+  tapsInOneTask,
+  waitForText,
+} from '../../../test/routes';
+import { NBSP } from '../../core/format';
 import type { Json } from '../../core/json';
 import { colors } from '../../core/tokens';
 
@@ -195,4 +204,18 @@ describe('marking all as read', () => {
     expect(session.unreadNotifications).toBe(5);
     expect(gets(http, '/notifications')).toBe(1);
   });
+});
+
+test('ages follow the clock when the list is loaded again, even for notifications that did not change', async () => {
+  const at = Date.parse('2026-03-02T10:00:00Z');
+  setClock(at);
+  try {
+    await setup([note(1, { at: new Date(at).toISOString() })]);
+    await waitForText('à l’instant');
+    setClock(at + 10 * 60_000);
+    await act(() => refreshControls()[0].onRefresh?.());
+    await waitForText(`il y a 10${NBSP}min`);
+  } finally {
+    jest.useRealTimers();
+  }
 });

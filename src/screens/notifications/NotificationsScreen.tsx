@@ -58,9 +58,10 @@ export function NotificationsScreen() {
       }
     }),
   );
+  const { minute } = load;
   const renderNotification = useCallback(
-    (n: AppNotification) => <NotificationCard notification={n} onOpen={open} />,
-    [open],
+    (n: AppNotification) => <NotificationCard notification={n} minute={minute} onOpen={open} />,
+    [open, minute],
   );
 
   const markAll = async () => {
@@ -98,12 +99,14 @@ export function NotificationsScreen() {
 
 const notificationKey = (n: AppNotification) => String(n.id);
 
-/** Drawn again only when its notification changes. */
+/** Drawn again only when its notification or the minute (its age) changes. */
 const NotificationCard = memo(function NotificationCard({
   notification: n,
   onOpen,
 }: {
   notification: AppNotification;
+  /** Only part of the props so that the age moves on with the clock. */
+  minute: number;
   onOpen(n: AppNotification): Promise<void>;
 }) {
   const ago = formatAgo(n.at);
