@@ -31,10 +31,11 @@ async function openChat(page: Page, name: string): Promise<void> {
   await checkA11y(page, `conversation avec ${name}`);
 }
 
-async function write(page: Page, text: string): Promise<void> {
+/** Sends `text`; its bubble then shows `drawn` (links isolated by invisible marks). */
+async function write(page: Page, text: string, drawn = text): Promise<void> {
   await page.getByPlaceholder('Votre message…').fill(text);
   await page.getByRole('button', { name: 'Envoyer', exact: true }).tap();
-  await bubble(page, text).waitFor();
+  await bubble(page, drawn).waitFor();
   assert.equal(await page.getByPlaceholder('Votre message…').inputValue(), '');
 }
 
@@ -146,7 +147,11 @@ journey('a contact without a conversation opens a new one', async (page, context
 
   // An https address in a message is a link opened in the browser; the text stays as written.
   const address = `${baseUrl}/site/`;
-  await write(page, `Le programme est ici : ${address} à bientôt`);
+  await write(
+    page,
+    `Le programme est ici : ${address} à bientôt`,
+    `Le programme est ici : \u2066${address}\u2069 à bientôt`,
+  );
   const link = page.getByTestId('chat-messages').getByRole('link', { name: address, exact: true });
   await checkA11y(page, 'message avec un lien');
   const [opened] = await Promise.all([context.waitForEvent('page'), link.tap()]);

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 // Spans inside the wrapper's text: they take its face, size and text-scale cap.
 import { Text as Span, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { splitLinks } from '../core/address';
+import { isolateLinks, splitLinks } from '../core/address';
 import { useLinks } from './siteLinks';
 import { Text, type TextProps } from './Text';
 
@@ -16,7 +16,7 @@ export function LinkedText({
   ...props
 }: Omit<TextProps, 'children'> & { children: string; linkStyle?: StyleProp<TextStyle> }) {
   const { openUrl } = useLinks();
-  const pieces = useMemo(() => splitLinks(children), [children]);
+  const pieces = useMemo(() => isolateLinks(splitLinks(children)), [children]);
   if (!pieces.some((p) => p.url)) return <Text {...props}>{children}</Text>;
   return (
     <Text {...props}>

@@ -1,4 +1,16 @@
-import { int, isTrue, keyOrder, list, num, obj, objList, optText, strings, text } from './json';
+import {
+  int,
+  isTrue,
+  keyOrder,
+  list,
+  num,
+  obj,
+  objList,
+  optText,
+  scalarText,
+  strings,
+  text,
+} from './json';
 
 test.each<[unknown, string, string | undefined]>([
   [undefined, '', undefined],
@@ -11,6 +23,18 @@ test.each<[unknown, string, string | undefined]>([
 ])('text(%p)', (v, t, opt) => {
   expect(text(v)).toBe(t);
   expect(optText(v)).toBe(opt);
+});
+
+test.each<[unknown, string | undefined]>([
+  ['2025-03-05T10:00:00Z', '2025-03-05T10:00:00Z'],
+  [5, '5'],
+  [true, 'true'],
+  [null, undefined],
+  [undefined, undefined],
+  [{ toString: 'x' }, undefined],
+  [['2025-03-05'], undefined],
+])('scalarText(%p)', (v, expected) => {
+  expect(scalarText(v)).toBe(expected);
 });
 
 test('a value too deep to write out reads as an empty text, not an exception', () => {

@@ -30,6 +30,17 @@ export function optText(v: unknown): string | undefined {
   return v === null || v === undefined ? undefined : text(v);
 }
 
+/**
+ * The text form of a text, number or boolean; undefined for anything else. For members kept to be
+ * read later (a date): an object or array kept in a record would be carried, however deep or
+ * large, into every comparison and copy of that record.
+ */
+export function scalarText(v: unknown): string | undefined {
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
+    ? String(v)
+    : undefined;
+}
+
 /** Integers from numbers only (fractions truncated); anything else is 0. */
 export function int(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;

@@ -57,3 +57,46 @@ describe('keepEqual', () => {
     expect(keepEqual(shown, next).when).toBe(next.when);
   });
 });
+
+describe('hostile replies', () => {
+  const nested = (depth: number, end: string): unknown =>
+    JSON.parse(`${'{"a":'.repeat(depth)}"${end}"${'}'.repeat(depth)}`);
+  /** What lies at the bottom, reached without recursion (by each last member). */
+  const leaf = (v: unknown): unknown => {
+    while (typeof v === 'object' && v !== null) v = Object.values(v).at(-1);
+    return v;
+  };
+
+  test.each([
+    ['objects', (end: string) => ({ items: [{ id: 1, created_at: nested(20_000, end) }] })],
+    ['arrays', (end: string) => JSON.parse(`${'['.repeat(20_000)}"${end}"${']'.repeat(20_000)}`)],
+  ])('%s nested 20,000 deep are compared without throwing; the new value is taken', (_, make) => {
+    const shown: unknown = make('x');
+    let kept: unknown;
+    expect(() => {
+      kept = keepEqual(shown, make('x'));
+    }).not.toThrow();
+    // Past a depth no record has, parts count as changed (no diff printed: too deep for it).
+    const changed: unknown = make('y');
+    expect(keepEqual(shown, changed) === shown).toBe(false);
+    expect(leaf(keepEqual(shown, changed))).toBe('y');
+    expect(leaf(kept)).toBe('x');
+  });
+
+  test('a member named like a prototype member is a member, not the prototype', () => {
+    const shown: unknown = JSON.parse('{"id":1,"name":"a","toString":"x"}');
+    const next = JSON.parse('{"id":1,"name":"b","toString":"x","__proto__":{"admin":true}}') as {
+      admin?: boolean;
+    };
+    const kept = keepEqual(shown, next);
+    expect(kept).not.toBe(next);
+    expect(Object.getPrototypeOf(kept)).toBe(Object.prototype);
+    expect(kept.admin).toBeUndefined();
+    expect(Object.keys(kept)).toEqual(['id', 'name', 'toString', '__proto__']);
+    expect(JSON.stringify(kept)).toBe(JSON.stringify(next));
+    // A member the shown value only inherits is not compared with what it inherits.
+    const bare = keepEqual({}, JSON.parse('{"__proto__":{}}') as object);
+    expect(Object.keys(bare)).toEqual(['__proto__']);
+    expect(Object.getOwnPropertyDescriptor(bare, '__proto__')?.value).not.toBe(Object.prototype);
+  });
+});

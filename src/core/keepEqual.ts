@@ -3,33 +3,57 @@
  * a reload that changed one record keeps the identity of all the others (and of the whole when
  * nothing changed), so memoised rows draw only what changed. Records in a list are matched by
  * their `id` when they all have one (a new post on top shifts no one), by rank otherwise.
- * Only plain objects and arrays are looked into; anything else counts by identity.
+ * Only plain objects and arrays are looked into; anything else counts by identity. Parts nested
+ * deeper than MAX_DEPTH count as changed (the new value is taken): a reply nested thousands deep
+ * costs no stack. Never throws on JSON values.
  */
 export function keepEqual<T>(prev: unknown, next: T): T {
-  if (Object.is(prev, next)) return prev as T;
-  if (Array.isArray(prev) && Array.isArray(next)) return keepList(prev, next) as T;
+  return kept(prev, next, 0) as T;
+}
+
+/** Deeper than any record a screen shows. */
+const MAX_DEPTH = 64;
+
+const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+function kept(prev: unknown, next: unknown, depth: number): unknown {
+  if (Object.is(prev, next)) return prev;
+  if (depth >= MAX_DEPTH) return next;
+  if (Array.isArray(prev) && Array.isArray(next)) return keepList(prev, next, depth + 1);
   if (isPlain(prev) && isPlain(next)) {
     const keys = Object.keys(next);
     let same = keys.length === Object.keys(prev).length;
     const out: Record<string, unknown> = {};
     for (const k of keys) {
-      out[k] = keepEqual(prev[k], next[k]);
-      if (!(k in prev) || out[k] !== prev[k]) same = false;
+      // Own members only: "__proto__" or "toString" in a reply is data, not the prototype's.
+      const before = own(prev, k) ? prev[k] : undefined;
+      const value = kept(before, next[k], depth + 1);
+      if (k === '__proto__') {
+        Object.defineProperty(out, k, {
+          value,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else {
+        out[k] = value;
+      }
+      if (!own(prev, k) || value !== before) same = false;
     }
-    return (same ? prev : out) as T;
+    return same ? prev : out;
   }
   return next;
 }
 
-function keepList(prev: readonly unknown[], next: readonly unknown[]): unknown[] {
+function keepList(prev: readonly unknown[], next: readonly unknown[], depth: number): unknown[] {
   const byId = idMap(prev);
   let same = prev.length === next.length;
   const out = next.map((item, i) => {
     const id = byId && isPlain(item) ? idOf(item) : undefined;
     const before = byId ? (id === undefined ? undefined : byId.get(id)) : prev[i];
-    const kept = keepEqual(before, item);
-    if (kept !== prev[i]) same = false;
-    return kept;
+    const value = kept(before, item, depth);
+    if (value !== prev[i]) same = false;
+    return value;
   });
   return same ? (prev as unknown[]) : out;
 }

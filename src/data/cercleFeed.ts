@@ -1,6 +1,17 @@
 // The group's feed and prayer wall: their API calls and the readers of their replies.
 import { segment, type ApiClient } from '../core/api';
-import { int, isObject, isTrue, num, obj, objList, optText, text, type Json } from '../core/json';
+import {
+  int,
+  isObject,
+  isTrue,
+  num,
+  obj,
+  objList,
+  optText,
+  scalarText,
+  text,
+  type Json,
+} from '../core/json';
 import { countText } from './readers';
 
 const FORMER_MEMBER = 'Ancien membre';
@@ -16,7 +27,8 @@ export interface Reply {
   /** The identifier as an integer, for reports. */
   reportId: number;
   author: string;
-  createdAt: unknown;
+  /** The date text as received (absent unless a text or a number). */
+  createdAt?: string;
   body: string;
   mine: boolean;
 }
@@ -43,7 +55,7 @@ export function readReply(v: Json): Reply {
     id: text(v.id),
     reportId: int(v.id),
     author: authorName(v.author),
-    createdAt: v.created_at,
+    createdAt: scalarText(v.created_at),
     body: text(v.body),
     mine: isTrue(v.mine),
   };

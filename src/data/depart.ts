@@ -10,6 +10,7 @@ import {
   obj,
   objList,
   optText,
+  scalarText,
   strings,
   text,
   type Json,
@@ -293,7 +294,7 @@ export interface ResultFamily {
 
 export interface OrientationResult {
   /** "Test envoyé le … · reference". */
-  submittedAt: unknown;
+  submittedAt?: string;
   reference: string;
   families: ResultFamily[];
   close: boolean;
@@ -303,7 +304,7 @@ export function readResult(v: unknown): OrientationResult {
   const d = obj(v);
   const r = obj(d.result);
   return {
-    submittedAt: d.submitted_at,
+    submittedAt: scalarText(d.submitted_at),
     reference: text(d.reference),
     families: objList(r.families).map((f) => {
       const valid = typeof f.percent === 'number' && Number.isFinite(f.percent);

@@ -98,3 +98,31 @@ test('prototype keys stay data: nothing reads them as the prototype', () => {
   expect(post.body).toBe('');
   expect(({} as Record<string, unknown>).polluted).toBeUndefined();
 });
+
+/** How deep `value` goes, found without recursion; a value met twice counts once. */
+function depthOf(value: unknown): number {
+  let deepest = 0;
+  const seen = new Set<unknown>();
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    deepest = Math.max(deepest, depth);
+    if (typeof v !== 'object' || v === null || seen.has(v)) continue;
+    seen.add(v);
+    for (const member of Object.values(v)) stack.push([member, depth + 1]);
+  }
+  return deepest;
+}
+
+test.each(readers)('%s keeps no deep value of the reply in its records', (name, read) => {
+  const extra = extraArguments[name.split('.')[1]] ?? [];
+  for (const shape of shapesAround(deepObject).concat(shapesAround(deepArray))) {
+    let record: unknown;
+    try {
+      record = read(shape, ...extra);
+    } catch {
+      continue;
+    }
+    expect(depthOf(record)).toBeLessThan(20);
+  }
+});

@@ -154,7 +154,10 @@ export function readBlocks(blocks: unknown): Block[] {
 export interface Question {
   /** The key of the answer in the quiz's body (a whole number). */
   id: number;
-  /** The identifier exactly as sent: a correction names its question by it. */
+  /**
+   * The identifier exactly as sent: a correction names its question by it. Only a scalar is kept
+   * (an object or array could be no identifier, and would be carried, however deep, in the record).
+   */
   sentId: unknown;
   prompt: string;
   options: string[];
@@ -189,7 +192,7 @@ export function readLesson(v: unknown): Lesson {
   const l = obj(v);
   const questions = objList(l.questions).map((q) => ({
     id: int(q.id),
-    sentId: q.id,
+    sentId: typeof q.id === 'object' && q.id !== null ? undefined : q.id,
     prompt: text(q.prompt),
     options: list(q.options).map(text),
   }));

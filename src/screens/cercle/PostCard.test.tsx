@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakePlatform } from '../../../test/fakePlatform';
 import { renderScreen } from '../../../test/renderScreen';
+import { readAddress } from '../../core/url';
 import { readPost } from '../../data/cercleFeed';
 import { PostCard } from './PostCard';
 
@@ -42,12 +43,13 @@ test('https addresses in a post and in a reply are links that open in the browse
     'https://kovi.example/programme',
     'https://kovi.example/r',
   ]);
+  // Each link is drawn isolated left to right (invisible marks around it).
   expect(
     screen.getByText(
-      'Le programme : https://kovi.example/programme. Et http://ancien.example reste du texte.',
+      'Le programme : \u2066https://kovi.example/programme\u2069. Et http://ancien.example reste du texte.',
     ),
   ).toBeTruthy();
-  expect(screen.getByText('Merci ! (https://kovi.example/r)')).toBeTruthy();
+  expect(screen.getByText('Merci ! (\u2066https://kovi.example/r\u2069)')).toBeTruthy();
 
   await fireEvent.press(links[1]);
   await fireEvent.press(links[0]);
@@ -56,4 +58,37 @@ test('https addresses in a post and in a reply are links that open in the browse
   );
   // No preview: the addresses are never asked for.
   expect(http.calls).toEqual([]);
+});
+
+test('a link draws the address it opens: an override before it cannot turn it into another site', async () => {
+  const platform = createFakePlatform();
+  // Drawn right to left, the address would read "https://kovi.example/live.elpmaxe//:sptth".
+  const address = 'https://evil.example/elpmaxe.ivok//:sptth';
+  const post = readPost({ id: 1, author: { name: 'Jean' }, body: `\u202E${address} fin` });
+  await renderScreen(<PostCard post={post} onLike={noop} onReply={noop} onReport={noop} />, {
+    platform,
+  });
+  const link = screen.getByRole('link');
+  expect(link.props.children).toBe(address);
+  // The link's characters are set apart, left to right, from the override around them.
+  expect(screen.getByText(`\u202E\u2066${address}\u2069 fin`)).toBeTruthy();
+  await fireEvent.press(link);
+  await waitFor(() => expect(platform.opened).toEqual([address]));
+  expect(readAddress(platform.opened[0])?.host).toBe('evil.example');
+});
+
+test('a closing bracket of the address stays in the link', async () => {
+  const platform = createFakePlatform();
+  const post = readPost({
+    id: 1,
+    author: { name: 'Jean' },
+    body: 'Lire (https://fr.wikipedia.org/wiki/Esther_(livre)).',
+  });
+  await renderScreen(<PostCard post={post} onLike={noop} onReply={noop} onReport={noop} />, {
+    platform,
+  });
+  await fireEvent.press(screen.getByRole('link'));
+  await waitFor(() =>
+    expect(platform.opened).toEqual(['https://fr.wikipedia.org/wiki/Esther_(livre)']),
+  );
 });

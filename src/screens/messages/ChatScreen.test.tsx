@@ -381,7 +381,8 @@ describe('bubbles', () => {
     );
     const { platform } = await open(http);
     await tick();
-    expect(screen.getByText('Lis https://kovi.example/a, puis dis-moi.')).toBeTruthy();
+    // Each link is drawn isolated left to right (invisible marks around it).
+    expect(screen.getByText('Lis \u2066https://kovi.example/a\u2069, puis dis-moi.')).toBeTruthy();
     const links = screen.getAllByRole('link');
     expect(links.map((l) => l.props.children)).toEqual([
       'https://kovi.example/b',

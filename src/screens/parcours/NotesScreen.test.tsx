@@ -137,6 +137,26 @@ test('"Partager" hands the title and address to the share sheet, for a web addre
   expect(platform.opened).toEqual([]);
 });
 
+test('the address handed on is the one the standard reads, one line; others are not handed on', async () => {
+  const { platform } = await certificates([
+    { title: 'Fondations', verify_url: 'https://KOVI.example/verifier/../v/1' },
+    { title: 'Deux lignes', verify_url: 'https://kovi.example/v/2\nhttps://evil.example/faux' },
+    { title: 'Démesuré', verify_url: `https://kovi.example/v/${'3'.repeat(10_000_000)}` },
+  ]);
+  await waitForText('Démesuré');
+  const shares = screen.getAllByRole('button', { name: /^Partager/ });
+  expect(shares.map((b) => b.props.accessibilityLabel)).toEqual([
+    'Partager le certificat Fondations',
+  ]);
+  await fireEvent.press(shares[0]);
+  expect(platform.shared).toEqual([{ title: 'Fondations', url: 'https://kovi.example/v/1' }]);
+  for (const title of ['Fondations', 'Deux lignes', 'Démesuré']) {
+    await fireEvent.press(screen.getByText(title));
+  }
+  await act(async () => {});
+  expect(platform.opened).toEqual(['https://kovi.example/v/1']);
+});
+
 test('without a share sheet on the device no "Partager" shows', async () => {
   const http = createFakeHttp().route('GET', '/certificats', {
     json: { data: [{ title: 'Fondations', verify_url: 'https://kovi.example/v/1' }] },
