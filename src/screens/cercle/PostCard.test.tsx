@@ -65,9 +65,12 @@ test('a link draws the address it opens: an override before it cannot turn it in
   // Drawn right to left, the address would read "https://kovi.example/live.elpmaxe//:sptth".
   const address = 'https://evil.example/elpmaxe.ivok//:sptth';
   const post = readPost({ id: 1, author: { name: 'Jean' }, body: `\u202E${address} fin` });
-  await renderScreen(<PostCard post={post} onLike={noop} onReply={noop} onReport={noop} />, {
-    platform,
-  });
+  await renderScreen(
+    <PostCard post={post} minute={0} onLike={noop} onReply={noop} onReport={noop} />,
+    {
+      platform,
+    },
+  );
   const link = screen.getByRole('link');
   expect(link.props.children).toBe(address);
   // The link's characters are set apart, left to right, from the override around them.
@@ -84,9 +87,12 @@ test('a closing bracket of the address stays in the link', async () => {
     author: { name: 'Jean' },
     body: 'Lire (https://fr.wikipedia.org/wiki/Esther_(livre)).',
   });
-  await renderScreen(<PostCard post={post} onLike={noop} onReply={noop} onReport={noop} />, {
-    platform,
-  });
+  await renderScreen(
+    <PostCard post={post} minute={0} onLike={noop} onReply={noop} onReport={noop} />,
+    {
+      platform,
+    },
+  );
   await fireEvent.press(screen.getByRole('link'));
   await waitFor(() =>
     expect(platform.opened).toEqual(['https://fr.wikipedia.org/wiki/Esther_(livre)']),
