@@ -2,18 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../../context';
 import { ApiError, notFound, ok } from '../../http';
-import {
-  type CandidatureRow,
-  confirmCandidature,
-  deleteCandidatureData,
-  find,
-  reply,
-  STAGES,
-} from './queries';
+import { type CandidatureRow, confirmCandidature, find, reply, STAGES } from './queries';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  (ctx.hooks.userDeleted ??= []).push((userId) => deleteCandidatureData(ctx, userId));
-
   app.get('/candidature', async (req) => {
     const user = ctx.requireUser(req);
     const c = find(ctx, user.id);

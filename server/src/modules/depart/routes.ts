@@ -11,7 +11,6 @@ import {
   answers,
   CHANNELS,
   currentIndex,
-  deleteDepartData,
   MOMENTS,
   notifyMentor,
   options,
@@ -27,8 +26,6 @@ import {
 } from './queries';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  (ctx.hooks.userDeleted ??= []).push((userId) => deleteDepartData(ctx, userId));
-
   app.get('/depart', async (req) => {
     const user = ctx.requireUser(req);
     return ok(record(ctx, user.id));
