@@ -2,18 +2,24 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../../context';
 import { ApiError, notFound, ok } from '../../http';
-import { type CandidatureRow, confirmCandidature, find, reply, STAGES } from './queries';
+import {
+  candidatureJson,
+  type CandidatureRow,
+  confirmCandidature,
+  findCandidature,
+  STAGES,
+} from './queries';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/candidature', async (req) => {
     const user = ctx.requireUser(req);
-    const c = find(ctx, user.id);
-    return ok(c ? reply(ctx, c) : null);
+    const c = findCandidature(ctx, user.id);
+    return ok(c ? candidatureJson(ctx, c) : null);
   });
 
   app.post('/candidature/confirmer', async (req) => {
     const user = ctx.requireUser(req);
-    const c = find(ctx, user.id);
+    const c = findCandidature(ctx, user.id);
     if (!c) throw notFound('Vous n’avez pas encore envoyé votre fiche de candidature.');
     if (!c.proposal_group) {
       throw new ApiError(
@@ -39,7 +45,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       });
     }
     return ok(
-      reply(ctx, find(ctx, user.id) as CandidatureRow),
+      candidatureJson(ctx, findCandidature(ctx, user.id) as CandidatureRow),
       `C’est confirmé : bienvenue dans le ${c.proposal_group} !`,
     );
   });
