@@ -89,7 +89,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const ctx: ServerContext = {
     db,
     settings,
-    hooks: {},
     requireUser: (req) => authenticate(ctx, req),
     notify: (userId, n) => addNotification(ctx, userId, n),
     mail: options.mail ?? (settings.dev ? consoleMail : undefined),

@@ -35,16 +35,6 @@ export interface ServerContext {
   settings: ServerSettings;
   /** The member behind the bearer token; throws ApiError(401) for a missing, unknown or revoked token. */
   requireUser(req: FastifyRequest): UserRow;
-  hooks: {
-    unreadMessages?: (userId: number) => number;
-    groupOf?: (userId: number) => { id: number; name: string } | undefined;
-    /** The member's level on the learning track, when the track module knows it. */
-    levelOf?: (userId: number) => { value: string; label: string } | undefined;
-    /** Per reportable type: whether the member can see that item (only what they see may be reported). */
-    visibleContent?: Record<string, (userId: number, itemId: number) => boolean>;
-    /** Called when an account is deleted, so each module can erase that member's own data. */
-    userDeleted?: ((userId: number) => void)[];
-  };
   notify(userId: number, n: { title: string; body: string; path: string }): void;
   /** Hands an e-mail to the outbox (the console in development). */
   mail?: (to: string, subject: string, text: string) => void;
@@ -57,4 +47,12 @@ export interface ServerModule {
   /** Demo content; runs once, when the database is new. */
   seed(ctx: ServerContext): void;
   register(app: FastifyInstance, ctx: ServerContext): void;
+  /** Erases what this area keeps of a deleted account; runs inside the deletion's transaction. */
+  eraseMember?(ctx: ServerContext, userId: number): void;
 }
+
+/** The level a member has reached on the learning track, when they have one. */
+export type LevelOf = (
+  ctx: ServerContext,
+  userId: number,
+) => { value: string; label: string } | undefined;

@@ -1,31 +1,40 @@
-import type { ServerModule } from '../context';
+import type { ServerContext, ServerModule } from '../context';
 import { auth } from './auth';
 import { bibliotheque } from './bibliotheque';
 import { candidature } from './candidature';
-import { cercle } from './cercle';
+import { cercle, groupContentVisible } from './cercle';
 import { depart } from './depart';
-import { messages } from './messages';
+import { messages, messageVisible, unreadMessagesOf } from './messages';
 import { moi } from './moi';
 import { notifications } from './notifications';
 import { offres } from './offres';
-import { parcours } from './parcours';
+import { earnedLevel, parcours } from './parcours';
 import { signalements } from './signalements';
 import { users } from './users';
 import { version } from './version';
 
-/** In this order: schemas run, then seeds (users first, so the other modules can refer to them). */
+/**
+ * In this order: schemas run, then seeds (users first, so the other modules can refer to them),
+ * then each area's erasure when an account is deleted. What a module needs of another is given
+ * to it here.
+ */
 export const modules: ServerModule[] = [
   users,
-  auth,
-  moi,
+  auth({ levelOf: earnedLevel }),
+  moi({ levelOf: earnedLevel, unreadMessages: unreadMessagesOf, eraseMemberData }),
   notifications,
   version,
-  signalements,
+  signalements({ ...groupContentVisible, message: messageVisible }),
   depart,
   candidature,
   offres,
   parcours,
   bibliotheque,
-  cercle,
+  cercle({ levelOf: earnedLevel }),
   messages,
 ];
+
+/** What every area keeps of a deleted account goes with it, area by area in the order above. */
+function eraseMemberData(ctx: ServerContext, userId: number): void {
+  for (const m of modules) m.eraseMember?.(ctx, userId);
+}

@@ -1,6 +1,9 @@
 import type { ServerModule } from '../../context';
-import { register } from './routes';
+import { type AuthNeeds, register } from './routes';
 import { schema } from './schema';
 import { seed } from './seed';
 
-export const auth: ServerModule = { name: 'auth', schema, seed, register };
+/** Signing in and out, codes by e-mail, registration. */
+export function auth(needs: AuthNeeds): ServerModule {
+  return { name: 'auth', schema, seed, register: (app, ctx) => register(app, ctx, needs) };
+}

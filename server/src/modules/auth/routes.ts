@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { ServerContext } from '../../context';
+import type { LevelOf, ServerContext } from '../../context';
 import { ApiError, body, fieldError, ok, textField } from '../../http';
 import { hashPassword, verifyPassword } from '../../security';
 import {
@@ -25,10 +25,22 @@ import { checkCode, currentTokenId, issueToken, revokeToken, sendCode, useCode }
 import { RATE_WINDOW_MS, RateLimiter } from './rateLimiter';
 import { checkSecondFactor } from './secondFactor';
 
-function signInReply(ctx: ServerContext, req: FastifyRequest, user: StoredUser, device: string) {
+/** What the sign-in routes need of the other areas. */
+export interface AuthNeeds {
+  /** The level in the member's record (the track's). */
+  levelOf: LevelOf;
+}
+
+function signInReply(
+  ctx: ServerContext,
+  needs: AuthNeeds,
+  req: FastifyRequest,
+  user: StoredUser,
+  device: string,
+) {
   const token = issueToken(ctx, user.id, device || 'Appareil inconnu');
   return ok(
-    { token, token_type: 'Bearer', user: userRecord(ctx, req, user.id) },
+    { token, token_type: 'Bearer', user: userRecord(ctx, req, user.id, needs.levelOf) },
     `Bienvenue, ${user.first_name} !`,
   );
 }
@@ -76,7 +88,15 @@ function checkIdentity(ctx: ServerContext, b: Record<string, unknown>, c: Checke
   return id;
 }
 
-export function register(app: FastifyInstance, ctx: ServerContext): void {
+interface AttemptLimits {
+  /** Requests that send an e-mail: each one counts. */
+  limitSending(req: FastifyRequest, identifier: string): void;
+  /** Credentials: only refused attempts count, so a member who signs in often is never held back. */
+  guardAttempts<T>(req: FastifyRequest, identifier: string, run: () => Promise<T>): Promise<T>;
+}
+
+/** The sign-in and code limits, per account and address (six times as many per address). */
+function attemptLimits(app: FastifyInstance, ctx: ServerContext): AttemptLimits {
   const max = ctx.settings.rateLimit ?? 10;
   const limiter = new RateLimiter(max, RATE_WINDOW_MS);
   app.addHook('onClose', async () => limiter.stop());
@@ -97,12 +117,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       'Trop de tentatives. Patientez quelques minutes avant de réessayer.',
       'too_many_requests',
     );
-  /** Requests that send an e-mail: each one counts. */
   const limitSending = (req: FastifyRequest, identifier: string) => {
     const [own, address] = keys(req, identifier);
     if (!limiter.takeBoth(own, address, max * 6)) throw tooMany();
   };
-  /** Credentials: only refused attempts count, so a member who signs in often is never held back. */
   const guardAttempts = async <T>(
     req: FastifyRequest,
     identifier: string,
@@ -120,7 +138,22 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       throw e;
     }
   };
+  return { limitSending, guardAttempts };
+}
 
+export function register(app: FastifyInstance, ctx: ServerContext, needs: AuthNeeds): void {
+  const limits = attemptLimits(app, ctx);
+  signInRoutes(app, ctx, needs, limits);
+  registrationRoutes(app, ctx, needs, limits);
+}
+
+/** Signing in with a password or an e-mailed code, and signing out. */
+function signInRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  needs: AuthNeeds,
+  { limitSending, guardAttempts }: AttemptLimits,
+): void {
   app.post('/auth/connexion', async (req) => {
     const b = body(req);
     const identifier = textField(b, 'identifier');
@@ -142,7 +175,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         });
       }
       await checkSecondFactor(ctx, user, b);
-      return signInReply(ctx, req, user, textField(b, 'device_name'));
+      return signInReply(ctx, needs, req, user, textField(b, 'device_name'));
     });
   });
 
@@ -168,10 +201,24 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (!checked.ok) throw fieldError('code', checked.message);
       await checkSecondFactor(ctx, user, b);
       useCode(ctx, checked.id);
-      return signInReply(ctx, req, user, textField(b, 'device_name'));
+      return signInReply(ctx, needs, req, user, textField(b, 'device_name'));
     });
   });
 
+  app.post('/auth/deconnexion', async (req) => {
+    ctx.requireUser(req);
+    revokeToken(ctx, currentTokenId(req));
+    return ok(null, 'Vous êtes déconnecté.');
+  });
+}
+
+/** Opening an account: the e-mailed code, then the account itself. */
+function registrationRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  needs: AuthNeeds,
+  { limitSending, guardAttempts }: AttemptLimits,
+): void {
   app.post('/auth/inscription/code', async (req) => {
     const b = body(req);
     limitSending(req, textField(b, 'email'));
@@ -225,15 +272,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         path: '/app/depart',
       });
       const user = findUser(ctx, created) as StoredUser;
-      const reply = signInReply(ctx, req, user, textField(b, 'device_name'));
+      const reply = signInReply(ctx, needs, req, user, textField(b, 'device_name'));
       reply.message = `Bienvenue dans KOVI, ${user.first_name} !`;
       return reply;
     });
-  });
-
-  app.post('/auth/deconnexion', async (req) => {
-    ctx.requireUser(req);
-    revokeToken(ctx, currentTokenId(req));
-    return ok(null, 'Vous êtes déconnecté.');
   });
 }

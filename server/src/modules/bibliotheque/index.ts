@@ -1,6 +1,13 @@
 import type { ServerModule } from '../../context';
+import { deleteReadings } from './queries';
 import { register } from './routes';
 import { schema } from './schema';
 import { seed } from './seed';
 
-export const bibliotheque: ServerModule = { name: 'bibliotheque', schema, seed, register };
+export const bibliotheque: ServerModule = {
+  name: 'bibliotheque',
+  schema,
+  seed,
+  register,
+  eraseMember: (ctx, userId) => deleteReadings(ctx.db, userId),
+};

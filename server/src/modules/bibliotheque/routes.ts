@@ -9,7 +9,6 @@ import {
   bookBySlug,
   booksWithCounts,
   chaptersOf,
-  deleteReadings,
   findChapter,
   lastChapterId,
   readable,
@@ -19,8 +18,6 @@ import {
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
-
-  (ctx.hooks.userDeleted ??= []).push((userId) => deleteReadings(db, userId));
 
   app.get('/bibliotheque', async (req) => {
     ctx.requireUser(req);

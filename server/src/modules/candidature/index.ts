@@ -1,6 +1,13 @@
 import type { ServerModule } from '../../context';
+import { deleteCandidatureData } from './queries';
 import { register } from './routes';
 import { schema } from './schema';
 import { seed } from './seed';
 
-export const candidature: ServerModule = { name: 'candidature', schema, seed, register };
+export const candidature: ServerModule = {
+  name: 'candidature',
+  schema,
+  seed,
+  register,
+  eraseMember: deleteCandidatureData,
+};

@@ -30,12 +30,12 @@ export function nameOf(ctx: ServerContext, id: number | null): string | null {
   return u ? `${u.first_name} ${u.last_name}`.trim() : null;
 }
 
-export function find(ctx: ServerContext, userId: number): CandidatureRow | undefined {
+export function findCandidature(ctx: ServerContext, userId: number): CandidatureRow | undefined {
   return ctx.db.prepare('SELECT * FROM candidatures WHERE user_id = ?').get(userId) as
     CandidatureRow | undefined;
 }
 
-export function reply(ctx: ServerContext, c: CandidatureRow) {
+export function candidatureJson(ctx: ServerContext, c: CandidatureRow) {
   let wishes: unknown = [];
   try {
     wishes = JSON.parse(c.wishes);

@@ -3,26 +3,23 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import { ApiError, notFound, ok } from '../../http';
 import {
+  candidatureJson,
   type CandidatureRow,
   confirmCandidature,
-  deleteCandidatureData,
-  find,
-  reply,
+  findCandidature,
   STAGES,
 } from './queries';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  (ctx.hooks.userDeleted ??= []).push((userId) => deleteCandidatureData(ctx, userId));
-
   app.get('/candidature', async (req) => {
     const user = ctx.requireUser(req);
-    const c = find(ctx, user.id);
-    return ok(c ? reply(ctx, c) : null);
+    const c = findCandidature(ctx, user.id);
+    return ok(c ? candidatureJson(ctx, c) : null);
   });
 
   app.post('/candidature/confirmer', async (req) => {
     const user = ctx.requireUser(req);
-    const c = find(ctx, user.id);
+    const c = findCandidature(ctx, user.id);
     if (!c) throw notFound('Vous n’avez pas encore envoyé votre fiche de candidature.');
     if (!c.proposal_group) {
       throw new ApiError(
@@ -48,7 +45,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       });
     }
     return ok(
-      reply(ctx, find(ctx, user.id) as CandidatureRow),
+      candidatureJson(ctx, findCandidature(ctx, user.id) as CandidatureRow),
       `C’est confirmé : bienvenue dans le ${c.proposal_group} !`,
     );
   });

@@ -75,7 +75,7 @@ describe('hub', () => {
     expect((hub.announcements as Json[]).length).toBeGreaterThan(0);
   });
 
-  test('the three faces without a group: pending, cooling down after a cancel, free to ask', async () => {
+  test('the three states of a member without a group: pending, cooling down after a cancel, free to ask', async () => {
     const grace = data(await call('grace', 'GET', '/cercle'));
     expect(grace.group).toBeNull();
     expect(grace.pending).toMatchObject({ group: 'Cercle Siloé' });

@@ -408,27 +408,44 @@ export function postById(db: Database.Database, userId: number, postId: number):
   return db.prepare(`${POST_SELECT} WHERE p.id = ?`).get(userId, postId) as PostRow;
 }
 
+/** What a member marks on an item of the group: a like on a post, a candle on a prayer. */
+const MARKS = {
+  like: { table: 'cercle_likes', item: 'post_id' },
+  candle: { table: 'cercle_candles', item: 'prayer_id' },
+} as const;
+
+/** Sets the member's mark on the item when it is absent, removes it when present. */
+function toggleMark(
+  db: Database.Database,
+  mark: keyof typeof MARKS,
+  itemId: number,
+  userId: number,
+): { on: boolean; count: number } {
+  const { table, item } = MARKS[mark];
+  const on = db
+    .prepare(`SELECT 1 FROM ${table} WHERE ${item} = ? AND user_id = ?`)
+    .get(itemId, userId);
+  if (on) {
+    db.prepare(`DELETE FROM ${table} WHERE ${item} = ? AND user_id = ?`).run(itemId, userId);
+  } else {
+    db.prepare(`INSERT INTO ${table} (${item}, user_id) VALUES (?, ?)`).run(itemId, userId);
+  }
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${item} = ?`).get(itemId) as {
+    n: number;
+  };
+  return { on: !on, count: n };
+}
+
 /** Likes the post, or takes the like back; the post's count after. */
 export function toggleLike(
   db: Database.Database,
   postId: number,
   userId: number,
 ): { liked: boolean; likes: number } {
-  const liked = db
-    .prepare('SELECT 1 FROM cercle_likes WHERE post_id = ? AND user_id = ?')
-    .get(postId, userId);
-  if (liked) {
-    db.prepare('DELETE FROM cercle_likes WHERE post_id = ? AND user_id = ?').run(postId, userId);
-  } else {
-    db.prepare('INSERT INTO cercle_likes (post_id, user_id) VALUES (?, ?)').run(postId, userId);
-  }
-  const { n } = db
-    .prepare('SELECT COUNT(*) AS n FROM cercle_likes WHERE post_id = ?')
-    .get(postId) as { n: number };
-  return { liked: !liked, likes: n };
+  const { on, count } = toggleMark(db, 'like', postId, userId);
+  return { liked: on, likes: count };
 }
 
-/** Adds the reply; the post's author, to be told. */
 export function addReply(
   db: Database.Database,
   postId: number,
@@ -512,22 +529,6 @@ export function toggleCandle(
   prayerId: number,
   userId: number,
 ): { lit: boolean; candles: number } {
-  const lit = db
-    .prepare('SELECT 1 FROM cercle_candles WHERE prayer_id = ? AND user_id = ?')
-    .get(prayerId, userId);
-  if (lit) {
-    db.prepare('DELETE FROM cercle_candles WHERE prayer_id = ? AND user_id = ?').run(
-      prayerId,
-      userId,
-    );
-  } else {
-    db.prepare('INSERT INTO cercle_candles (prayer_id, user_id) VALUES (?, ?)').run(
-      prayerId,
-      userId,
-    );
-  }
-  const { n } = db
-    .prepare('SELECT COUNT(*) AS n FROM cercle_candles WHERE prayer_id = ?')
-    .get(prayerId) as { n: number };
-  return { lit: !lit, candles: n };
+  const { on, count } = toggleMark(db, 'candle', prayerId, userId);
+  return { lit: on, candles: count };
 }

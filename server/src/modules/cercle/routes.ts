@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { ServerContext, UserRow } from '../../context';
+import type { LevelOf, ServerContext, UserRow } from '../../context';
 import {
   ApiError,
   body,
@@ -28,7 +28,6 @@ import {
   attendanceRate,
   blockingReason,
   cancelRequest,
-  deleteMemberData,
   FEED_PAGE,
   feedRows,
   findGroup,
@@ -71,18 +70,59 @@ function prayerVisible(
   );
 }
 
+function inOwnGroup(
+  ctx: ServerContext,
+  userId: number,
+  groupIdOfItem: () => number | undefined,
+): boolean {
+  const group = groupOfUser(ctx.db, userId);
+  const groupId = groupIdOfItem();
+  return group !== undefined && groupId === group.id;
+}
+
+/** What of the groups a member can see, per reportable type (only that may be reported). */
+export const groupContentVisible = {
+  post: (ctx: ServerContext, userId: number, id: number) =>
+    inOwnGroup(ctx, userId, () => groupIdOfPost(ctx.db, id)),
+  reply: (ctx: ServerContext, userId: number, id: number) =>
+    inOwnGroup(ctx, userId, () => groupIdOfReply(ctx.db, id)),
+  prayer: (ctx: ServerContext, userId: number, id: number) => {
+    const group = groupOfUser(ctx.db, userId);
+    return prayerVisible(findPrayer(ctx.db, id), group, userId);
+  },
+};
+
+/** The member and their group; the group's spaces are for its members only. */
+function groupMember(ctx: ServerContext, req: FastifyRequest): { user: UserRow; group: GroupRow } {
+  const user = ctx.requireUser(req);
+  const group = groupOfUser(ctx.db, user.id);
+  if (!group) throw forbidden('Cet espace est réservé aux membres d’un groupe.');
+  return { user, group };
+}
+
+/** A post of the member's own group (404 for any other). */
+function postOfGroup(
+  ctx: ServerContext,
+  req: FastifyRequest,
+): { user: UserRow; group: GroupRow; postId: number } {
+  const { user, group } = groupMember(ctx, req);
+  const postId = intParam((req.params as { id?: string }).id);
+  if (groupIdOfPost(ctx.db, postId) !== group.id) throw notFound('Ce message est introuvable.');
+  return { user, group, postId };
+}
+
 /** Posts and replies together a member may write in the window, per `rateLimit` unit. */
 export const FEED_WRITES_PER_UNIT = 6;
 
-export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const db = ctx.db;
-
-  // One budget for everything a member writes to the feed, posts and replies alike: a flood of
-  // either is the same load and the same noise for the group.
+/**
+ * One budget for everything a member writes to the feed, posts and replies alike: a flood of
+ * either is the same load and the same noise for the group. Throws 429 once it is spent.
+ */
+function feedWriteBudget(app: FastifyInstance, ctx: ServerContext): (userId: number) => void {
   const feedWrites = (ctx.settings.rateLimit ?? 10) * FEED_WRITES_PER_UNIT;
   const writeLimiter = new RateLimiter(feedWrites, RATE_WINDOW_MS);
   app.addHook('onClose', async () => writeLimiter.stop());
-  const takeFeedWrite = (userId: number) => {
+  return (userId) => {
     if (!writeLimiter.take(`fil:${userId}`)) {
       throw new ApiError(
         429,
@@ -91,42 +131,26 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       );
     }
   };
+}
 
-  (ctx.hooks.userDeleted ??= []).push((userId) => deleteMemberData(db, userId));
+/** What the group's routes need of the other areas. */
+export interface CercleNeeds {
+  /** The level shown beside each member (the track's). */
+  levelOf: LevelOf;
+}
 
-  ctx.hooks.groupOf = (userId) => {
-    const g = groupOfUser(db, userId);
-    return g ? { id: g.id, name: g.name } : undefined;
-  };
+export function register(app: FastifyInstance, ctx: ServerContext, needs: CercleNeeds): void {
+  const takeFeedWrite = feedWriteBudget(app, ctx);
+  groupRoutes(app, ctx);
+  feedRoutes(app, ctx, takeFeedWrite);
+  meetingRoutes(app, ctx);
+  memberRoutes(app, ctx, needs.levelOf);
+  prayerRoutes(app, ctx);
+}
 
-  const inOwnGroup = (userId: number, groupIdOfItem: () => number | undefined) => {
-    const group = groupOfUser(db, userId);
-    const groupId = groupIdOfItem();
-    return group !== undefined && groupId === group.id;
-  };
-  const visible = (ctx.hooks.visibleContent ??= {});
-  visible.post = (userId, id) => inOwnGroup(userId, () => groupIdOfPost(db, id));
-  visible.reply = (userId, id) => inOwnGroup(userId, () => groupIdOfReply(db, id));
-  visible.prayer = (userId, id) => {
-    const group = groupOfUser(db, userId);
-    return prayerVisible(findPrayer(db, id), group, userId);
-  };
-
-  /** The member and their group; the group's spaces are for its members only. */
-  function member(req: FastifyRequest): { user: UserRow; group: GroupRow } {
-    const user = ctx.requireUser(req);
-    const group = groupOfUser(db, user.id);
-    if (!group) throw forbidden('Cet espace est réservé aux membres d’un groupe.');
-    return { user, group };
-  }
-
-  /** A post of the member's own group (404 for any other). */
-  function postOf(req: FastifyRequest): { user: UserRow; group: GroupRow; postId: number } {
-    const { user, group } = member(req);
-    const postId = intParam((req.params as { id?: string }).id);
-    if (groupIdOfPost(db, postId) !== group.id) throw notFound('Ce message est introuvable.');
-    return { user, group, postId };
-  }
+/** The member's group, or the way into one: asking to join, cancelling the request, leaving. */
+function groupRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const db = ctx.db;
 
   app.get('/cercle', async (req) => {
     const user = ctx.requireUser(req);
@@ -229,9 +253,18 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       `Votre demande est envoyée au responsable de « ${group.name} ». Vous recevrez sa réponse ici.`,
     );
   });
+}
+
+/** The group's feed: its posts, likes and replies. */
+function feedRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  takeFeedWrite: (userId: number) => void,
+): void {
+  const db = ctx.db;
 
   app.get<{ Querystring: { page?: string } }>('/cercle/fil', async (req) => {
-    const { user, group } = member(req);
+    const { user, group } = groupMember(ctx, req);
     const raw = req.query.page;
     let page = 1;
     if (raw !== undefined) {
@@ -250,7 +283,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/cercle/fil', async (req) => {
-    const { user, group } = member(req);
+    const { user, group } = groupMember(ctx, req);
     const text = requiredText(textField(body(req), 'body'), 'body', 5000, 'Écrivez votre message.');
     takeFeedWrite(user.id);
     const id = addPost(db, group.id, user.id, text);
@@ -258,12 +291,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/publications/:id/aime', async (req) => {
-    const { user, postId } = postOf(req);
+    const { user, postId } = postOfGroup(ctx, req);
     return ok(toggleLike(db, postId, user.id));
   });
 
   app.post('/publications/:id/reponses', async (req) => {
-    const { user, group, postId } = postOf(req);
+    const { user, group, postId } = postOfGroup(ctx, req);
     const text = requiredText(textField(body(req), 'body'), 'body', 2000, 'Écrivez votre réponse.');
     takeFeedWrite(user.id);
     const author = addReply(db, postId, user.id, text);
@@ -276,15 +309,20 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }
     return ok(null, 'Réponse publiée.');
   });
+}
+
+/** The group's weekly meetings and the member's answer to each. */
+function meetingRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const db = ctx.db;
 
   app.get('/cercle/rendez-vous', async (req) => {
-    const { user, group } = member(req);
+    const { user, group } = groupMember(ctx, req);
     ensureMeetings(db, group);
     return ok(upcomingMeetings(db, user.id, group.id).map((m) => meetingJson(req, m)));
   });
 
   app.post<{ Params: { id: string } }>('/rendez-vous/:id/reponse', async (req) => {
-    const { user, group } = member(req);
+    const { user, group } = groupMember(ctx, req);
     const meetingId = intParam(req.params.id);
     const meeting = findMeeting(db, meetingId);
     if (!meeting || meeting.group_id !== group.id)
@@ -307,12 +345,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         : 'C’est noté : votre responsable saura que vous ne pouvez pas venir.',
     );
   });
+}
+
+function memberRoutes(app: FastifyInstance, ctx: ServerContext, levelOf: LevelOf): void {
+  const db = ctx.db;
 
   app.get('/cercle/membres', async (req) => {
-    const { group } = member(req);
+    const { group } = groupMember(ctx, req);
     return ok(
       groupMembers(db, group).map((r) => {
-        const label = ctx.hooks.levelOf?.(r.id)?.label ?? r.level_label;
+        const label = levelOf(ctx, r.id)?.label ?? r.level_label;
         const level = label ? `Niveau ${label}` : '';
         const leader = r.id === group.leader_id;
         return {
@@ -325,15 +367,20 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       }),
     );
   });
+}
+
+/** The group's prayer wall ("mur de feu") and its candles. */
+function prayerRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const db = ctx.db;
 
   app.get('/cercle/mur-de-feu', async (req) => {
-    const { user, group } = member(req);
+    const { user, group } = groupMember(ctx, req);
     const rows = prayerWall(db, user.id, group.id, group.leader_id === user.id);
     return ok(rows.map((r) => prayerJson(r, user.id)));
   });
 
   app.post('/cercle/mur-de-feu', async (req) => {
-    const { user, group } = member(req);
+    const { user, group } = groupMember(ctx, req);
     const b = body(req);
     const text = requiredText(
       textField(b, 'body'),
@@ -359,7 +406,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post<{ Params: { id: string } }>('/mur-de-feu/:id/bougie', async (req) => {
-    const { user, group } = member(req);
+    const { user, group } = groupMember(ctx, req);
     const prayerId = intParam(req.params.id);
     const prayer = findPrayer(db, prayerId);
     if (!prayer || !prayerVisible(prayer, group, user.id)) {

@@ -1,6 +1,13 @@
 import type { ServerModule } from '../../context';
+import { deleteDepartData } from './queries';
 import { register } from './routes';
 import { schema } from './schema';
 import { seed } from './seed';
 
-export const depart: ServerModule = { name: 'depart', schema, seed, register };
+export const depart: ServerModule = {
+  name: 'depart',
+  schema,
+  seed,
+  register,
+  eraseMember: deleteDepartData,
+};

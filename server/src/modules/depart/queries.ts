@@ -66,24 +66,24 @@ export interface OrientationResult {
   close: boolean;
 }
 
-export function stateOf(ctx: ServerContext, userId: number): StateRow {
+export function departState(ctx: ServerContext, userId: number): StateRow {
   ctx.db.prepare('INSERT OR IGNORE INTO depart_state (user_id) VALUES (?)').run(userId);
   return ctx.db.prepare('SELECT * FROM depart_state WHERE user_id = ?').get(userId) as StateRow;
 }
 
-export function questions(ctx: ServerContext): QuestionRow[] {
+export function testQuestions(ctx: ServerContext): QuestionRow[] {
   return ctx.db
     .prepare('SELECT id, section, type, prompt, help FROM orientation_questions ORDER BY position')
     .all() as QuestionRow[];
 }
 
-export function options(ctx: ServerContext): OptionRow[] {
+export function testOptions(ctx: ServerContext): OptionRow[] {
   return ctx.db
     .prepare('SELECT id, question_id, label, family FROM orientation_options ORDER BY position')
     .all() as OptionRow[];
 }
 
-export function answers(ctx: ServerContext, userId: number): Map<number, AnswerRow> {
+export function givenAnswers(ctx: ServerContext, userId: number): Map<number, AnswerRow> {
   const rows = ctx.db
     .prepare(
       'SELECT question_id, option_id, text, skipped FROM orientation_answers WHERE user_id = ?',
@@ -117,8 +117,8 @@ function computeResult(
 }
 
 function resultFor(ctx: ServerContext, userId: number): OrientationResult {
-  const opts = new Map(options(ctx).map((o) => [o.id, o]));
-  const chosen = [...answers(ctx, userId).values()]
+  const opts = new Map(testOptions(ctx).map((o) => [o.id, o]));
+  const chosen = [...givenAnswers(ctx, userId).values()]
     .filter((a) => !a.skipped && a.option_id !== null)
     .map((a) => opts.get(a.option_id as number)?.family ?? null);
   return computeResult(chosen);
@@ -144,13 +144,13 @@ export function nameOf(ctx: ServerContext, userId: number | null): string | null
   return u ? `${u.first_name} ${u.last_name}`.trim() : null;
 }
 
-export function record(ctx: ServerContext, userId: number) {
-  const s = stateOf(ctx, userId);
+export function departJson(ctx: ServerContext, userId: number) {
+  const state = departState(ctx, userId);
   const done = {
     profil: profileDone(ctx, userId),
-    engagements: s.engagements_at !== null,
-    test: s.test_submitted_at !== null,
-    accueil: s.welcome_at !== null,
+    engagements: state.engagements_at !== null,
+    test: state.test_submitted_at !== null,
+    accueil: state.welcome_at !== null,
   };
   const steps = [
     { key: 'profil', label: 'Compléter mon profil', done: done.profil },
@@ -167,16 +167,16 @@ export function record(ctx: ServerContext, userId: number) {
   return {
     steps,
     missing_for_passage: missing,
-    affermisseur: nameOf(ctx, s.affermisseur_id),
+    affermisseur: nameOf(ctx, state.affermisseur_id),
     test_open: done.engagements && !done.test,
     test_submitted: done.test,
     engagements: ENGAGEMENTS,
     welcome_hours: WELCOME_HOURS,
     welcome: {
       requested: done.accueil,
-      channel: s.welcome_channel,
-      moment: s.welcome_moment,
-      phone: s.welcome_phone ?? user?.phone ?? null,
+      channel: state.welcome_channel,
+      moment: state.welcome_moment,
+      phone: state.welcome_phone ?? user?.phone ?? null,
     },
     channels: CHANNELS,
     moments: MOMENTS,
@@ -199,18 +199,18 @@ export function notifyMentor(
 
 /** The test may be taken once the commitments are accepted, and only until it is sent. */
 export function requireOpenTest(ctx: ServerContext, userId: number): StateRow {
-  const s = stateOf(ctx, userId);
-  if (s.test_submitted_at !== null) {
+  const state = departState(ctx, userId);
+  if (state.test_submitted_at !== null) {
     throw new ApiError(409, 'Vous avez déjà envoyé votre test d’orientation.', 'test_submitted');
   }
-  if (s.engagements_at === null) {
+  if (state.engagements_at === null) {
     throw new ApiError(
       403,
       'Le test s’ouvre quand vous avez accepté les engagements.',
       'test_closed',
     );
   }
-  return s;
+  return state;
 }
 
 export function currentIndex(qs: QuestionRow[], given: Map<number, AnswerRow>): number {

@@ -8,30 +8,33 @@ import { findUser } from '../users/queries';
 import {
   acceptEngagements,
   answerJson,
-  answers,
   CHANNELS,
   currentIndex,
-  deleteDepartData,
+  departJson,
+  departState,
+  givenAnswers,
   MOMENTS,
   notifyMentor,
-  options,
   type OrientationResult,
-  questions,
-  record,
   requireOpenTest,
   saveAnswer,
   saveWelcome,
-  stateOf,
   submitTest,
+  testOptions,
+  testQuestions,
   WELCOME_HOURS,
 } from './queries';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  (ctx.hooks.userDeleted ??= []).push((userId) => deleteDepartData(ctx, userId));
+  stepRoutes(app, ctx);
+  orientationTestRoutes(app, ctx);
+}
 
+/** Mon Départ and its steps: the commitments, the welcome asked of the mentor. */
+function stepRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/depart', async (req) => {
     const user = ctx.requireUser(req);
-    return ok(record(ctx, user.id));
+    return ok(departJson(ctx, user.id));
   });
 
   app.post('/depart/engagements', async (req) => {
@@ -39,14 +42,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (body(req).accept !== true) {
       throw fieldError('accept', 'Cochez « J’accepte ces engagements. » pour valider.');
     }
-    const s = stateOf(ctx, user.id);
-    if (s.engagements_at !== null) {
-      return ok(record(ctx, user.id), 'Vos engagements sont déjà enregistrés.');
+    const state = departState(ctx, user.id);
+    if (state.engagements_at !== null) {
+      return ok(departJson(ctx, user.id), 'Vos engagements sont déjà enregistrés.');
     }
     acceptEngagements(ctx, user.id, Date.now());
-    notifyMentor(ctx, s, user.id, 'Les engagements sont acceptés.');
+    notifyMentor(ctx, state, user.id, 'Les engagements sont acceptés.');
     return ok(
-      record(ctx, user.id),
+      departJson(ctx, user.id),
       'Merci ! Vos engagements sont enregistrés. Le test d’orientation est ouvert.',
     );
   });
@@ -72,26 +75,29 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
           : 'Indiquez un numéro où votre affermisseur peut vous joindre.',
       );
     }
-    const s = stateOf(ctx, user.id);
+    const state = departState(ctx, user.id);
     saveWelcome(ctx, user.id, { channel, moment, phone, at: Date.now() });
     notifyMentor(
       ctx,
-      s,
+      state,
       user.id,
       `Accueil demandé : ${CHANNELS[channel].toLowerCase()}, ${MOMENTS[moment].toLowerCase()}, au ${phone}.`,
     );
     return ok(
-      record(ctx, user.id),
+      departJson(ctx, user.id),
       `Votre demande est envoyée. Votre affermisseur vous contacte dans les ${WELCOME_HOURS} heures.`,
     );
   });
+}
 
+/** The orientation test: its questions, each answer, sending it, its result. */
+function orientationTestRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/depart/test', async (req) => {
     const user = ctx.requireUser(req);
     requireOpenTest(ctx, user.id);
-    const qs = questions(ctx);
-    const opts = options(ctx);
-    const given = answers(ctx, user.id);
+    const qs = testQuestions(ctx);
+    const opts = testOptions(ctx);
+    const given = givenAnswers(ctx, user.id);
     return ok({
       questions: qs.map((q) => ({
         id: q.id,
@@ -111,7 +117,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.put<{ Params: { id: string } }>('/depart/test/reponses/:id', async (req) => {
     const user = ctx.requireUser(req);
     const questionId = intParam(req.params.id);
-    const question = questions(ctx).find((q) => q.id === questionId);
+    const question = testQuestions(ctx).find((q) => q.id === questionId);
     if (!question) throw notFound('Cette question n’existe pas.');
     requireOpenTest(ctx, user.id);
     const b = body(req);
@@ -123,24 +129,26 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (!text) throw fieldError('text', 'Écrivez votre réponse, ou passez la question.');
       if (text.length > 1000) throw fieldError('text', '1000 caractères au maximum.');
     } else if (!skip) {
-      const option = options(ctx).find((o) => o.question_id === questionId && o.id === b.option_id);
+      const option = testOptions(ctx).find(
+        (o) => o.question_id === questionId && o.id === b.option_id,
+      );
       if (!option) throw fieldError('option_id', 'Choisissez une des réponses proposées.');
       optionId = option.id;
     }
     saveAnswer(ctx, user.id, questionId, { optionId, text, skipped: skip, at: Date.now() });
-    const given = answers(ctx, user.id);
+    const given = givenAnswers(ctx, user.id);
     return ok({
       question_id: questionId,
       answer: answerJson(given.get(questionId)),
-      current_index: currentIndex(questions(ctx), given),
+      current_index: currentIndex(testQuestions(ctx), given),
     });
   });
 
   app.post('/depart/test/envoyer', async (req) => {
     const user = ctx.requireUser(req);
-    const s = requireOpenTest(ctx, user.id);
-    const qs = questions(ctx);
-    const given = answers(ctx, user.id);
+    const state = requireOpenTest(ctx, user.id);
+    const qs = testQuestions(ctx);
+    const given = givenAnswers(ctx, user.id);
     const left = qs.filter((q) => !given.has(q.id)).length;
     if (left > 0) {
       throw new ApiError(
@@ -150,22 +158,22 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       );
     }
     submitTest(ctx, user.id, Date.now());
-    notifyMentor(ctx, s, user.id, 'Le test d’orientation est envoyé.');
+    notifyMentor(ctx, state, user.id, 'Le test d’orientation est envoyé.');
     return ok(null, 'Votre test est envoyé. Voici votre résultat.');
   });
 
   app.get('/depart/test/resultat', async (req) => {
     const user = ctx.requireUser(req);
-    const s = stateOf(ctx, user.id);
-    if (s.test_submitted_at === null) {
+    const state = departState(ctx, user.id);
+    if (state.test_submitted_at === null) {
       throw notFound('Vous n’avez pas encore envoyé votre test d’orientation.');
     }
-    const result = s.test_result
-      ? (JSON.parse(s.test_result) as OrientationResult)
+    const result = state.test_result
+      ? (JSON.parse(state.test_result) as OrientationResult)
       : { families: [], close: false };
     return ok({
-      submitted_at: isoDate(s.test_submitted_at),
-      reference: s.test_reference,
+      submitted_at: isoDate(state.test_submitted_at),
+      reference: state.test_reference,
       result,
     });
   });

@@ -15,7 +15,7 @@ import {
 } from '../../seedData';
 import { FAMILIES } from '../families';
 import { findUser } from '../users/queries';
-import { CHANNELS, MOMENTS, options, questions, submitTest } from './queries';
+import { CHANNELS, MOMENTS, submitTest, testOptions, testQuestions } from './queries';
 
 const family = oneOf(...Object.keys(FAMILIES));
 
@@ -84,8 +84,8 @@ export function seed(ctx: ServerContext): void {
     `INSERT INTO depart_state (user_id, affermisseur_id, engagements_at, welcome_channel,
        welcome_moment, welcome_phone, welcome_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const qs = questions(ctx);
-  const opts = options(ctx);
+  const qs = testQuestions(ctx);
+  const opts = testOptions(ctx);
   const answer = ctx.db.prepare(
     'INSERT INTO orientation_answers (user_id, question_id, option_id, text, skipped, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
   );

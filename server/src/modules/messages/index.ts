@@ -1,6 +1,23 @@
-import type { ServerModule } from '../../context';
+import type { ServerContext, ServerModule } from '../../context';
+import { deleteMentoring, messageVisibleTo, unreadMessages } from './queries';
 import { register } from './routes';
 import { schema } from './schema';
 import { seed } from './seed';
 
-export const messages: ServerModule = { name: 'messages', schema, seed, register };
+export const messages: ServerModule = {
+  name: 'messages',
+  schema,
+  seed,
+  register,
+  eraseMember: (ctx, userId) => deleteMentoring(ctx.db, userId),
+};
+
+/** The member's unread messages, for the counters of GET /moi. */
+export function unreadMessagesOf(ctx: ServerContext, userId: number): number {
+  return unreadMessages(ctx.db, userId);
+}
+
+/** Whether the message is in one of the member's conversations (only that may be reported). */
+export function messageVisible(ctx: ServerContext, userId: number, messageId: number): boolean {
+  return messageVisibleTo(ctx.db, messageId, userId);
+}

@@ -11,45 +11,45 @@ import {
   conversationBetween,
   conversationsOf,
   createConversation,
-  deleteMentoring,
   findConversation,
   markRead,
   type ConversationRow,
   type MessageRow,
   messageReader,
   messagesAfter,
-  messageVisibleTo,
   partnerJson,
   partnerOf,
-  unreadMessages,
   waitingFrom,
 } from './queries';
 
+function messageJson(m: MessageRow, userId: number) {
+  return {
+    id: m.id,
+    body: m.hidden === 1 ? null : m.body,
+    mine: m.sender_id === userId,
+    hidden: m.hidden === 1,
+    at: m.created_at,
+    read: m.read_at !== null,
+  };
+}
+
+/** A conversation of the member's own (404 for anyone else's). */
+function conversationFor(ctx: ServerContext, id: unknown, userId: number): ConversationRow {
+  const c = findConversation(ctx.db, intParam(id));
+  if (!c || (c.user_a !== userId && c.user_b !== userId)) {
+    throw notFound('Cette conversation est introuvable.');
+  }
+  return c;
+}
+
 export function register(app: FastifyInstance, ctx: ServerContext): void {
+  conversationRoutes(app, ctx);
+  contactRoutes(app, ctx);
+}
+
+/** The member's conversations: the list, one conversation's messages, writing in it. */
+function conversationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
-  ctx.hooks.unreadMessages = (userId) => unreadMessages(db, userId);
-  (ctx.hooks.visibleContent ??= {}).message = (userId, id) => messageVisibleTo(db, id, userId);
-  (ctx.hooks.userDeleted ??= []).push((userId) => deleteMentoring(db, userId));
-
-  function messageJson(m: MessageRow, userId: number) {
-    return {
-      id: m.id,
-      body: m.hidden === 1 ? null : m.body,
-      mine: m.sender_id === userId,
-      hidden: m.hidden === 1,
-      at: m.created_at,
-      read: m.read_at !== null,
-    };
-  }
-
-  /** A conversation of the member's own (404 for anyone else's). */
-  function conversationFor(id: unknown, userId: number): ConversationRow {
-    const c = findConversation(db, intParam(id));
-    if (!c || (c.user_a !== userId && c.user_b !== userId)) {
-      throw notFound('Cette conversation est introuvable.');
-    }
-    return c;
-  }
 
   app.get('/conversations', async (req) => {
     const user = ctx.requireUser(req);
@@ -79,31 +79,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return ok(list);
   });
 
-  app.get('/contacts', async (req) => {
-    const user = ctx.requireUser(req);
-    return ok(contactsOf(db, user.id).map(({ rank: _rank, ...c }) => c));
-  });
-
-  app.post<{ Params: { id: string } }>('/contacts/:id/conversation', async (req) => {
-    const user = ctx.requireUser(req);
-    const other = intParam(req.params.id);
-    const [a, b] = other < user.id ? [other, user.id] : [user.id, other];
-    const existing = conversationBetween(db, a, b);
-    if (existing !== undefined) return ok({ id: existing });
-    if (!contactsOf(db, user.id).some((c) => c.id === other)) {
-      if (!activeUserExists(db, other)) {
-        throw notFound('Cette personne est introuvable.');
-      }
-      throw new ApiError(403, 'Vous ne pouvez pas écrire à cette personne.', 'not_contact');
-    }
-    return ok({ id: createConversation(db, a, b, user.id) });
-  });
-
   app.get<{ Params: { id: string }; Querystring: { after?: string } }>(
     '/conversations/:id',
     async (req) => {
       const user = ctx.requireUser(req);
-      const c = conversationFor(req.params.id, user.id);
+      const c = conversationFor(ctx, req.params.id, user.id);
       let after = 0;
       const raw = req.query.after;
       if (raw !== undefined) {
@@ -126,7 +106,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<{ Params: { id: string } }>('/conversations/:id', async (req) => {
     const user = ctx.requireUser(req);
-    const c = conversationFor(req.params.id, user.id);
+    const c = conversationFor(ctx, req.params.id, user.id);
     const text = requiredText(textField(body(req), 'body'), 'body', 4000, 'Écrivez votre message.');
     const partner = partnerOf(c, user.id);
     if (!canReceive(db, partner)) {
@@ -147,5 +127,30 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       });
     }
     return ok(messageJson(messageReader(db)(id), user.id));
+  });
+}
+
+/** Whom the member may write to, and opening a conversation with one of them. */
+function contactRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const db = ctx.db;
+
+  app.get('/contacts', async (req) => {
+    const user = ctx.requireUser(req);
+    return ok(contactsOf(db, user.id).map(({ rank: _rank, ...c }) => c));
+  });
+
+  app.post<{ Params: { id: string } }>('/contacts/:id/conversation', async (req) => {
+    const user = ctx.requireUser(req);
+    const other = intParam(req.params.id);
+    const [a, b] = other < user.id ? [other, user.id] : [user.id, other];
+    const existing = conversationBetween(db, a, b);
+    if (existing !== undefined) return ok({ id: existing });
+    if (!contactsOf(db, user.id).some((c) => c.id === other)) {
+      if (!activeUserExists(db, other)) {
+        throw notFound('Cette personne est introuvable.');
+      }
+      throw new ApiError(403, 'Vous ne pouvez pas écrire à cette personne.', 'not_contact');
+    }
+    return ok({ id: createConversation(db, a, b, user.id) });
   });
 }

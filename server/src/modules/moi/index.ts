@@ -1,5 +1,7 @@
 import type { ServerModule } from '../../context';
-import { register } from './routes';
+import { type AccountNeeds, register } from './routes';
 
 /** The member's own account: profile, password, deletion (the users table is the users module's). */
-export const moi: ServerModule = { name: 'moi', schema: '', seed() {}, register };
+export function moi(needs: AccountNeeds): ServerModule {
+  return { name: 'moi', schema: '', seed() {}, register: (app, ctx) => register(app, ctx, needs) };
+}

@@ -2,10 +2,15 @@ import type { ServerContext } from '../../context';
 import { revokeTokens } from '../auth/queries';
 
 /**
- * Erases the member's personal data. The row stays, renamed, so that posts and messages
- * already received keep an author ("Compte supprimé").
+ * Erases the member's personal data, and with `eraseMemberData` what every area keeps of them.
+ * The row stays, renamed, so that posts and messages already received keep an author
+ * ("Compte supprimé").
  */
-export function deleteAccount(ctx: ServerContext, userId: number): void {
+export function deleteAccount(
+  ctx: ServerContext,
+  userId: number,
+  eraseMemberData: (ctx: ServerContext, userId: number) => void,
+): void {
   ctx.db.transaction(() => {
     revokeTokens(ctx, userId);
     ctx.db
@@ -17,7 +22,7 @@ export function deleteAccount(ctx: ServerContext, userId: number): void {
       )
       .run(`supprime-${userId}@comptes.invalid`, Date.now(), userId);
     ctx.db.prepare('DELETE FROM backup_codes WHERE user_id = ?').run(userId);
-    for (const hook of ctx.hooks.userDeleted ?? []) hook(userId);
+    eraseMemberData(ctx, userId);
   })();
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { ServerContext } from '../../context';
+import type { LevelOf, ServerContext } from '../../context';
 import { body, ok, textField } from '../../http';
 import { hashPassword, verifyPassword } from '../../security';
 import { Checker, checkName, checkNewPassword, normalizePhone } from '../../validation';
@@ -33,12 +33,27 @@ export const EDUCATION_LEVELS: Record<string, string> = {
   master: 'Master, doctorat',
 };
 
-function profileReply(ctx: ServerContext, req: FastifyRequest, userId: number) {
+/** What the account's routes need of the other areas. */
+export interface AccountNeeds {
+  /** The level in the member's record (the track's). */
+  levelOf: LevelOf;
+  /** The member's unread messages (the messages area's). */
+  unreadMessages(ctx: ServerContext, userId: number): number;
+  /** Erases what every area keeps of a deleted account, inside the deletion's transaction. */
+  eraseMemberData(ctx: ServerContext, userId: number): void;
+}
+
+function profileReply(
+  ctx: ServerContext,
+  needs: AccountNeeds,
+  req: FastifyRequest,
+  userId: number,
+) {
   return {
-    ...userRecord(ctx, req, userId),
+    ...userRecord(ctx, req, userId, needs.levelOf),
     counters: {
       notifications: unreadCount(ctx, userId),
-      messages: ctx.hooks.unreadMessages?.(userId) ?? 0,
+      messages: needs.unreadMessages(ctx, userId),
     },
     options: { situations: SITUATIONS, education: EDUCATION_LEVELS },
   };
@@ -59,10 +74,17 @@ function choice(
   return null;
 }
 
-export function register(app: FastifyInstance, ctx: ServerContext): void {
+export function register(app: FastifyInstance, ctx: ServerContext, needs: AccountNeeds): void {
+  profileRoutes(app, ctx, needs);
+  passwordRoutes(app, ctx);
+  deletionRoutes(app, ctx, needs);
+}
+
+/** The member's record and what they may change of it. */
+function profileRoutes(app: FastifyInstance, ctx: ServerContext, needs: AccountNeeds): void {
   app.get('/moi', async (req) => {
     const user = ctx.requireUser(req);
-    return ok(profileReply(ctx, req, user.id));
+    return ok(profileReply(ctx, needs, req, user.id));
   });
 
   app.put('/moi', async (req) => {
@@ -113,9 +135,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       education,
       availability,
     });
-    return ok(userRecord(ctx, req, user.id), 'Vos informations sont enregistrées.');
+    return ok(userRecord(ctx, req, user.id, needs.levelOf), 'Vos informations sont enregistrées.');
   });
+}
 
+/** Creating or changing the password; the member's other devices are signed out. */
+function passwordRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.put('/moi/mot-de-passe', async (req) => {
     const user = ctx.requireUser(req);
     const stored = findUser(ctx, user.id) as StoredUser;
@@ -145,7 +170,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         : 'Votre mot de passe est créé. Vos autres appareils sont déconnectés.',
     );
   });
+}
 
+/** Deleting the account. */
+function deletionRoutes(app: FastifyInstance, ctx: ServerContext, needs: AccountNeeds): void {
   app.delete('/moi', async (req) => {
     const user = ctx.requireUser(req);
     if (textField(body(req), 'confirmation') !== 'SUPPRIMER') {
@@ -153,7 +181,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       c.add('confirmation', 'Écrivez SUPPRIMER en majuscules pour confirmer.');
       c.throwIfAny();
     }
-    deleteAccount(ctx, user.id);
+    deleteAccount(ctx, user.id, needs.eraseMemberData);
     return ok(null, 'Votre compte a été supprimé. Merci d’avoir cheminé avec KOVI.');
   });
 }

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import { intParam, isoDate, notFound, ok } from '../../http';
 import {
-  deleteNotificationsOf,
   isOwnNotification,
   markAllRead,
   markRead,
@@ -12,8 +11,6 @@ import {
 } from './queries';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  (ctx.hooks.userDeleted ??= []).push((userId) => deleteNotificationsOf(ctx, userId));
-
   app.get('/notifications', async (req) => {
     const user = ctx.requireUser(req);
     return ok(

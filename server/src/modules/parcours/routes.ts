@@ -8,9 +8,7 @@ import {
   addAttempt,
   best,
   certificatesOf,
-  deleteTrackData,
   lessonRow,
-  levelOfMember,
   levels,
   moduleRow,
   modulesOfLevel,
@@ -28,17 +26,16 @@ import {
   track,
   weeksText,
 } from './track';
-import { findUser, toUserRow } from '../users/queries';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const db = ctx.db;
+  trackRoutes(app, ctx);
+  lessonRoutes(app, ctx);
+  resultRoutes(app, ctx);
+}
 
-  // A candidate works towards the first level; it is theirs once the passage made them a member.
-  ctx.hooks.levelOf = (userId) => {
-    const user = findUser(ctx, userId);
-    return user && toUserRow(user).roles.includes('membre') ? levelOfMember(db, userId) : undefined;
-  };
-  (ctx.hooks.userDeleted ??= []).push((userId) => deleteTrackData(db, userId));
+/** The learner's track: its level and modules, one module and its lessons. */
+function trackRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const db = ctx.db;
 
   app.get('/parcours', async (req) => {
     const t = track(db, learner(ctx, req));
@@ -73,6 +70,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         .map((l) => lessonSummary(t, db, l, counts)),
     });
   });
+}
+
+/** A lesson: reading it, marking it done, taking its quiz. */
+function lessonRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const db = ctx.db;
 
   app.get<{ Params: { id: string } }>('/lecons/:id', async (req) => {
     const t = track(db, learner(ctx, req));
@@ -144,6 +146,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       message,
     );
   });
+}
+
+/** What the learner has earned so far: the quiz marks and the certificates. */
+function resultRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const db = ctx.db;
 
   app.get('/parcours/notes', async (req) => {
     const t = track(db, learner(ctx, req));

@@ -2,8 +2,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
-import type { ServerContext, UserRow } from '../../context';
+import type { LevelOf, ServerContext, UserRow } from '../../context';
 import { forbidden } from '../../http';
+import { findUser, toUserRow } from '../users/queries';
 import {
   best,
   type Block,
@@ -12,6 +13,7 @@ import {
   DAY,
   type LevelRow,
   lessonRow,
+  levelOfMember,
   moduleRow,
   questions,
   type TrackLesson,
@@ -34,7 +36,7 @@ export function learner(ctx: ServerContext, req: FastifyRequest): UserRow {
   return user;
 }
 
-/** The member's level for other modules (profile, members list); undefined for a non-learner. */
+/** The level a learner works at, which opens the library's chapters; undefined for a non-learner. */
 export function memberLevel(
   db: Database.Database,
   user: Pick<UserRow, 'id' | 'roles'>,
@@ -43,6 +45,17 @@ export function memberLevel(
   const level = currentLevel(db, user.id);
   return { value: level.value, label: level.label, position: level.position };
 }
+
+/**
+ * The level the member's record and their group's members list show. A candidate works towards
+ * the first level; it is theirs once the passage made them a member.
+ */
+export const earnedLevel: LevelOf = (ctx, userId) => {
+  const user = findUser(ctx, userId);
+  return user && toUserRow(user).roles.includes('membre')
+    ? levelOfMember(ctx.db, userId)
+    : undefined;
+};
 
 /**
  * Lessons open one after the other inside a module; modules of levels above the member's are

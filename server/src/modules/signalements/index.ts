@@ -1,5 +1,15 @@
 import type { ServerModule } from '../../context';
-import { register } from './routes';
+import { deleteReportsOf } from './queries';
+import { type ReportableContent, register } from './routes';
 import { schema } from './schema';
 
-export const signalements: ServerModule = { name: 'signalements', schema, seed() {}, register };
+/** Reports of content to the moderators; each area says what of its content a member can see. */
+export function signalements(visible: ReportableContent): ServerModule {
+  return {
+    name: 'signalements',
+    schema,
+    seed() {},
+    register: (app, ctx) => register(app, ctx, visible),
+    eraseMember: (ctx, userId) => deleteReportsOf(ctx, userId),
+  };
+}

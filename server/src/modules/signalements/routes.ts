@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import { body, notFound, ok, textField } from '../../http';
 import { Checker } from '../../validation';
-import { deleteReportsOf, saveReport } from './queries';
+import { saveReport } from './queries';
 
 export const REPORT_REASONS: Record<string, string> = {
   spam: 'Publicité ou spam',
@@ -13,13 +13,25 @@ export const REPORT_REASONS: Record<string, string> = {
   autre: 'Autre raison',
 };
 
-const TYPES = ['post', 'reply', 'prayer', 'message'];
+const TYPES = ['post', 'reply', 'prayer', 'message'] as const;
 
-export function register(app: FastifyInstance, ctx: ServerContext): void {
-  (ctx.hooks.userDeleted ??= []).push((userId) => {
-    deleteReportsOf(ctx, userId);
-  });
+type ReportType = (typeof TYPES)[number];
 
+/** Per reportable type, whether the member can see that item: only what they see may be reported. */
+export type ReportableContent = Record<
+  ReportType,
+  (ctx: ServerContext, userId: number, itemId: number) => boolean
+>;
+
+function isReportType(type: string): type is ReportType {
+  return (TYPES as readonly string[]).includes(type);
+}
+
+export function register(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  visible: ReportableContent,
+): void {
   app.get('/signalements/motifs', async (req) => {
     ctx.requireUser(req);
     return ok(REPORT_REASONS);
@@ -33,15 +45,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const reason = textField(b, 'reason');
     const details = textField(b, 'details');
     const id = b.id;
-    if (!TYPES.includes(type)) c.add('type', 'Ce contenu ne peut pas être signalé.');
+    if (!isReportType(type)) c.add('type', 'Ce contenu ne peut pas être signalé.');
     if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) {
       c.add('id', 'Ce contenu ne peut pas être signalé.');
     }
     if (!Object.hasOwn(REPORT_REASONS, reason)) c.add('reason', 'Choisissez un motif.');
     if (details.length > 1000) c.add('details', '1000 caractères au maximum.');
     c.throwIfAny();
-    const visible = ctx.hooks.visibleContent?.[type]?.(user.id, id as number) ?? false;
-    if (!visible) throw notFound('Ce contenu est introuvable.');
+    if (!visible[type as ReportType](ctx, user.id, id as number)) {
+      throw notFound('Ce contenu est introuvable.');
+    }
     saveReport(ctx, user.id, { type, itemId: id as number, reason, details });
     return ok(null, 'Merci. L’équipe de modération va examiner ce contenu.');
   });

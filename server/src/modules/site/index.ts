@@ -14,6 +14,7 @@ import { otherSpacePage, SPACES, spacePage } from './spaces';
 export { esc, sitePage } from './frame';
 
 function register(app: FastifyInstance, ctx: ServerContext): void {
+  // The forgotten-password form posts URL-encoded, as browsers send forms.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 8 * 1024 },
@@ -21,20 +22,33 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
       done(null, Object.fromEntries(new URLSearchParams(String(text))));
     },
   );
+  fixedPages(app, ctx);
+  registerPasswordReset(app, ctx);
+  classroomPages(app);
+  bookPages(app, ctx);
+  certificatePages(app, ctx);
+  spacePages(app);
+}
 
+/** The home page, the terms, the privacy notice, the download page. */
+function fixedPages(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/', async (_req, reply) => send(reply, 'Accueil', HOME));
   app.get('/conditions', async (_req, reply) => send(reply, 'Conditions d’utilisation', TERMS));
   app.get('/confidentialite', async (_req, reply) => send(reply, 'Confidentialité', PRIVACY));
   app.get('/telecharger', async (_req, reply) =>
     send(reply, 'Télécharger l’application', downloadPage(ctx.settings.latestVersion)),
   );
+}
 
-  registerPasswordReset(app, ctx);
-
+/** The online class of a meeting: camera, microphone level, and its two test links. */
+function classroomPages(app: FastifyInstance): void {
   app.get<{ Params: { id: string } }>('/classe/:id', async (req, reply) =>
     send(reply, 'Classe en ligne', classPage(req.params.id), CLASS_STYLE),
   );
+}
 
+/** A book's page: its audio version and the printed copy. */
+function bookPages(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Params: { slug: string } }>('/bibliotheque/:slug', async (req, reply) => {
     const book = bookBySlug(ctx, req.params.slug);
     if (!book) {
@@ -50,7 +64,10 @@ ${book.author ? `<p class="muted">${esc(book.author)}</p>` : ''}
 <p><a href="/site/app/commandes">Mes commandes de livres</a></p></div>`,
     );
   });
+}
 
+/** Checking a certificate by the code printed on it. */
+function certificatePages(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Params: { code: string } }>('/certificats/verifier/:code', async (req, reply) => {
     const cert = certificateByCode(ctx, req.params.code);
     if (!cert) {
@@ -70,7 +87,10 @@ ${book.author ? `<p class="muted">${esc(book.author)}</p>` : ''}
 <p class="muted">Code : <span class="nowrap">${esc(req.params.code)}</span></p></div>`,
     );
   });
+}
 
+/** The web spaces of the roles (/site/app/…), and a generic page for any other. */
+function spacePages(app: FastifyInstance): void {
   app.get<{ Params: { '*': string } }>('/app/*', async (req, reply) => {
     const rest = req.params['*'];
     const key = rest.split('/')[0];

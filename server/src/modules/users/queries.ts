@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { ServerContext, UserRow } from '../../context';
+import type { LevelOf, ServerContext, UserRow } from '../../context';
 import { siteUrl } from '../../http';
 import { normalizePhone } from '../../validation';
-import { fullName, initialsOf } from '../community';
+import { fullName, groupOfUser, initialsOf } from '../community';
 import { FAMILIES } from '../families';
 
 /** A users row as stored (roles as JSON text). */
@@ -68,15 +68,24 @@ export function findByIdentifier(ctx: ServerContext, identifier: string): Stored
     StoredUser | undefined;
 }
 
-/** The member's own record, as GET /moi and the sign-in replies send it. */
-export function userRecord(ctx: ServerContext, req: FastifyRequest, userId: number) {
+/**
+ * The member's own record, as GET /moi and the sign-in replies send it. The level is the track's
+ * (`levelOf`), else the one stored with the account.
+ */
+export function userRecord(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  userId: number,
+  levelOf: LevelOf,
+) {
   const u = findUser(ctx, userId) as StoredUser;
   const level =
-    ctx.hooks.levelOf?.(u.id) ??
+    levelOf(ctx, u.id) ??
     (u.level_value && u.level_label ? { value: u.level_value, label: u.level_label } : undefined);
   const family =
     u.family && FAMILIES[u.family] ? { code: u.family, name: FAMILIES[u.family] } : null;
-  const group = ctx.hooks.groupOf?.(u.id) ?? null;
+  const groupRow = groupOfUser(ctx.db, u.id);
+  const group = groupRow ? { id: groupRow.id, name: groupRow.name } : null;
   const twoFactor = u.totp_secret !== null;
   return {
     id: u.id,
