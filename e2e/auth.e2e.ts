@@ -14,7 +14,7 @@ async function openLogin(page: Page): Promise<void> {
 }
 
 async function signInWithPassword(page: Page, identifier: string, password = demoPassword) {
-  await page.getByLabel('E-mail ou téléphone', { exact: true }).fill(identifier);
+  await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).fill(identifier);
   await page.getByLabel('Mot de passe', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
 }
@@ -45,15 +45,15 @@ journey('a wrong password shows the API’s message and keeps the form', async (
     .waitFor();
   await checkA11y(page, 'connexion refusée');
   assert.equal(
-    await page.getByLabel('E-mail ou téléphone', { exact: true }).inputValue(),
+    await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).inputValue(),
     'marie@kovi.example',
   );
 });
 
 journey('a code sign-in with the development code', async (page) => {
   await openLogin(page);
-  await page.getByRole('button', { name: /code reçu par e-mail/ }).click();
-  await page.getByLabel('E-mail ou téléphone', { exact: true }).fill('  ruth@kovi.example ');
+  await page.getByRole('button', { name: /code reçu par e\u2011mail/ }).click();
+  await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).fill('  ruth@kovi.example ');
   await page.getByRole('button', { name: 'Recevoir un code', exact: true }).click();
   const notice = page.getByText(/^Code : \d{6}$/);
   await notice.waitFor();
@@ -101,7 +101,7 @@ journey('a registration from the first field to the home shell', async (page) =>
   await page.getByLabel('Nom', { exact: true }).fill('Lukusa');
   await page.getByLabel('Prénom', { exact: true }).fill('Sarah');
   await page.getByLabel('Commune', { exact: true }).fill('Lemba');
-  await page.getByLabel('E-mail', { exact: true }).fill(`sarah.lukusa.${Date.now()}@kovi.example`);
+  await page.getByLabel('E\u2011mail', { exact: true }).fill(`sarah.lukusa.${Date.now()}@kovi.example`);
   // Without a birth date the API answers with a field error under "Date de naissance".
   await page.getByRole('button', { name: 'Recevoir mon code' }).click();
   await page

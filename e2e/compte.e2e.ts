@@ -42,7 +42,7 @@ async function register(password?: string): Promise<Member> {
 
 async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
-  await page.getByLabel('E-mail ou téléphone', { exact: true }).fill(email);
+  await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).fill(email);
   await page.getByLabel('Mot de passe', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
   await page.getByRole('tab', { name: tabNamed('Plus') }).waitFor();
@@ -51,8 +51,8 @@ async function signInWithPassword(page: Page, email: string, password: string): 
 /** An account without a password signs in with the code the development server shows. */
 async function signInWithCode(page: Page, email: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
-  await page.getByRole('button', { name: /code reçu par e-mail/ }).click();
-  await page.getByLabel('E-mail ou téléphone', { exact: true }).fill(email);
+  await page.getByRole('button', { name: /code reçu par e\u2011mail/ }).click();
+  await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).fill(email);
   await page.getByRole('button', { name: 'Recevoir un code', exact: true }).click();
   const notice = page.getByText(/^Code : \d{6}$/);
   await notice.waitFor();
@@ -191,7 +191,7 @@ journey('an account deleted ends on the login screen with the API’s message', 
 
   // The next start shows the login screen, and the credentials no longer open anything.
   await page.reload();
-  await page.getByLabel('E-mail ou téléphone', { exact: true }).waitFor();
+  await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).waitFor();
   assert.equal(await page.getByRole('tab', { name: tabNamed('Plus') }).count(), 0);
   const refused = await api('POST', '/auth/connexion', {
     identifier: member.email,
