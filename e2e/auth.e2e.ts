@@ -101,7 +101,9 @@ journey('a registration from the first field to the home shell', async (page) =>
   await page.getByLabel('Nom', { exact: true }).fill('Lukusa');
   await page.getByLabel('Prénom', { exact: true }).fill('Sarah');
   await page.getByLabel('Commune', { exact: true }).fill('Lemba');
-  await page.getByLabel('E\u2011mail', { exact: true }).fill(`sarah.lukusa.${Date.now()}@kovi.example`);
+  await page
+    .getByLabel('E\u2011mail', { exact: true })
+    .fill(`sarah.lukusa.${Date.now()}@kovi.example`);
   // Without a birth date the API answers with a field error under "Date de naissance".
   await page.getByRole('button', { name: 'Recevoir mon code' }).click();
   await page
