@@ -55,10 +55,10 @@ journey('a code sign-in with the development code', async (page) => {
   await page.getByRole('button', { name: /code reçu par e\u2011mail/ }).click();
   await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).fill('  ruth@kovi.example ');
   await page.getByRole('button', { name: 'Recevoir un code', exact: true }).click();
-  const notice = page.getByText(/^Code : \d{6}$/);
+  const notice = page.getByText(/^Code\u00A0: \d{6}$/);
   await notice.waitFor();
   await checkA11y(page, 'connexion par code');
-  const code = (await notice.textContent())!.replace('Code : ', '');
+  const code = (await notice.textContent())!.replace('Code\u00A0: ', '');
   await page.getByLabel('Code à 6 chiffres').fill(code);
   await page.getByRole('button', { name: 'Valider le code', exact: true }).click();
   await expectShell(page);
@@ -117,8 +117,8 @@ journey('a registration from the first field to the home shell', async (page) =>
 
   await page.getByRole('button', { name: 'Recevoir mon code' }).click();
   await page.getByText('Étape 2 sur 2').waitFor();
-  const notice = page.getByText(/^Code : \d{6}$/);
-  const code = (await notice.textContent())!.replace('Code : ', '');
+  const notice = page.getByText(/^Code\u00A0: \d{6}$/);
+  const code = (await notice.textContent())!.replace('Code\u00A0: ', '');
   await page.getByLabel('Code à 6 chiffres').fill(code);
   await checkA11y(page, 'inscription, étape 2');
   const terms = page.getByRole('checkbox', { name: /conditions d’utilisation/ });

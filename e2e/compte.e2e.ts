@@ -54,9 +54,9 @@ async function signInWithCode(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: /code reçu par e\u2011mail/ }).click();
   await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).fill(email);
   await page.getByRole('button', { name: 'Recevoir un code', exact: true }).click();
-  const notice = page.getByText(/^Code : \d{6}$/);
+  const notice = page.getByText(/^Code\u00A0: \d{6}$/);
   await notice.waitFor();
-  const code = (await notice.textContent())!.replace('Code : ', '');
+  const code = (await notice.textContent())!.replace('Code\u00A0: ', '');
   await page.getByLabel('Code à 6 chiffres').fill(code);
   await page.getByRole('button', { name: 'Valider le code', exact: true }).click();
   await page.getByRole('tab', { name: tabNamed('Plus') }).waitFor();
@@ -206,7 +206,7 @@ journey('an offer opens in the browser; a mail link cannot', async (page, contex
   await page.getByText('Aide-soignante de jour').waitFor();
   await page.getByText('Centre de santé Elikia · Kinshasa, Lemba').waitFor();
   await page
-    .getByText(/^À envoyer avant le \d{1,2} [a-zéû]+ \d{4}$/)
+    .getByText(/^À envoyer avant le \d{1,2}\u00A0[a-zéû]+\u00A0\d{4}$/)
     .first()
     .waitFor();
   await checkA11y(page, 'offres d’emploi');

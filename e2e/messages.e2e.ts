@@ -79,7 +79,7 @@ journey(
       await back(marie);
       await openChat(marie, 'Ruth Nzeza');
       await marie
-        .getByText(/ · lu$/)
+        .getByText(/\u00A0· lu$/)
         .first()
         .waitFor();
     } finally {
