@@ -65,7 +65,7 @@ async function answerFirst(page: Page, prompt: string): Promise<void> {
 }
 
 async function question(page: Page, n: number): Promise<void> {
-  await page.getByText(new RegExp(`^Question ${n} sur 10 · `)).waitFor();
+  await page.getByText(new RegExp(`^Question ${n} sur 10\u00A0· `)).waitFor();
 }
 
 journey(
