@@ -14,7 +14,7 @@ async function openLogin(page: Page): Promise<void> {
 }
 
 async function signInWithPassword(page: Page, identifier: string, password = demoPassword) {
-  await page.getByLabel('E-mail ou téléphone', { exact: true }).fill(identifier);
+  await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).fill(identifier);
   await page.getByLabel('Mot de passe', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
 }
@@ -45,20 +45,20 @@ journey('a wrong password shows the API’s message and keeps the form', async (
     .waitFor();
   await checkA11y(page, 'connexion refusée');
   assert.equal(
-    await page.getByLabel('E-mail ou téléphone', { exact: true }).inputValue(),
+    await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).inputValue(),
     'marie@kovi.example',
   );
 });
 
 journey('a code sign-in with the development code', async (page) => {
   await openLogin(page);
-  await page.getByRole('button', { name: /code reçu par e-mail/ }).click();
-  await page.getByLabel('E-mail ou téléphone', { exact: true }).fill('  ruth@kovi.example ');
+  await page.getByRole('button', { name: /code reçu par e\u2011mail/ }).click();
+  await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).fill('  ruth@kovi.example ');
   await page.getByRole('button', { name: 'Recevoir un code', exact: true }).click();
-  const notice = page.getByText(/^Code : \d{6}$/);
+  const notice = page.getByText(/^Code\u00A0: \d{6}$/);
   await notice.waitFor();
   await checkA11y(page, 'connexion par code');
-  const code = (await notice.textContent())!.replace('Code : ', '');
+  const code = (await notice.textContent())!.replace('Code\u00A0: ', '');
   await page.getByLabel('Code à 6 chiffres').fill(code);
   await page.getByRole('button', { name: 'Valider le code', exact: true }).click();
   await expectShell(page);
@@ -101,7 +101,9 @@ journey('a registration from the first field to the home shell', async (page) =>
   await page.getByLabel('Nom', { exact: true }).fill('Lukusa');
   await page.getByLabel('Prénom', { exact: true }).fill('Sarah');
   await page.getByLabel('Commune', { exact: true }).fill('Lemba');
-  await page.getByLabel('E-mail', { exact: true }).fill(`sarah.lukusa.${Date.now()}@kovi.example`);
+  await page
+    .getByLabel('E\u2011mail', { exact: true })
+    .fill(`sarah.lukusa.${Date.now()}@kovi.example`);
   // Without a birth date the API answers with a field error under "Date de naissance".
   await page.getByRole('button', { name: 'Recevoir mon code' }).click();
   await page
@@ -115,8 +117,8 @@ journey('a registration from the first field to the home shell', async (page) =>
 
   await page.getByRole('button', { name: 'Recevoir mon code' }).click();
   await page.getByText('Étape 2 sur 2').waitFor();
-  const notice = page.getByText(/^Code : \d{6}$/);
-  const code = (await notice.textContent())!.replace('Code : ', '');
+  const notice = page.getByText(/^Code\u00A0: \d{6}$/);
+  const code = (await notice.textContent())!.replace('Code\u00A0: ', '');
   await page.getByLabel('Code à 6 chiffres').fill(code);
   await checkA11y(page, 'inscription, étape 2');
   const terms = page.getByRole('checkbox', { name: /conditions d’utilisation/ });

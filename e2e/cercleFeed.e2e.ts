@@ -21,7 +21,7 @@ const cercleJourney: typeof journey = hubBuilt
 
 async function openSpace(page: Page, entry: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
-  await page.getByLabel('E-mail ou téléphone', { exact: true }).fill('esther@kovi.example');
+  await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).fill('esther@kovi.example');
   await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
   await page.getByRole('tab', { name: tabNamed('Cercle') }).tap();

@@ -42,7 +42,7 @@ async function register(password?: string): Promise<Member> {
 
 async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
-  await page.getByLabel('E-mail ou téléphone', { exact: true }).fill(email);
+  await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).fill(email);
   await page.getByLabel('Mot de passe', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
   await page.getByRole('tab', { name: tabNamed('Plus') }).waitFor();
@@ -51,12 +51,12 @@ async function signInWithPassword(page: Page, email: string, password: string): 
 /** An account without a password signs in with the code the development server shows. */
 async function signInWithCode(page: Page, email: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
-  await page.getByRole('button', { name: /code reçu par e-mail/ }).click();
-  await page.getByLabel('E-mail ou téléphone', { exact: true }).fill(email);
+  await page.getByRole('button', { name: /code reçu par e\u2011mail/ }).click();
+  await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).fill(email);
   await page.getByRole('button', { name: 'Recevoir un code', exact: true }).click();
-  const notice = page.getByText(/^Code : \d{6}$/);
+  const notice = page.getByText(/^Code\u00A0: \d{6}$/);
   await notice.waitFor();
-  const code = (await notice.textContent())!.replace('Code : ', '');
+  const code = (await notice.textContent())!.replace('Code\u00A0: ', '');
   await page.getByLabel('Code à 6 chiffres').fill(code);
   await page.getByRole('button', { name: 'Valider le code', exact: true }).click();
   await page.getByRole('tab', { name: tabNamed('Plus') }).waitFor();
@@ -191,7 +191,7 @@ journey('an account deleted ends on the login screen with the API’s message', 
 
   // The next start shows the login screen, and the credentials no longer open anything.
   await page.reload();
-  await page.getByLabel('E-mail ou téléphone', { exact: true }).waitFor();
+  await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).waitFor();
   assert.equal(await page.getByRole('tab', { name: tabNamed('Plus') }).count(), 0);
   const refused = await api('POST', '/auth/connexion', {
     identifier: member.email,
@@ -206,7 +206,7 @@ journey('an offer opens in the browser; a mail link cannot', async (page, contex
   await page.getByText('Aide-soignante de jour').waitFor();
   await page.getByText('Centre de santé Elikia · Kinshasa, Lemba').waitFor();
   await page
-    .getByText(/^À envoyer avant le \d{1,2} [a-zéû]+ \d{4}$/)
+    .getByText(/^À envoyer avant le \d{1,2}\u00A0[a-zéû]+\u00A0\d{4}$/)
     .first()
     .waitFor();
   await checkA11y(page, 'offres d’emploi');

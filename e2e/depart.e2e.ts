@@ -9,7 +9,7 @@ import { api, baseUrl, checkA11y, demoPassword, journey, tabNamed } from './supp
 
 async function signIn(page: Page, identifier: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
-  await page.getByLabel('E-mail ou téléphone', { exact: true }).fill(identifier);
+  await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).fill(identifier);
   await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
   await page.getByRole('tab', { name: tabNamed('Plus') }).waitFor();
@@ -65,7 +65,7 @@ async function answerFirst(page: Page, prompt: string): Promise<void> {
 }
 
 async function question(page: Page, n: number): Promise<void> {
-  await page.getByText(new RegExp(`^Question ${n} sur 10 · `)).waitFor();
+  await page.getByText(new RegExp(`^Question ${n} sur 10\u00A0· `)).waitFor();
 }
 
 journey(
@@ -80,7 +80,7 @@ journey(
       .waitFor();
     await page.getByText('Bientôt disponible', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: new RegExp(`^${TEST}`) }).count(), 0);
-    await page.getByText(/^Il reste :\n• /).waitFor();
+    await page.getByText(/^Il reste\u00A0:\n• /).waitFor();
     await checkA11y(page, 'Mon Départ');
 
     // Commitments.
@@ -98,7 +98,7 @@ journey(
 
     // Welcome: the profile's number is offered.
     await tile(page, 'Mon accueil par l’affermisseur', 4, 'À faire').tap();
-    await page.getByText(/^Votre affermisseur vous contacte dans les 48 heures\./).waitFor();
+    await page.getByText(/^Votre affermisseur vous contacte dans les 48\u00A0heures\./).waitFor();
     const send = page.getByRole('button', { name: 'Envoyer', exact: true });
     assert.equal(await send.isDisabled(), true);
     await checkA11y(page, 'accueil par l’affermisseur');
@@ -157,7 +157,9 @@ journey(
     await page.getByText('Les familles de métiers faites pour vous', { exact: true }).waitFor();
     await page.getByText('Santé et soins', { exact: true }).waitFor();
     await page.getByRole('progressbar', { name: /^Santé et soins : [\d.]+ %$/ }).waitFor();
-    await page.getByText(/^Test envoyé le \d+ \S+ \d{4} · TO-\d{4}-\d{5}$/).waitFor();
+    await page
+      .getByText(/^Test envoyé le \d+\u00A0\S+\u00A0\d{4}\u00A0· TO\u2011\d{4}\u2011\d{5}$/)
+      .waitFor();
     await checkA11y(page, 'résultat du test');
 
     // The hub reloaded when the result took the test's place.

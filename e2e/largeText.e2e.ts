@@ -96,7 +96,7 @@ async function pageWidth(page: Page): Promise<number> {
 journey('at 1.3× text nothing is cut, choices and tabs say their state', async (page) => {
   await page.addInitScript(LARGE_TEXT);
   await page.goto(`${baseUrl}/`);
-  const codeMode = page.getByRole('button', { name: /^Code par e-mail, / });
+  const codeMode = page.getByRole('button', { name: /^Code par e\u2011mail, / });
   await codeMode.waitFor();
   await expectNoCutLabel(page, 'connexion');
   await codeMode.click();
@@ -105,7 +105,7 @@ journey('at 1.3× text nothing is cut, choices and tabs say their state', async 
   await expectNoCutLabel(page, 'connexion par code');
   await page.getByRole('button', { name: /^Mot de passe, / }).click();
 
-  await page.getByLabel('E-mail ou téléphone', { exact: true }).fill('marie@kovi.example');
+  await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).fill('marie@kovi.example');
   await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
   await page.getByText('Bonjour Marie', { exact: true }).waitFor();

@@ -12,7 +12,7 @@ const ARRIVAL = { timeout: 30_000 };
 
 async function signIn(page: Page, identifier: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
-  await page.getByLabel('E-mail ou téléphone', { exact: true }).fill(identifier);
+  await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).fill(identifier);
   await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
   await page.getByRole('tab', { name: tabNamed('Messages') }).waitFor();
@@ -80,7 +80,7 @@ journey(
       await back(marie);
       await openChat(marie, 'Ruth Nzeza');
       await marie
-        .getByText(/ · lu$/)
+        .getByText(/\u00A0· lu$/)
         .first()
         .waitFor();
     } finally {

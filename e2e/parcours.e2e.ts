@@ -9,7 +9,7 @@ import { baseUrl, checkA11y, demoPassword, journey, tabNamed } from './support';
 
 async function signIn(page: Page, identifier: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
-  await page.getByLabel('E-mail ou téléphone', { exact: true }).fill(identifier);
+  await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).fill(identifier);
   await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
   await page.getByRole('tab', { name: tabNamed('Parcours') }).waitFor();

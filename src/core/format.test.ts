@@ -24,8 +24,8 @@ describe('formatAgo', () => {
     ['2024-05-02T07:15:00+0200', 'aujourd’hui à 7\u00A0h\u00A015'],
     ['2024-05-02T05:15:00Z', 'aujourd’hui à 5\u00A0h\u00A015'],
     ['2024-05-01T22:05:00+02:00', 'hier à 22\u00A0h\u00A005'],
-    ['2024-04-28T08:00:00+02:00', '28 avril'],
-    ['2023-12-31T08:00:00+02:00', '31 décembre 2023'],
+    ['2024-04-28T08:00:00+02:00', '28\u00A0avril'],
+    ['2023-12-31T08:00:00+02:00', '31\u00A0décembre\u00A02023'],
     // Written in another zone: the day is judged in the text's own clock frame (there it is
     // 03:00 on 2 May, and 17:00 on 2 May).
     ['2024-05-01T23:30:00-05:00', 'hier à 23\u00A0h\u00A030'],
@@ -90,18 +90,29 @@ describe('parseDate and instantOf', () => {
 });
 
 describe('fixed forms', () => {
+  // A date is one unit on a line: only the spaces around " à " may break.
   test.each([
-    ['2024-05-01', '1 mai 2024'],
-    ['2024-05-01T23:30:00-05:00', '1 mai 2024'],
-    ['2024-08-15T00:00:00Z', '15 août 2024'],
+    ['formatDate', formatDate('2026-12-30')],
+    ['formatDayTime', formatDayTime('2026-12-14T18:30:00+01:00')],
+    ['formatAgo of another year', formatAgo('2023-12-31T08:00:00+02:00', NOW)],
+    ['formatAgo of this year', formatAgo('2024-04-28T08:00:00+02:00', NOW)],
+  ])('%s never breaks inside its date', (_, shown) => {
+    expect(shown).not.toBe('');
+    expect(shown.replace(/ à /, '')).not.toMatch(/\s(?<![\u00A0\u202F])/);
+  });
+
+  test.each([
+    ['2024-05-01', '1\u00A0mai\u00A02024'],
+    ['2024-05-01T23:30:00-05:00', '1\u00A0mai\u00A02024'],
+    ['2024-08-15T00:00:00Z', '15\u00A0août\u00A02024'],
   ])('formatDate(%s) = %s', (value, expected) => {
     expect(formatDate(value)).toBe(expected);
   });
 
   test.each([
-    ['2024-05-01T09:05:00+02:00', 'mercredi 1 mai à 9\u00A0h\u00A005'],
-    ['2024-12-22T18:30:00+01:00', 'dimanche 22 décembre à 18\u00A0h\u00A030'],
-    ['2024-02-05T00:00:00Z', 'lundi 5 février à 0\u00A0h\u00A000'],
+    ['2024-05-01T09:05:00+02:00', 'mercredi\u00A01\u00A0mai à 9\u00A0h\u00A005'],
+    ['2024-12-22T18:30:00+01:00', 'dimanche\u00A022\u00A0décembre à 18\u00A0h\u00A030'],
+    ['2024-02-05T00:00:00Z', 'lundi\u00A05\u00A0février à 0\u00A0h\u00A000'],
   ])('formatDayTime(%s) = %s', (value, expected) => {
     expect(formatDayTime(value)).toBe(expected);
   });

@@ -92,6 +92,20 @@ export function instantOf(value: unknown): Date | undefined {
  */
 export const NBSP = '\u00A0';
 
+/** The narrow no-break space French sets before ";", "!" and "?". */
+export const NNBSP = '\u202F';
+
+/** The no-break hyphen: "e‑mail" and a reference like "TO‑2027‑00003" never break at it. */
+export const NBHY = '\u2011';
+
+/** " · " held to what comes before it: a line may break after the dot, never before it. */
+export const DOT = `${NBSP}· `;
+
+/** A reference whose hyphens hold its parts on one line. */
+export function unbroken(reference: string): string {
+  return reference.replace(/-/g, NBHY);
+}
+
 export function two(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -103,13 +117,18 @@ export function formatTime(date: Date): string {
 export function formatDate(value: unknown): string {
   const d = parseDate(value);
   if (!d) return '';
-  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+  return `${dayMonth(d)}${NBSP}${d.getFullYear()}`;
+}
+
+// A date never breaks between its day, month and year.
+function dayMonth(d: Date): string {
+  return `${d.getDate()}${NBSP}${MONTHS[d.getMonth()]}`;
 }
 
 export function formatDayTime(value: unknown): string {
   const d = parseDate(value);
   if (!d) return '';
-  return `${DAYS[(d.getDay() + 6) % 7]} ${d.getDate()} ${MONTHS[d.getMonth()]} à ${formatTime(d)}`;
+  return `${DAYS[(d.getDay() + 6) % 7]}${NBSP}${dayMonth(d)} à ${formatTime(d)}`;
 }
 
 function sameDay(a: Date, b: Date): boolean {
@@ -143,10 +162,9 @@ export function formatAgo(value: unknown, now: Date = new Date()): string {
   if (sameDay(date, new Date(frameNow.getTime() - 24 * 3600 * 1000))) {
     return `hier à ${formatTime(date)}`;
   }
-  const dayMonth = `${date.getDate()} ${MONTHS[date.getMonth()]}`;
   return date.getFullYear() === frameNow.getFullYear()
-    ? dayMonth
-    : `${dayMonth} ${date.getFullYear()}`;
+    ? dayMonth(date)
+    : `${dayMonth(date)}${NBSP}${date.getFullYear()}`;
 }
 
 /** A count and its noun, the noun taking "s" only from 2 on (0 and 1 stay singular). */

@@ -85,7 +85,7 @@ describe('texts', () => {
       'La version 1.5.0 est disponible (vous avez la 1.4.2). Elle s’installe par-dessus l’actuelle, sans perdre vos données.',
     );
     expect(updateMessage({ ...offer, required: true })).toBe(
-      'Cette version de l’application n’est plus prise en charge. Installez la version 1.5.0 pour continuer : vos données sont conservées.',
+      'Cette version de l’application n’est plus prise en charge. Installez la version 1.5.0 pour continuer\u00A0: vos données sont conservées.',
     );
   });
 });

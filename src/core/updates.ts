@@ -65,7 +65,7 @@ export function updateTitle(offer: UpdateOffer): string {
 export function updateMessage(offer: UpdateOffer): string {
   const latest = shortVersion(offer.latest);
   return offer.required
-    ? `Cette version de l’application n’est plus prise en charge. Installez la version ${latest} pour continuer : vos données sont conservées.`
+    ? `Cette version de l’application n’est plus prise en charge. Installez la version ${latest} pour continuer\u00A0: vos données sont conservées.`
     : `La version ${latest} est disponible (vous avez la ${shortVersion(offer.current)}). Elle s’installe par-dessus l’actuelle, sans perdre vos données.`;
 }
 

@@ -1,11 +1,11 @@
 import { joinBody, placeLabel, readCercle, readMeeting, readMember } from './cercle';
 
 test.each([
-  [{ mode: { label: 'Présentiel' }, place: 'Salle B' }, 'Présentiel · Salle B'],
+  [{ mode: { label: 'Présentiel' }, place: 'Salle B' }, 'Présentiel\u00A0· Salle B'],
   [{ mode: { label: 'Présentiel' }, place: 'Présentiel' }, 'Présentiel'],
   [{ mode: { label: 'En ligne' }, place: '' }, 'En ligne'],
   [{ mode: { label: 'En ligne' }, place: null }, 'En ligne'],
-  [{ place: 'Salle B' }, ' · Salle B'],
+  [{ place: 'Salle B' }, '\u00A0· Salle B'],
   [{}, ''],
 ])('place label of %j', (group, label) => {
   expect(placeLabel(group)).toBe(label);
@@ -26,12 +26,12 @@ describe('the hub record', () => {
     const hub = readCercle({ group, attendance_rate: 0, is_leader: 'true', announcements: [] });
     expect(hub).toMatchObject({
       kind: 'group',
-      attendance: 'Ma présence : 0\u00A0%',
+      attendance: 'Ma présence\u00A0: 0\u00A0%',
       isLeader: false,
       nextMeeting: undefined,
       group: {
         members: '8\u00A0membre(s) sur\u00A012',
-        place: 'Hybride · Gombe',
+        place: 'Hybride\u00A0· Gombe',
         address: undefined,
       },
     });
@@ -59,9 +59,9 @@ describe('the hub record', () => {
       now,
     );
     expect(hub.kind === 'group' && hub.announcements).toEqual([
-      { byline: 'KOVI · il y a 30\u00A0min', body: '' },
-      { byline: 'Jean · il y a 5\u00A0min', body: 'Rappel' },
-      { byline: 'KOVI · ', body: 'Sans nom' },
+      { byline: 'KOVI\u00A0· il y a 30\u00A0min', body: '' },
+      { byline: 'Jean\u00A0· il y a 5\u00A0min', body: 'Rappel' },
+      { byline: 'KOVI\u00A0· ', body: 'Sans nom' },
     ]);
   });
 
@@ -96,7 +96,7 @@ describe('a meeting', () => {
   test('its day with a capital, no answer, the class address', () => {
     expect(readMeeting({ ...base, room_url: 'https://kovi.example/classe/7' })).toMatchObject({
       id: '7',
-      when: 'Mardi 13 janvier à 18\u00A0h\u00A030',
+      when: 'Mardi\u00A013\u00A0janvier à 18\u00A0h\u00A030',
       mode: 'En ligne',
       rsvp: undefined,
       cancelled: false,
@@ -107,7 +107,7 @@ describe('a meeting', () => {
 
   test.each([
     [{ cancelled: true }, 'Annulé.'],
-    [{ cancelled: true, cancel_reason: 'Salle fermée' }, 'Annulé : Salle fermée.'],
+    [{ cancelled: true, cancel_reason: 'Salle fermée' }, 'Annulé\u00A0: Salle fermée.'],
   ])('cancelled %j: no class, its notice', (extra, notice) => {
     const m = readMeeting({ ...base, room_url: 'https://kovi.example/classe/7', ...extra });
     expect(m).toMatchObject({ cancelled: true, cancelText: notice, roomUrl: undefined });

@@ -1,6 +1,6 @@
 // The group's hub, meetings and members: API calls and the readers that turn replies into records.
 import { segment, type ApiClient } from '../core/api';
-import { NBSP, formatAgo, formatDayTime } from '../core/format';
+import { DOT, NBSP, formatAgo, formatDayTime } from '../core/format';
 import { isObject, isTrue, obj, objList, optText, text, type Json } from '../core/json';
 import { countText, present } from './readers';
 
@@ -14,7 +14,7 @@ export function placeLabel(v: unknown): string {
   const o = obj(v);
   const label = text(obj(o.mode).label);
   const place = text(o.place);
-  return place !== '' && place !== label ? `${label} · ${place}` : label;
+  return place !== '' && place !== label ? `${label}${DOT}${place}` : label;
 }
 
 export interface Group {
@@ -75,7 +75,7 @@ export function readMeeting(v: unknown): Meeting {
     theme: optText(m.theme),
     notes: optText(m.notes),
     cancelled,
-    cancelText: reason === undefined ? 'Annulé.' : `Annulé : ${reason}.`,
+    cancelText: reason === undefined ? 'Annulé.' : `Annulé${NBSP}: ${reason}.`,
     roomUrl: cancelled ? undefined : optText(m.room_url),
     rsvp: optText(m.rsvp),
   };
@@ -90,7 +90,7 @@ export interface Announcement {
 export function readAnnouncement(v: Json, now?: Date): Announcement {
   const author = isObject(v.author) ? optText(v.author.name) : undefined;
   return {
-    byline: `${author ?? 'KOVI'} · ${formatAgo(v.created_at, now)}`,
+    byline: `${author ?? 'KOVI'}${DOT}${formatAgo(v.created_at, now)}`,
     body: text(v.body),
   };
 }
@@ -127,7 +127,7 @@ export function readCercle(v: unknown, now?: Date): CercleHub {
       nextMeeting: isObject(c.next_meeting) ? readMeeting(c.next_meeting) : undefined,
       announcements: objList(c.announcements).map((a) => readAnnouncement(a, now)),
       attendance: present(c.attendance_rate)
-        ? `Ma présence : ${text(c.attendance_rate)}${NBSP}%`
+        ? `Ma présence${NBSP}: ${text(c.attendance_rate)}${NBSP}%`
         : undefined,
       isLeader: isTrue(c.is_leader),
     };

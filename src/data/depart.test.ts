@@ -144,8 +144,10 @@ describe('screenFor', () => {
 });
 
 test('the missing list: a heading, then one bullet per line, no break at the end', () => {
-  expect(missingText(['Accepter les engagements'])).toBe('Il reste :\n• Accepter les engagements');
-  expect(missingText(['A', 'B'])).toBe('Il reste :\n• A\n• B');
+  expect(missingText(['Accepter les engagements'])).toBe(
+    'Il reste\u00A0:\n• Accepter les engagements',
+  );
+  expect(missingText(['A', 'B'])).toBe('Il reste\u00A0:\n• A\n• B');
 });
 
 describe('readTest', () => {

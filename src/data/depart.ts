@@ -152,7 +152,7 @@ export function stepNote(step: DepartStep, depart: DepartRecord): string | undef
 
 /** "Il reste :" and one bullet per element, no line break after the last. */
 export function missingText(missing: string[]): string {
-  return ['Il reste :', ...missing.map((m) => `• ${m}`)].join('\n');
+  return ['Il reste\u00A0:', ...missing.map((m) => `• ${m}`)].join('\n');
 }
 
 export function acceptEngagements(api: ApiClient, accept: boolean) {

@@ -18,9 +18,9 @@ describe('conversation rows', () => {
     [null, ''],
     [undefined, ''],
     [{ body: 'Bonjour', mine: false }, 'Bonjour'],
-    [{ body: 'Bonjour', mine: true }, 'Vous : Bonjour'],
+    [{ body: 'Bonjour', mine: true }, 'Vous\u00A0: Bonjour'],
     [{ body: null, mine: false }, 'Message masqué'],
-    [{ mine: true }, 'Vous : Message masqué'],
+    [{ mine: true }, 'Vous\u00A0: Message masqué'],
     // Only true counts as the member's own.
     [{ body: 'Salut', mine: 'true' }, 'Salut'],
   ])('the preview of %j is %j', (last, expected) => {
@@ -48,7 +48,7 @@ describe('conversation rows', () => {
       name: 'Jean Mbuyi',
       initials: 'JM',
       unread: 0,
-      preview: 'Vous : À mardi',
+      preview: 'Vous\u00A0: À mardi',
     });
     expect(row.at).toBe('2026-12-20T09:00:00Z');
   });
@@ -58,7 +58,7 @@ describe('contacts', () => {
   test.each([
     [
       { id: 2, name: 'Jean', initials: 'JM', roles: ['Affermisseur', 'Responsable du groupe'] },
-      'Affermisseur · Responsable du groupe',
+      'Affermisseur\u00A0· Responsable du groupe',
       'JM',
     ],
     [{ id: 2, name: 'Jean', initials: null, roles: null }, '', '?'],

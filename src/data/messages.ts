@@ -19,7 +19,7 @@ export interface ConversationSummary {
 export function previewOf(last: unknown): string {
   if (!isObject(last)) return '';
   const body = optText(last.body) ?? 'Message masqué';
-  return isTrue(last.mine) ? `Vous : ${body}` : body;
+  return isTrue(last.mine) ? `Vous\u00A0: ${body}` : body;
 }
 
 export function readConversation(v: Json): ConversationSummary {
@@ -57,7 +57,7 @@ export function readContact(v: Json): Contact {
     id: text(v.id),
     name: text(v.name),
     initials: optText(v.initials) ?? '?',
-    roles: list(v.roles).map(text).join(' · '),
+    roles: list(v.roles).map(text).join('\u00A0· '),
   };
 }
 

@@ -2,7 +2,7 @@ import { readOffer, readOffers } from './offres';
 
 describe('readOffer', () => {
   test.each([
-    [{ organization: 'Elikia', place: 'Lemba' }, 'Elikia · Lemba'],
+    [{ organization: 'Elikia', place: 'Lemba' }, 'Elikia\u00A0· Lemba'],
     [{ organization: 'Elikia' }, 'Elikia'],
     [{ organization: 'Elikia', place: null }, 'Elikia'],
     [{ place: 'Lemba' }, 'Lemba'],
@@ -23,7 +23,7 @@ describe('readOffer', () => {
   });
 
   test.each([
-    ['2025-06-30', 'À envoyer avant le 30 juin 2025'],
+    ['2025-06-30', 'À envoyer avant le 30\u00A0juin\u00A02025'],
     ['bientôt', 'À envoyer avant le '],
   ])('a deadline %j reads %j', (deadline, line) => {
     expect(readOffer({ deadline }).deadline).toBe(line);

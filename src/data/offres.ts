@@ -26,7 +26,7 @@ export function readOffer(v: Json): Offer {
     title: text(v.title),
     byline: [optText(v.organization), optText(v.place)]
       .filter((s): s is string => s !== undefined)
-      .join(' · '),
+      .join('\u00A0· '),
     contract: optText(v.contract),
     family: optText(v.family),
     deadline: deadline === undefined ? undefined : `À envoyer avant le ${formatDate(v.deadline)}`,

@@ -111,7 +111,7 @@ test('a correction gives the member’s answer only when wrong and given', () =>
     questions,
   );
   expect(result.passed).toBe(false);
-  expect(result.score).toBe('1 / 3 · 33\u00A0%');
+  expect(result.score).toBe('1\u00A0/\u00A03\u00A0· 33\u00A0%');
   expect(result.corrections.map((c) => [c.rightAnswer, c.givenAnswer, c.explanation])).toEqual([
     ['B1', undefined, undefined],
     ['A2', 'B2', 'Parce que.'],
@@ -131,7 +131,7 @@ describe('readLesson', () => {
 
   test.each<[object, string]>([
     [{ completed: true }, 'Leçon terminée.'],
-    [{ completed: true, best_score: 4, best_total: 4 }, 'Leçon validée · meilleure note 4/4.'],
+    [{ completed: true, best_score: 4, best_total: 4 }, 'Leçon validée\u00A0· meilleure note 4/4.'],
   ])('%j reads “%s”', (lesson, completedText) => {
     expect(readLesson(lesson).completedText).toBe(completedText);
   });

@@ -1,6 +1,6 @@
 // The learning track's API calls and the readers that turn its replies into typed records.
 import { segment, type ApiClient } from '../core/api';
-import { NBSP, agree, formatDate } from '../core/format';
+import { DOT, NBSP, agree, formatDate } from '../core/format';
 import { int, isTrue, list, num, obj, objList, optText, text, type Json } from '../core/json';
 import { colors } from '../core/tokens';
 import { countText, present } from './readers';
@@ -213,7 +213,7 @@ export function readLesson(v: unknown): Lesson {
     reflection: optText(l.reflection),
     completed,
     completedText: present(l.best_score)
-      ? `Leçon validée · meilleure note ${text(l.best_score)}/${text(l.best_total)}.`
+      ? `Leçon validée${DOT}meilleure note ${text(l.best_score)}/${text(l.best_total)}.`
       : 'Leçon terminée.',
     passPercent: text(l.pass_percent),
     questions,
@@ -285,7 +285,7 @@ export function readQuizResult(v: unknown, message: string, questions: Question[
   const r = obj(v);
   return {
     passed: isTrue(r.passed),
-    score: `${text(r.score)} / ${text(r.total)} · ${text(r.percent)}${NBSP}%`,
+    score: `${text(r.score)}${NBSP}/${NBSP}${text(r.total)}${DOT}${text(r.percent)}${NBSP}%`,
     message,
     corrections: objList(r.corrections).map((c) => {
       const correct = isTrue(c.correct);
@@ -372,7 +372,7 @@ export function readCertificates(v: unknown): Certificate[] {
   return objList(v).map((c) => ({
     code: text(c.code),
     title: text(c.title),
-    detail: `${text(c.kind_label)} · ${formatDate(c.issued_at)}`,
+    detail: `${text(c.kind_label)}${DOT}${formatDate(c.issued_at)}`,
     verifyUrl: text(c.verify_url),
     level: c.kind === 'level',
   }));

@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
 export function DevCodeNotice({ code }: { code: string }) {
   return (
     <View style={styles.devCode}>
-      <Notice title="Mode développement" message={`Code : ${code}`} kind={NoticeKind.info} />
+      <Notice title="Mode développement" message={`Code\u00A0: ${code}`} kind={NoticeKind.info} />
     </View>
   );
 }
@@ -76,7 +76,7 @@ export function IdentifierField({
 }) {
   return (
     <AuthField
-      label="E-mail ou téléphone"
+      label={'E\u2011mail ou téléphone'}
       value={value}
       onChangeText={onChangeText}
       errorText={errorText}

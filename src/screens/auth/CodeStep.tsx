@@ -44,7 +44,7 @@ export function CodeStep({
   return (
     <View>
       <Text variant="bodyLarge" style={styles.intro}>
-        {`Nous avons envoyé un code à ${destination ?? 'votre adresse e-mail'}. Il reste valable 10 minutes.`}
+        {`Nous avons envoyé un code à ${destination ?? 'votre adresse e\u2011mail'}. Il reste valable 10 minutes.`}
       </Text>
       <View style={styles.gap}>
         <CodeField value={code} onChangeText={onCode} errorText={submit.fieldError('code')} />

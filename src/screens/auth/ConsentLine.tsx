@@ -43,7 +43,7 @@ export function ConsentLine({
           compact
           onPress={onRead}
           style={styles.read}
-          accessibilityLabel={`Lire le texte : ${label}`}
+          accessibilityLabel={`Lire le texte\u00A0: ${label}`}
         >
           Lire le texte
         </Button>

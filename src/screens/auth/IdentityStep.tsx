@@ -107,7 +107,7 @@ export function IdentityStep({
       <AuthField
         ref={communeRef}
         label="Commune"
-        placeholder="Exemple : Lemba"
+        placeholder={'Exemple\u00A0: Lemba'}
         value={form.commune}
         onChangeText={set('commune')}
         errorText={submit.fieldError('commune')}
@@ -118,7 +118,7 @@ export function IdentityStep({
       />
       <AuthField
         ref={emailRef}
-        label="E-mail"
+        label={'E\u2011mail'}
         value={form.email}
         onChangeText={set('email')}
         errorText={submit.fieldError('email')}

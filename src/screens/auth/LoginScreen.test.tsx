@@ -25,7 +25,7 @@ async function setup() {
   return result;
 }
 
-const identifierField = () => screen.getByLabelText('E-mail ou téléphone');
+const identifierField = () => screen.getByLabelText('E\u2011mail ou téléphone');
 const passwordField = () => screen.getByLabelText('Mot de passe');
 const twoFactorLabel = 'Code de votre application d’authentification';
 
@@ -121,15 +121,15 @@ describe('LoginScreen, mode selector', () => {
     await setup();
     const segment = (name: RegExp) => screen.getByRole('button', { name });
     expect(segment(/^Mot de passe, /).props.accessibilityState).toMatchObject({ checked: true });
-    expect(segment(/^Code par e-mail, /).props.accessibilityState).toMatchObject({
+    expect(segment(/^Code par e\u2011mail, /).props.accessibilityState).toMatchObject({
       checked: false,
     });
-    for (const label of ['Code par e-mail', 'Mot de passe']) {
+    for (const label of ['Code par e\u2011mail', 'Mot de passe']) {
       const text = within(segment(new RegExp(`^${label}, `))).getByText(label);
       expect(text.props.numberOfLines).toBeUndefined();
     }
-    await fireEvent.press(screen.getByText('Code par e-mail'));
-    expect(segment(/^Code par e-mail, /).props.accessibilityState).toMatchObject({
+    await fireEvent.press(screen.getByText('Code par e\u2011mail'));
+    expect(segment(/^Code par e\u2011mail, /).props.accessibilityState).toMatchObject({
       checked: true,
     });
   });
@@ -137,7 +137,7 @@ describe('LoginScreen, mode selector', () => {
 
 describe('LoginScreen, code mode', () => {
   async function toCodeMode() {
-    await fireEvent.press(screen.getByText('Code par e-mail'));
+    await fireEvent.press(screen.getByText('Code par e\u2011mail'));
   }
 
   it('switching modes keeps identifier and password, drops the two-factor field, code and error', async () => {

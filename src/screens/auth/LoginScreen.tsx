@@ -26,8 +26,8 @@ const MODES: readonly Segment<Mode>[] = [
   },
   {
     value: 'code',
-    label: 'Code par e-mail',
-    accessibilityLabel: 'Code par e-mail, se connecter avec un code reçu par e-mail',
+    label: 'Code par e\u2011mail',
+    accessibilityLabel: 'Code par e\u2011mail, se connecter avec un code reçu par e\u2011mail',
   },
 ];
 
@@ -91,7 +91,7 @@ export function LoginScreen() {
 
         <Divider style={styles.divider} />
         <Text variant="bodyMedium" style={styles.noAccount}>
-          Pas encore de compte ?
+          {'Pas encore de compte\u202F?'}
         </Text>
         <Button
           mode="outlined"

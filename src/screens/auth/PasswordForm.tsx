@@ -66,9 +66,9 @@ export function PasswordForm({ credentials, onCredentials, submit }: LoginFormPr
         mode="text"
         style={styles.forgot}
         onPress={() => void openSite('/mot-de-passe-oublie')}
-        accessibilityLabel="Mot de passe oublié ? Ouvre le site"
+        accessibilityLabel={'Mot de passe oublié\u202F? Ouvre le site'}
       >
-        Mot de passe oublié ?
+        {'Mot de passe oublié\u202F?'}
       </Button>
     </>
   );

@@ -31,7 +31,7 @@ async function fillIdentity() {
   await fireEvent.changeText(field('Prénom'), 'Ruth ');
   await fireEvent.changeText(birthField(), '07/03/1990');
   await fireEvent.changeText(field('Commune'), ' Lemba');
-  await fireEvent.changeText(field('E-mail'), ' ruth@kovi.example ');
+  await fireEvent.changeText(field('E\u2011mail'), ' ruth@kovi.example ');
 }
 
 async function toStep2() {
@@ -189,7 +189,7 @@ describe('RegisterScreen, step 2', () => {
     await toStep2();
     expect(
       screen.getByText(
-        'Nous avons envoyé un code à votre adresse e-mail. Il reste valable 10 minutes.',
+        'Nous avons envoyé un code à votre adresse e\u2011mail. Il reste valable 10 minutes.',
       ),
     ).toBeTruthy();
     http.route('POST', '/auth/inscription/code', {

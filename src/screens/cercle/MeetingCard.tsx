@@ -76,7 +76,7 @@ export function MeetingCard({
       <View testID="meeting-content" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         <Text style={textStyles.cardTitle}>{meeting.when}</Text>
         <Text style={styles.muted}>{meeting.mode}</Text>
-        {meeting.theme !== undefined ? <Text>{`Thème : ${meeting.theme}`}</Text> : null}
+        {meeting.theme !== undefined ? <Text>{`Thème\u00A0: ${meeting.theme}`}</Text> : null}
         {meeting.notes !== undefined ? <Text style={styles.muted}>{meeting.notes}</Text> : null}
         <View style={styles.gap12} />
         {meeting.roomUrl !== undefined ? (
@@ -97,13 +97,13 @@ export function MeetingCard({
               <View style={styles.pill}>
                 {rsvp === 'yes' ? (
                   <Pill
-                    label="Vous avez dit : je viens"
+                    label={'Vous avez dit\u00A0: je viens'}
                     foreground={colors.green}
                     background={colors.greenPale}
                   />
                 ) : (
                   <Pill
-                    label="Vous avez dit : je ne peux pas"
+                    label={'Vous avez dit\u00A0: je ne peux pas'}
                     foreground={colors.goldDark}
                     background={colors.goldPale}
                   />

@@ -32,7 +32,9 @@ export function MembersScreen() {
         // Without members the card is empty: the note alone.
         footer: (
           <Text style={styles.note}>
-            Pour écrire à votre responsable ou à votre affermisseur, ouvrez « Messages ».
+            {
+              'Pour écrire à votre responsable ou à votre affermisseur, ouvrez «\u00A0Messages\u00A0».'
+            }
           </Text>
         ),
       })}

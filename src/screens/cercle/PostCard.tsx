@@ -39,7 +39,7 @@ export const PostCard = memo(function PostCard({ post, onLike, onReply, onReport
         <View style={styles.grow}>
           <Text style={styles.author}>{post.author}</Text>
           <Text style={textStyles.caption}>
-            {`${pale ? 'Annonce · ' : ''}${formatAgo(post.createdAt)}`}
+            {`${pale ? 'Annonce\u00A0· ' : ''}${formatAgo(post.createdAt)}`}
           </Text>
         </View>
         {!post.mine && !post.hidden ? (
@@ -126,7 +126,9 @@ function ReplyBox({ reply, onReport }: { reply: Reply; onReport(): void }) {
   return (
     <View style={styles.reply}>
       <View style={styles.grow}>
-        <Text style={styles.replyHead}>{`${reply.author} · ${formatAgo(reply.createdAt)}`}</Text>
+        <Text
+          style={styles.replyHead}
+        >{`${reply.author}\u00A0· ${formatAgo(reply.createdAt)}`}</Text>
         <LinkedText style={styles.replyBody} linkStyle={styles.link}>
           {reply.body}
         </LinkedText>

@@ -32,7 +32,7 @@ export const PrayerCard = memo(function PrayerCard({
   return (
     <KoviCard color={answered ? colors.greenPale : undefined}>
       <View style={styles.header}>
-        <Text style={styles.who}>{`${prayer.author} · ${formatAgo(prayer.createdAt)}`}</Text>
+        <Text style={styles.who}>{`${prayer.author}\u00A0· ${formatAgo(prayer.createdAt)}`}</Text>
         {prayer.private ? (
           <Pill label="Privée" foreground={colors.muted} background={colors.page} />
         ) : null}

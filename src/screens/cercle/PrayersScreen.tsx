@@ -85,7 +85,7 @@ export function PrayersScreen() {
         empty: {
           icon: 'fire',
           title: 'Aucune demande pour l’instant',
-          message: 'Déposez votre demande : votre groupe priera avec vous.',
+          message: 'Déposez votre demande\u00A0: votre groupe priera avec vous.',
         },
       })}
     />

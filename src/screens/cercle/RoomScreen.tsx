@@ -18,17 +18,17 @@ import { RoomView } from './RoomView';
 type Props = NativeStackScreenProps<RootStackParamList, 'Room'>;
 
 const LEAVE: ConfirmText = {
-  title: 'Quitter la classe ?',
+  title: 'Quitter la classe\u202F?',
   message: 'Vous pourrez revenir tant que la séance n’est pas terminée.',
   confirm: 'Quitter',
   cancel: 'Rester',
 };
 
 const REFUSED =
-  'Cette classe ne peut pas s’ouvrir dans l’application : son adresse n’est pas celle d’une page de classe du site.';
+  'Cette classe ne peut pas s’ouvrir dans l’application\u00A0: son adresse n’est pas celle d’une page de classe du site.';
 
 const DENIED =
-  'Le micro ou la caméra est refusé. Vous pouvez écouter ; pour parler, autorisez-les dans les réglages du téléphone.';
+  'Le micro ou la caméra est refusé. Vous pouvez écouter\u202F; pour parler, autorisez-les dans les réglages du téléphone.';
 
 /** The online class in the embedded web view; leaving it is always confirmed. */
 export function RoomScreen({ navigation, route }: Props) {

@@ -44,7 +44,7 @@ export function AccountScreen() {
         </View>
       </View>
       <KoviCard>
-        <Info label="E-mail" value={account.email} />
+        <Info label={'E\u2011mail'} value={account.email} />
         <Info label="Téléphone" value={account.phone} />
         <Info label="Ville et commune" value={account.place} />
         <Info label="Situation" value={account.situation} />

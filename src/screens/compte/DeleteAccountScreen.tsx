@@ -35,7 +35,9 @@ export function DeleteAccountScreen() {
       <Notice
         kind={NoticeKind.danger}
         title="Cette action est définitive"
-        message="Votre nom, vos contacts et votre profil seront effacés, ainsi que vos demandes de prière, vos réponses au test, les comptes rendus de votre accompagnement et votre place dans votre groupe. Vous serez déconnecté partout. Vos publications du fil et les messages déjà reçus par vos correspondants resteront, sous le nom « Compte supprimé »."
+        message={
+          'Votre nom, vos contacts et votre profil seront effacés, ainsi que vos demandes de prière, vos réponses au test, les comptes rendus de votre accompagnement et votre place dans votre groupe. Vous serez déconnecté partout. Vos publications du fil et les messages déjà reçus par vos correspondants resteront, sous le nom «\u00A0Compte supprimé\u00A0».'
+        }
       />
       <Text style={[textStyles.body, styles.gap]}>
         Pour confirmer, écrivez SUPPRIMER en majuscules.

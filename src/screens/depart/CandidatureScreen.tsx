@@ -47,7 +47,9 @@ export function CandidatureScreen() {
             <EmptyPanel
               icon="file-document-edit-outline"
               title="Votre fiche de candidature n’est pas encore envoyée"
-              message="Elle se remplit sur le site : vos vœux de métier aident le conseil en orientation à vous proposer le bon KOVI."
+              message={
+                'Elle se remplit sur le site\u00A0: vos vœux de métier aident le conseil en orientation à vous proposer le bon KOVI.'
+              }
             />
             <WrapButton
               mode="sun"
@@ -113,18 +115,20 @@ function ProposalCard({
         <Text style={styles.metier} accessibilityRole="header">
           {proposal.metier}
         </Text>
-        <Text style={textStyles.body}>{`Votre KOVI : ${proposal.group}`}</Text>
+        <Text style={textStyles.body}>{`Votre KOVI\u00A0: ${proposal.group}`}</Text>
         {proposal.schedule !== undefined ? (
           <Text style={[textStyles.body, styles.muted]}>{proposal.schedule}</Text>
         ) : null}
         {proposal.master !== undefined ? (
-          <Text style={textStyles.body}>{`Votre maître : ${proposal.master}`}</Text>
+          <Text style={textStyles.body}>{`Votre maître\u00A0: ${proposal.master}`}</Text>
         ) : null}
         {proposal.affermisseur !== undefined ? (
-          <Text style={textStyles.body}>{`Votre affermisseur : ${proposal.affermisseur}`}</Text>
+          <Text
+            style={textStyles.body}
+          >{`Votre affermisseur\u00A0: ${proposal.affermisseur}`}</Text>
         ) : null}
         {proposal.note !== undefined ? (
-          <Text style={[textStyles.body, styles.note]}>{`« ${proposal.note} »`}</Text>
+          <Text style={[textStyles.body, styles.note]}>{`«\u00A0${proposal.note}\u00A0»`}</Text>
         ) : null}
         <View style={styles.confirm}>
           <WrapButton

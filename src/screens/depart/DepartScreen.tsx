@@ -45,7 +45,7 @@ export function DepartScreen() {
             Quatre étapes pour bien commencer. Votre affermisseur vous accompagne.
           </Text>
           {depart.affermisseur !== undefined ? (
-            <Text style={styles.mentor}>{`Votre affermisseur : ${depart.affermisseur}`}</Text>
+            <Text style={styles.mentor}>{`Votre affermisseur\u00A0: ${depart.affermisseur}`}</Text>
           ) : null}
           {depart.steps.map((step, i) => (
             <View key={`${step.key}-${i}`} style={styles.tile}>

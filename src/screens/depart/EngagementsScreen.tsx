@@ -34,7 +34,7 @@ export function EngagementsScreen({ route, navigation }: Props) {
 
   return (
     <Screen title="Mes engagements">
-      <Text style={textStyles.body}>En rejoignant KOVI, je m’engage à :</Text>
+      <Text style={textStyles.body}>{'En rejoignant KOVI, je m’engage à\u00A0:'}</Text>
       <View style={styles.list}>
         {engagements.map((engagement, i) => (
           <View key={i} style={styles.item}>

@@ -26,7 +26,13 @@ test('the families in the order of the reply, their percent as it comes, the war
       close: true,
     },
   });
-  await waitForText('Test envoyé le 2 mars 2026 · TO-2026-00003');
+  await waitForText('Test envoyé le 2 mars 2026 · TO\u20112026\u201100003');
+  // Drawn as composed: the date, the dot and the reference each hold on one line.
+  expect(
+    screen.getByText('Test envoyé le 2\u00A0mars\u00A02026\u00A0· TO\u20112026\u201100003', {
+      normalizer: (t) => t,
+    }),
+  ).toBeTruthy();
   expect(screen.getByText('Les familles de métiers faites pour vous')).toBeTruthy();
   expect(screen.getAllByText(/^(Éducation|Santé)$/).map((t) => t.props.children)).toEqual([
     'Éducation',
@@ -45,7 +51,7 @@ test.each([
 ])('a result %s: the info notice and the closing text, no warning', async (_, result) => {
   await setup({ submitted_at: null, reference: 'TO-1', result });
   await waitForText(NONE);
-  expect(screen.getByText('Test envoyé le  · TO-1')).toBeTruthy();
+  expect(screen.getByText('Test envoyé le  · TO\u20111')).toBeTruthy();
   expect(screen.getByText(CLOSING)).toBeTruthy();
   expect(screen.queryByText(CLOSE)).toBeNull();
 });

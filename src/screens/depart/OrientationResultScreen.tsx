@@ -8,7 +8,7 @@ import { SectionTitle } from '../../components/SectionTitle';
 import { Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { colors, font, textStyles } from '../../core/tokens';
-import { formatDate } from '../../core/format';
+import { formatDate, unbroken } from '../../core/format';
 import { getResult } from '../../data/depart';
 
 /** The families of trades the sent orientation test suggests. */
@@ -19,7 +19,7 @@ export function OrientationResultScreen() {
       {(result) => (
         <>
           <Text style={textStyles.caption}>
-            {`Test envoyé le ${formatDate(result.submittedAt)} · ${result.reference}`}
+            {`Test envoyé le ${formatDate(result.submittedAt)}\u00A0· ${unbroken(result.reference)}`}
           </Text>
           <SectionTitle text="Les familles de métiers faites pour vous" top={16} />
           {result.families.length > 0 ? (
@@ -33,7 +33,7 @@ export function OrientationResultScreen() {
                       label={family.percentLabel}
                       accessibilityLabel={
                         family.percentLabel
-                          ? `${family.name} : ${family.percentLabel}`
+                          ? `${family.name}\u00A0: ${family.percentLabel}`
                           : family.name
                       }
                     />
@@ -51,7 +51,9 @@ export function OrientationResultScreen() {
             <View style={styles.notice}>
               <Notice
                 kind={NoticeKind.warning}
-                message="Les résultats sont proches : votre affermisseur vous aidera à choisir."
+                message={
+                  'Les résultats sont proches\u00A0: votre affermisseur vous aidera à choisir.'
+                }
               />
             </View>
           ) : null}

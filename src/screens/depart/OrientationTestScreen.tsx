@@ -127,7 +127,7 @@ function TestBody({ test, onSent }: { test: OrientationTest; onSent: () => void 
     // A fresh page per question, so that each starts at the top.
     <Page key={`question-${index}`}>
       <Text style={textStyles.caption}>
-        {`Question ${index + 1} sur ${questions.length} · ${question.section}`}
+        {`Question ${index + 1} sur ${questions.length}\u00A0· ${question.section}`}
       </Text>
       <View style={styles.progress}>
         <ProgressLine
@@ -143,7 +143,7 @@ function TestBody({ test, onSent }: { test: OrientationTest; onSent: () => void 
         {question.free ? (
           <KoviTextField
             label="Votre réponse"
-            accessibilityLabel={`Votre réponse : ${question.prompt}`}
+            accessibilityLabel={`Votre réponse\u00A0: ${question.prompt}`}
             value={answerText}
             onChangeText={setAnswerText}
             multiline

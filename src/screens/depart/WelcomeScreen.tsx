@@ -40,7 +40,7 @@ export function WelcomeScreen({ route, navigation }: Props) {
   return (
     <Screen title="Mon accueil">
       <Text style={textStyles.body}>
-        {`Votre affermisseur vous contacte dans les ${hours} heures. Comment préférez-vous être accueilli ?`}
+        {`Votre affermisseur vous contacte dans les ${hours}\u00A0heures. Comment préférez-vous être accueilli\u202F?`}
       </Text>
       {welcome.requested ? (
         <View style={styles.notice}>

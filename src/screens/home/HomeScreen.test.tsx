@@ -75,6 +75,15 @@ describe('sections by role', () => {
     expect(screen.getByText('Les bases · Leçon 3 · 8 min')).toBeTruthy();
     expect(screen.getByText('Cercle Béthel')).toBeTruthy();
     expect(screen.getByText('Prochain Rendez-vous : samedi 26 décembre à 9 h 30')).toBeTruthy();
+    // Drawn as composed: no dot, unit, colon or part of a date alone at a line's start.
+    const asComposed = { normalizer: (t: string) => t };
+    expect(screen.getByText('Les bases\u00A0· Leçon 3\u00A0· 8\u00A0min', asComposed)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Prochain Rendez-vous\u00A0: samedi\u00A026\u00A0décembre à 9\u00A0h\u00A030',
+        asComposed,
+      ),
+    ).toBeTruthy();
     expect(http.calls.map((c) => c.path).sort()).toEqual(['/cercle', '/depart', '/parcours']);
   });
 
@@ -90,6 +99,12 @@ describe('sections by role', () => {
     const { http } = await setup({ roles: ['formateur'] });
     await waitForText(/^Votre espace de travail/);
     expect(screen.getByText('Bonjour Marie')).toBeTruthy();
+    // No quotation mark left alone at a line's end or start.
+    expect(
+      screen.getByText(/Ouvrez «\u00A0Plus\u00A0» puis «\u00A0Ouvrir le site KOVI\u00A0»\.$/, {
+        normalizer: (t) => t,
+      }),
+    ).toBeTruthy();
     expect(screen.getByText('Niveau : Fondations')).toBeTruthy();
     expect(screen.queryByText('Leçon du jour')).toBeNull();
     expect(screen.queryByText('Mon groupe')).toBeNull();

@@ -27,11 +27,11 @@ import { goToTab } from './shellTab';
 import { hiddenFromReaders } from '../../components/icons';
 
 const NO_LESSON =
-  'Toutes les leçons ouvertes sont faites. Ouvrez « Parcours » pour revoir vos modules.';
+  'Toutes les leçons ouvertes sont faites. Ouvrez «\u00A0Parcours\u00A0» pour revoir vos modules.';
 const NO_GROUP = 'Vous n’avez pas encore de groupe. Voir les groupes proposés.';
 const NO_MEETING = 'Pas de Rendez-vous KOVI prévu pour l’instant.';
 const CANNOT_LEARN =
-  'Votre espace de travail (accompagnement, formation, administration) se trouve sur le site KOVI. Ouvrez « Plus » puis « Ouvrir le site KOVI ».';
+  'Votre espace de travail (accompagnement, formation, administration) se trouve sur le site KOVI. Ouvrez «\u00A0Plus\u00A0» puis «\u00A0Ouvrir le site KOVI\u00A0».';
 
 /** The Accueil tab: greeting, level, what to do next, and the bell. */
 export function HomeScreen() {
@@ -66,7 +66,9 @@ export function HomeScreen() {
           <Text style={styles.greeting} accessibilityRole="header">
             {`Bonjour ${session.firstName}`}
           </Text>
-          {level !== undefined ? <Text style={styles.level}>{`Niveau : ${level}`}</Text> : null}
+          {level !== undefined ? (
+            <Text style={styles.level}>{`Niveau\u00A0: ${level}`}</Text>
+          ) : null}
           {dashboard.depart ? (
             <>
               <SectionTitle text="Mon Départ" />
@@ -156,7 +158,7 @@ function DepartCard({ depart, onPress }: { depart: DepartProgress; onPress: () =
 }
 
 function LessonCard({ lesson, onPress }: { lesson: NextLesson; onPress: (id: string) => void }) {
-  const line = `${lesson.module} · ${lesson.label} · ${lesson.readingMinutes} min`;
+  const line = `${lesson.module}\u00A0· ${lesson.label}\u00A0· ${lesson.readingMinutes}\u00A0min`;
   return (
     // Named by what it shows, in its order.
     <KoviCard onPress={() => onPress(lesson.id)}>
@@ -181,7 +183,7 @@ function GroupCard({ group, onPress }: { group?: HomeGroup; onPress: () => void 
   const when =
     group.nextMeetingAt === undefined
       ? NO_MEETING
-      : `Prochain Rendez-vous : ${formatDayTime(group.nextMeetingAt)}`;
+      : `Prochain Rendez-vous\u00A0: ${formatDayTime(group.nextMeetingAt)}`;
   return (
     <KoviCard onPress={onPress}>
       <Row icon="account-group">

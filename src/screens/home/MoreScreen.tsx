@@ -46,7 +46,7 @@ const GENERAL_PAGES: { icon: IconName; label: string; path: string }[] = [
 
 /** The Plus tab: who is signed in, the secondary screens, the site, sign-out. */
 const SIGN_OUT: ConfirmText = {
-  title: 'Se déconnecter ?',
+  title: 'Se déconnecter\u202F?',
   message: 'Vos informations seront effacées de ce téléphone.',
   confirm: 'Se déconnecter',
   cancel: 'Annuler',

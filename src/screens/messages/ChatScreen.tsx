@@ -210,7 +210,7 @@ export const Bubble = memo(function Bubble({
   onReport(id: number): void;
 }) {
   const { mine, hidden } = message;
-  const meta = formatAgo(message.at) + (mine && message.read ? ' · lu' : '');
+  const meta = formatAgo(message.at) + (mine && message.read ? '\u00A0· lu' : '');
   const content = (
     <>
       <LinkedText

@@ -6,13 +6,14 @@ import { useLinks } from '../../components/siteLinks';
 import { Button, LINE_END, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { webAddress } from '../../core/address';
+import { unbroken } from '../../core/format';
 import { colors, textStyles } from '../../core/tokens';
 import { getCertificates, type Certificate } from '../../data/parcours';
 import { useAppScope } from '../../data/scope';
 import { DecorativeIcon } from '../../components/icons';
 
 const HELP =
-  'Touchez un certificat pour ouvrir sa page de vérification. Pour l’imprimer, ouvrez « Mes certificats » sur le site.';
+  'Touchez un certificat pour ouvrir sa page de vérification. Pour l’imprimer, ouvrez «\u00A0Mes certificats\u00A0» sur le site.';
 
 /** The certificates the member earned; each opens its public verification page. */
 export function CertificatesScreen() {
@@ -40,7 +41,8 @@ export function CertificatesScreen() {
 function CertificateCard({ certificate }: { certificate: Certificate }) {
   const { openUrl } = useLinks();
   const { share } = useAppScope().platform;
-  const { title, detail, code } = certificate;
+  const { title, detail } = certificate;
+  const code = unbroken(certificate.code);
   // The address the tap would open: only such an address is offered to the share sheet.
   const address = webAddress(certificate.verifyUrl);
   const footer =

@@ -60,11 +60,11 @@ function LessonHeader({ lesson }: { lesson: Lesson }) {
   const { videoUrl, audioUrl } = lesson;
   return (
     <View style={styles.header}>
-      <Text style={styles.muted}>{`${lesson.moduleTitle} · ${lesson.label}`}</Text>
+      <Text style={styles.muted}>{`${lesson.moduleTitle}\u00A0· ${lesson.label}`}</Text>
       <Text style={[textStyles.pageTitle, styles.title]} accessibilityRole="header">
         {lesson.title}
       </Text>
-      <Text style={styles.muted}>{`${lesson.readingMinutes} min de lecture`}</Text>
+      <Text style={styles.muted}>{`${lesson.readingMinutes}\u00A0min de lecture`}</Text>
       {videoUrl !== undefined || audioUrl !== undefined ? (
         <View style={styles.links}>
           {videoUrl !== undefined ? (
@@ -99,7 +99,7 @@ function LessonFooter({
     <View>
       {verse !== undefined ? (
         <View style={styles.verse}>
-          <Text style={styles.verseText}>{`« ${verse} »`}</Text>
+          <Text style={styles.verseText}>{`«\u00A0${verse}\u00A0»`}</Text>
           {verseReference !== undefined ? (
             <Text style={styles.reference}>{verseReference}</Text>
           ) : null}

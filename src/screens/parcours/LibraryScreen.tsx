@@ -23,8 +23,9 @@ export function LibraryScreen() {
         gap: 10,
         header: (
           <Text style={styles.intro}>
-            Lisez en ligne, chapitre par chapitre. Le texte reste protégé : votre nom apparaît en
-            filigrane.
+            {
+              'Lisez en ligne, chapitre par chapitre. Le texte reste protégé\u00A0: votre nom apparaît en filigrane.'
+            }
           </Text>
         ),
         // An empty library shows its introduction alone.

@@ -100,8 +100,8 @@ const stateLook: Record<
 /** A lesson of the module; without `onTap` it does not react to taps. */
 export function LessonTile({ lesson, onTap }: { lesson: LessonSummary; onTap?: () => void }) {
   const look = stateLook[lesson.state];
-  const note = lesson.best !== undefined ? ` · note ${lesson.best}` : '';
-  const line = `${lesson.label} · ${look.label}${note}`;
+  const note = lesson.best !== undefined ? `\u00A0· note ${lesson.best}` : '';
+  const line = `${lesson.label}\u00A0· ${look.label}${note}`;
   return (
     // Named by what it shows (its state icon, title and line), as voice control users say it.
     <KoviCard onPress={onTap}>

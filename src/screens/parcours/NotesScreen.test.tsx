@@ -96,9 +96,13 @@ test('certificates show kind, date and code, and open their verification page', 
   ]);
   await waitForText('Fondations');
   expect(screen.getByText('Mes certificats')).toBeTruthy();
-  expect(screen.getByText('Certificat de niveau · 5 mars 2025')).toBeTruthy();
+  // Drawn as composed: neither the date nor the code breaks across lines.
+  const asComposed = { normalizer: (t: string) => t };
+  expect(
+    screen.getByText('Certificat de niveau\u00A0· 5\u00A0mars\u00A02025', asComposed),
+  ).toBeTruthy();
   expect(screen.getByText('Module · ')).toBeTruthy();
-  expect(screen.getByText('KOVI-AB12')).toBeTruthy();
+  expect(screen.getByText('KOVI\u2011AB12', asComposed)).toBeTruthy();
   expect(screen.getByText(HELP)).toBeTruthy();
   await fireEvent.press(screen.getByText('Fondations'));
   await fireEvent.press(screen.getByText('Les bases'));

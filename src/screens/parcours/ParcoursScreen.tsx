@@ -111,7 +111,7 @@ function ParcoursHeader({ track, open }: { track: Track; open: Opener }) {
 }
 
 function NextLessonCard({ lesson, open }: { lesson: NextLesson; open: Opener }) {
-  const detail = `${lesson.label} · ${lesson.readingMinutes} min de lecture`;
+  const detail = `${lesson.label}\u00A0· ${lesson.readingMinutes}\u00A0min de lecture`;
   return (
     <>
       <SectionTitle text="Leçon du jour" top={24} />

@@ -182,9 +182,11 @@ function Correction({
               </View>
               <Text style={styles.prompt}>{c.prompt}</Text>
             </View>
-            <Text style={styles.line}>{`Bonne réponse : ${c.rightAnswer}`}</Text>
+            <Text style={styles.line}>{`Bonne réponse\u00A0: ${c.rightAnswer}`}</Text>
             {c.givenAnswer !== undefined ? (
-              <Text style={[styles.line, styles.muted]}>{`Votre réponse : ${c.givenAnswer}`}</Text>
+              <Text
+                style={[styles.line, styles.muted]}
+              >{`Votre réponse\u00A0: ${c.givenAnswer}`}</Text>
             ) : null}
             {c.explanation !== undefined ? (
               <Text style={[styles.line, styles.muted]}>{c.explanation}</Text>

@@ -63,7 +63,7 @@ export function JoinSheet({ group, onClose }: { group: Group; onClose(sent: bool
         </View>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
           <Text style={styles.sheetTitle} accessibilityRole="header">
-            {`Rejoindre « ${group.name} »`}
+            {`Rejoindre «\u00A0${group.name}\u00A0»`}
           </Text>
           <KoviTextField
             label="Un mot pour le responsable (facultatif)"

@@ -25,7 +25,7 @@ type Space =
   | { name: 'Meetings'; canAnswer: boolean };
 
 const LEAVE: ConfirmText = {
-  title: 'Quitter ce groupe ?',
+  title: 'Quitter ce groupe\u202F?',
   message:
     'Parlez-en d’abord à votre responsable ou à votre affermisseur. Vous pourrez ensuite demander à rejoindre un autre groupe.',
   confirm: 'Quitter',
@@ -73,7 +73,7 @@ export function MyGroup({ data, load }: { data: MyGroupRecord; load: Resource<Ce
           <Line icon="map-marker-outline" text={group.place} />
           {group.address !== undefined ? <Line icon="home-outline" text={group.address} /> : null}
           {group.responsable !== undefined ? (
-            <Line icon="account-outline" text={`Responsable : ${group.responsable}`} />
+            <Line icon="account-outline" text={`Responsable\u00A0: ${group.responsable}`} />
           ) : null}
           <Line icon="account-group-outline" text={group.members} />
           {data.attendance !== undefined ? <Line icon="chart-line" text={data.attendance} /> : null}

@@ -47,7 +47,7 @@ export function NoGroup({ data, load }: { data: NoGroupRecord; load: Resource<Ce
           <Notice
             kind={NoticeKind.info}
             title="Demande en cours"
-            message={`Vous avez demandé à rejoindre « ${data.pendingGroup} ». Vous recevrez la réponse ici.`}
+            message={`Vous avez demandé à rejoindre «\u00A0${data.pendingGroup}\u00A0». Vous recevrez la réponse ici.`}
           />
           <Button mode="outlined" style={groupLook.button} onPress={() => void cancel()}>
             Annuler ma demande
