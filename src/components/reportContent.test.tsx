@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { renderScreen } from '../../test/renderScreen';
 import { createFakeHttp } from '../../test/fakeHttp';
@@ -85,6 +86,22 @@ describe('reportContent', () => {
       reason: 'spam',
       details: 'publicité',
     });
+  });
+
+  test('while the details are typed, the end of the content stays in sight, counter included', async () => {
+    const toEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+    try {
+      await setup();
+      await openDialog();
+      const field = screen.getByLabelText('Précisions (facultatif)');
+      await fireEvent(field, 'focus');
+      await waitFor(() => expect(toEnd).toHaveBeenCalledTimes(1));
+      await fireEvent.changeText(field, 'Publicité');
+      await waitFor(() => expect(toEnd).toHaveBeenCalledTimes(2));
+      expect(screen.getByText('9/1000')).toBeTruthy();
+    } finally {
+      toEnd.mockRestore();
+    }
   });
 
   test('Annuler sends nothing', async () => {
