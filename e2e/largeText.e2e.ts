@@ -50,14 +50,17 @@ const LARGE_TEXT = `(() => {
   else document.addEventListener('DOMContentLoaded', start);
 })()`;
 
-/** Every control whose label is cut: its text drawn wider or taller than its own box. */
-async function cutLabels(page: Page): Promise<string[]> {
+/**
+ * Every control whose label is cut: its text drawn wider or taller than its own box. `scope`
+ * (a selector) limits the look to what it holds: an open dialog, not the page under it.
+ */
+async function cutLabels(page: Page, scope = 'body'): Promise<string[]> {
   // Let the growth and the layout that follows it settle.
   await page.evaluate(
     `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
   );
   return page.evaluate(`(() => {
-    const controls = document.querySelectorAll(
+    const controls = document.querySelector(${JSON.stringify(scope)}).querySelectorAll(
       'button, a, input, [role="button"], [role="tab"], [role="link"], [role="radio"], [role="checkbox"], [role="menuitem"]',
     );
     const cut = [];
@@ -92,9 +95,12 @@ async function cutLabels(page: Page): Promise<string[]> {
   })()`);
 }
 
-async function expectNoCutLabel(page: Page, where: string): Promise<void> {
-  assert.deepEqual(await cutLabels(page), [], `libellés coupés, ${where}`);
+async function expectNoCutLabel(page: Page, where: string, scope?: string): Promise<void> {
+  assert.deepEqual(await cutLabels(page, scope), [], `libellés coupés, ${where}`);
 }
+
+/** The surface of the open dialog (the toolkit's test id for it, as the page carries it). */
+const DIALOG = '[data-testid="modal-surface"]';
 
 async function pageWidth(page: Page): Promise<number> {
   return page.evaluate('document.documentElement.scrollWidth');
@@ -181,14 +187,16 @@ for (const width of [360, 320]) {
       await more.tap();
       await page.getByText('Signaler', { exact: true }).waitFor();
       assert.equal(await pageWidth(page), width);
+      await page.getByRole('button', { name: 'Fermer le menu' }).tap();
       // The report dialog on a shorter phone: the counter stays in sight while the member types.
       await page.setViewportSize({ width, height: 640 });
+      await more.tap();
       await page.getByRole('menuitem', { name: /^Signaler/ }).tap();
       const details = page.getByLabel('Précisions (facultatif)', { exact: true });
       await details.tap();
       await page.keyboard.type('Hors sujet');
       await page.getByText('10/1000', { exact: true }).waitFor();
-      await expectNoCutLabel(page, 'signalement');
+      await expectNoCutLabel(page, 'signalement', DIALOG);
       assert.equal(await hiddenByItsScrollArea(page, /^10\/1000$/), 0, 'compteur caché');
       await page.getByRole('button', { name: 'Annuler', exact: true }).tap();
       await page.setViewportSize({ width, height: 800 });
@@ -218,20 +226,28 @@ for (const width of [360, 320]) {
       const chosen = page.getByRole('menuitem', { name: /, choisi$/ });
       await chosen.waitFor();
       await expectNoCutLabel(page, 'liste des situations');
-      const field = await situation.boundingBox();
-      const menu = await page.getByRole('menu', { name: 'Situation' }).boundingBox();
-      assert.ok(field && menu && menu.width >= field.width - 1, 'menu plus étroit que son champ');
-      const row = await chosen.boundingBox();
-      const check = await page.evaluate(`(() => {
-    const item = document.querySelector('[role="menuitem"][aria-label$=", choisi"]');
-    const glyph = [...item.querySelectorAll('[dir="auto"]')].find((e) => /KoviIcons|material/i.test(getComputedStyle(e).fontFamily));
-    const box = glyph.getBoundingClientRect();
-    return { left: box.left, right: box.right };
-  })()`);
+      // Laid-out widths (the menu opens with a growing animation), and how far the chosen
+      // option's check is from its row's end.
+      const look = (await page.evaluate(`(() => {
+        const field = document.querySelector('[role="button"][aria-label^="Situation, "]');
+        const menu = document.querySelector('[role="menu"][aria-label="Situation"]');
+        const item = menu.querySelector('[role="menuitem"][aria-label$=", choisi"]');
+        const check = [...item.querySelectorAll('[dir="auto"]')].find((e) =>
+          /KoviIcons|material/i.test(getComputedStyle(e).fontFamily),
+        );
+        const row = item.getBoundingClientRect();
+        const scale = row.width / item.offsetWidth;
+        return {
+          field: field.offsetWidth,
+          menu: menu.offsetWidth,
+          checkToEnd: (row.right - check.getBoundingClientRect().right) / scale,
+        };
+      })()`)) as { field: number; menu: number; checkToEnd: number };
       assert.ok(
-        row && row.x + row.width - (check as { right: number }).right <= 24,
-        'coche loin du bout',
+        look.menu >= look.field,
+        `menu plus étroit que son champ (${look.menu} < ${look.field})`,
       );
+      assert.ok(look.checkToEnd <= 24, `coche à ${look.checkToEnd} points du bout de sa ligne`);
       // Escape closes it, as a browser's menus do.
       await page.keyboard.press('Escape');
       await chosen.waitFor({ state: 'detached' });
