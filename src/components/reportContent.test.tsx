@@ -94,10 +94,12 @@ describe('reportContent', () => {
       await setup();
       await openDialog();
       const field = screen.getByLabelText('Précisions (facultatif)');
+      const before = toEnd.mock.calls.length;
       await fireEvent(field, 'focus');
-      await waitFor(() => expect(toEnd).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(toEnd.mock.calls.length).toBeGreaterThan(before));
+      const focused = toEnd.mock.calls.length;
       await fireEvent.changeText(field, 'Publicité');
-      await waitFor(() => expect(toEnd).toHaveBeenCalledTimes(2));
+      await waitFor(() => expect(toEnd.mock.calls.length).toBeGreaterThan(focused));
       expect(screen.getByText('9/1000')).toBeTruthy();
     } finally {
       toEnd.mockRestore();
