@@ -4,6 +4,7 @@
 // design: a word that happens to be an icon name costs a few bytes.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 
 export const root = resolve(__dirname, '..');
 
@@ -68,4 +69,142 @@ export function usedIconNames(glyphs: Record<string, number> = fullGlyphs()): st
     }
   }
   return [...names].sort();
+}
+
+/** The web's copy of the icon font (what the browser draws the icons with). */
+export const SUBSET_WEB_FONT = webFont(SUBSET_FONT);
+
+const WOFF2_TAGS = [
+  'cmap',
+  'head',
+  'hhea',
+  'hmtx',
+  'maxp',
+  'name',
+  'OS/2',
+  'post',
+  'cvt ',
+  'fpgm',
+  'glyf',
+  'loca',
+  'prep',
+  'CFF ',
+  'VORG',
+  'EBDT',
+  'EBLC',
+  'gasp',
+  'hdmx',
+  'kern',
+  'LTSH',
+  'PCLT',
+  'VDMX',
+  'vhea',
+  'vmtx',
+  'BASE',
+  'GDEF',
+  'GPOS',
+  'GSUB',
+  'EBSC',
+  'JSTF',
+  'MATH',
+  'CBDT',
+  'CBLC',
+  'COLR',
+  'CPAL',
+  'SVG ',
+  'sbix',
+  'acnt',
+  'avar',
+  'bdat',
+  'bloc',
+  'bsln',
+  'cvar',
+  'fdsc',
+  'feat',
+  'fmtx',
+  'fvar',
+  'gvar',
+  'hsty',
+  'just',
+  'lcar',
+  'mort',
+  'morx',
+  'opbd',
+  'prop',
+  'trak',
+  'Zapf',
+  'Silf',
+  'Glat',
+  'Gloc',
+  'Feat',
+  'Sill',
+];
+
+/** The font's `cmap` table, from a TrueType file or a WOFF2 one (whose cmap is never transformed). */
+function cmapTable(font: Buffer): Buffer {
+  if (font.toString('latin1', 0, 4) !== 'wOF2') {
+    const count = font.readUInt16BE(4);
+    for (let i = 0; i < count; i++) {
+      const entry = 12 + i * 16;
+      if (font.toString('latin1', entry, entry + 4) === 'cmap') {
+        const offset = font.readUInt32BE(entry + 8);
+        return font.subarray(offset, offset + font.readUInt32BE(entry + 12));
+      }
+    }
+    throw new Error('pas de table cmap');
+  }
+  const count = font.readUInt16BE(12);
+  const packed = font.readUInt32BE(20);
+  let at = 48;
+  const base128 = () => {
+    let value = 0;
+    for (let i = 0; i < 5; i++) {
+      const byte = font[at++];
+      value = value * 128 + (byte & 0x7f);
+      if (!(byte & 0x80)) return value;
+    }
+    throw new Error('WOFF2 illisible');
+  };
+  let offset = 0;
+  let cmap: { offset: number; length: number } | undefined;
+  for (let i = 0; i < count; i++) {
+    const flags = font[at++];
+    let tag = WOFF2_TAGS[flags & 0x3f];
+    if ((flags & 0x3f) === 0x3f) {
+      tag = font.toString('latin1', at, at + 4);
+      at += 4;
+    }
+    const version = flags >> 6;
+    let length = base128();
+    const transformed = tag === 'glyf' || tag === 'loca' ? version === 0 : version !== 0;
+    if (transformed) length = base128();
+    if (tag === 'cmap') cmap = { offset, length };
+    offset += length;
+  }
+  if (!cmap) throw new Error('pas de table cmap');
+  const tables = brotliDecompressSync(font.subarray(at, at + packed));
+  return tables.subarray(cmap.offset, cmap.offset + cmap.length);
+}
+
+/**
+ * The code points a font draws, from its cmap's format 12 subtables: the icons lie above U+FFFF,
+ * where only that format reaches.
+ */
+export function fontCodePoints(file: string): Set<number> {
+  const cmap = cmapTable(readFileSync(file));
+  const points = new Set<number>();
+  const subtables = cmap.readUInt16BE(2);
+  for (let i = 0; i < subtables; i++) {
+    const start = cmap.readUInt32BE(4 + i * 8 + 4);
+    const format = cmap.readUInt16BE(start);
+    if (format === 12) {
+      const groups = cmap.readUInt32BE(start + 12);
+      for (let g = 0; g < groups; g++) {
+        const group = start + 16 + g * 12;
+        const last = cmap.readUInt32BE(group + 4);
+        for (let c = cmap.readUInt32BE(group); c <= last; c++) points.add(c);
+      }
+    }
+  }
+  return points;
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { font } from '../core/tokens';
 import { KoviTextField } from './KoviTextField';
@@ -49,9 +49,18 @@ export function CodeField({
         importantForAutofill="yes"
         autoCorrect={false}
         errorText={errorText}
-        style={{ textAlign: 'center', ...font('Nunito', '700'), fontSize: look.fontSize }}
-        contentStyle={{ letterSpacing: look.letterSpacing }}
+        style={styles.centred}
+        // The digits' size goes to the input alone: given to the field, it would be the empty
+        // field's label size too.
+        contentStyle={{
+          ...font('Nunito', '700'),
+          fontSize: look.fontSize,
+          lineHeight: Math.round(look.fontSize * 1.25),
+          letterSpacing: look.letterSpacing,
+        }}
       />
     </View>
   );
 }
+
+const styles = StyleSheet.create({ centred: { textAlign: 'center' } });

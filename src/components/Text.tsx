@@ -38,16 +38,29 @@ export type TextProps = PaperTextProps<never>;
  */
 export function Text({ maxFontSizeMultiplier, style, ...props }: TextProps) {
   const heading = (headingVariants as readonly string[]).includes(String(props.variant));
+  const cap = capFontScale(maxFontSizeMultiplier);
   return (
     <PaperText
       {...props}
+      {...scaleMark(cap)}
       style={resolveFontStyle(
         StyleSheet.flatten(style) as TextStyle | undefined,
         heading ? 'Baloo2' : 'Nunito',
       )}
-      maxFontSizeMultiplier={capFontScale(maxFontSizeMultiplier)}
+      maxFontSizeMultiplier={cap}
     />
   );
+}
+
+/**
+ * The browser ignores a text's scale cap, and its pages stand in for the device's large text by
+ * growing every text (the large-text journey): a cap stricter than the common one is written on
+ * the page for that stand-in to honour, as the device would.
+ */
+function scaleMark(cap: number): { dataSet: { maxScale: string } } | undefined {
+  return Platform.OS === 'web' && cap < MAX_FONT_SCALE
+    ? { dataSet: { maxScale: String(cap) } }
+    : undefined;
 }
 
 export type TextInputProps = PaperTextInputProps;

@@ -8,7 +8,8 @@ import { buttonLooks, sunButton } from './paperTheme';
 import { Text } from './Text';
 import { hiddenFromReaders } from './icons';
 
-type Mode = 'contained' | 'sun' | 'outlined' | 'text';
+/** `tonal`: a filled button in a quiet tone, for the alternative to a choice already made. */
+type Mode = 'contained' | 'sun' | 'tonal' | 'outlined' | 'text';
 
 /**
  * A button of the theme whose label wraps instead of being cut (the toolkit's buttons keep their
@@ -34,24 +35,24 @@ export function WrapButton({
   /** Disabled, with a white progress indicator in place of the label (filled mode). */
   busy?: boolean;
   /**
-   * The member's current choice: it cannot be pressed again, yet reads as chosen (a tonal fill
-   * and a check), not as unavailable. Given (true or false), the button is one of a set of
-   * choices and says whether it is the chosen one.
+   * The member's current choice: it cannot be pressed again, yet reads as chosen (the strongest
+   * fill and frame of the set, and a check), not as unavailable. Given (true or false), the
+   * button is one of a set of choices and says whether it is the chosen one.
    */
   chosen?: boolean;
 }) {
-  const look = mode === 'sun' ? sunButton() : buttonLooks[mode];
+  const look = mode === 'sun' ? sunButton() : mode === 'tonal' ? tonalLook : buttonLooks[mode];
   const off = disabled || busy || chosen === true;
-  const filled = mode === 'contained' || mode === 'sun';
+  const filled = mode === 'contained' || mode === 'sun' || mode === 'tonal';
   const background = chosen
-    ? colors.mint
+    ? colors.tealDark
     : filled
       ? disabled
         ? colors.border
         : (color ?? look.buttonColor)
       : undefined;
   const foreground = chosen
-    ? colors.tealDark
+    ? colors.white
     : disabled
       ? colors.muted
       : filled
@@ -99,10 +100,16 @@ export function WrapButton({
   );
 }
 
+const tonalLook = {
+  ...buttonLooks.contained,
+  buttonColor: colors.mint,
+  textColor: colors.tealDark,
+};
+
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  // An outlined look keeps its frame; the fill is what says "chosen".
-  chosen: { borderColor: colors.mint },
+  // Whatever its look, the choice made is the darkest button of its set, framed and filled.
+  chosen: { borderWidth: 2, borderColor: colors.tealDark },
   content: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -110,6 +110,10 @@ describe('CodeField', () => {
     expect(field).toBeTruthy();
     expect(style.fontSize).toBe(fontSize);
     expect(style.letterSpacing).toBe(spacing);
+    // The empty field's label keeps a label's size, whatever the digits' size.
+    const labels = screen.getAllByText('Code à 6 chiffres', { includeHiddenElements: true });
+    expect(labels.length).toBeGreaterThan(0);
+    for (const label of labels) expect(flatStyle(label).fontSize).toBe(16);
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { renderScreen } from '../../test/renderScreen';
 import { createFakeHttp } from '../../test/fakeHttp';
@@ -85,6 +86,24 @@ describe('reportContent', () => {
       reason: 'spam',
       details: 'publicité',
     });
+  });
+
+  test('while the details are typed, the end of the content stays in sight, counter included', async () => {
+    const toEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+    try {
+      await setup();
+      await openDialog();
+      const field = screen.getByLabelText('Précisions (facultatif)');
+      const before = toEnd.mock.calls.length;
+      await fireEvent(field, 'focus');
+      await waitFor(() => expect(toEnd.mock.calls.length).toBeGreaterThan(before));
+      const focused = toEnd.mock.calls.length;
+      await fireEvent.changeText(field, 'Publicité');
+      await waitFor(() => expect(toEnd.mock.calls.length).toBeGreaterThan(focused));
+      expect(screen.getByText('9/1000')).toBeTruthy();
+    } finally {
+      toEnd.mockRestore();
+    }
   });
 
   test('Annuler sends nothing', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -66,13 +66,23 @@ export function ReportDialog({
 }) {
   const [reason, setReason] = useState<string | undefined>();
   const [details, setDetails] = useState('');
+  // The field is the last thing of the scrolling content, its counter under it: while the member
+  // types, the end is kept in sight, or the counter would sit below the area's edge once the
+  // field is scrolled into view.
+  const scroll = useRef<ScrollView>(null);
+  const showEnd = () =>
+    requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: false }));
   return (
     <Dialog visible onDismiss={() => onDone(undefined)} style={styles.dialog}>
       <Dialog.Title maxFontSizeMultiplier={MAX_FONT_SCALE} style={font('Baloo2', '800')}>
         Signaler
       </Dialog.Title>
       <Dialog.ScrollArea style={styles.area}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          ref={scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <RadioGroup label="Motif du signalement">
             {reasons.map(([code, label]) => (
               <RadioLine
@@ -87,7 +97,11 @@ export function ReportDialog({
             mode="outlined"
             label="Précisions (facultatif)"
             value={details}
-            onChangeText={setDetails}
+            onChangeText={(text) => {
+              setDetails(text);
+              showEnd();
+            }}
+            onFocus={showEnd}
             multiline
             numberOfLines={3}
             maxLength={DETAILS_MAX}
@@ -112,7 +126,6 @@ export function ReportDialog({
     </Dialog>
   );
 }
-
 
 /** Where the report dialog opens; mounted once, inside the paper provider. */
 export function ReportDialogHost() {
@@ -164,5 +177,11 @@ const styles = StyleSheet.create({
   area: { paddingHorizontal: 0 },
   content: { paddingLeft: 12, paddingTop: 16, paddingRight: 12, paddingBottom: 0 },
   details: { marginTop: 8, backgroundColor: colors.white },
-  counter: { alignSelf: 'flex-end', color: colors.muted, fontSize: 12, marginTop: 4 },
+  counter: {
+    alignSelf: 'flex-end',
+    color: colors.muted,
+    fontSize: 12,
+    marginTop: 4,
+    marginBottom: 8,
+  },
 });

@@ -4,8 +4,8 @@ import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'r
 import { CodeField } from '../../components/CodeField';
 import { FormEnd } from '../../components/FormEnd';
 import { showMessage } from '../../components/snackbar';
-import { Button } from '../../components/Text';
 import { useMounted } from '../../components/useMounted';
+import { WrapButton } from '../../components/WrapButton';
 import { requestSignInCode, signInWithCode } from '../../data/auth';
 import { useAppScope } from '../../data/scope';
 import { DevCodeNotice, IdentifierField } from './AuthField';
@@ -67,15 +67,13 @@ export function CodeForm({
             />
           </View>
           {sent.devCode !== undefined ? <DevCodeNotice code={sent.devCode} /> : null}
-          <Button
+          {/* Too long for one line on a narrow phone at large text: it wraps. */}
+          <WrapButton
             mode="text"
             disabled={submit.busy}
             onPress={onRestart}
-            labelStyle={styles.wrap}
-            accessibilityLabel="Changer de contact ou renvoyer un code"
-          >
-            Changer de contact ou renvoyer un code
-          </Button>
+            label="Changer de contact ou renvoyer un code"
+          />
         </View>
       ) : null}
       <SecondFactorField factor={factor} submit={submit} onSubmit={send} inputRef={factorRef} />
@@ -91,5 +89,4 @@ export function CodeForm({
 
 const styles = StyleSheet.create({
   field: { marginTop: 12 },
-  wrap: { flexShrink: 1, textAlign: 'center' },
 });

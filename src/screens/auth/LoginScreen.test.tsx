@@ -200,6 +200,11 @@ describe('LoginScreen, code mode', () => {
     await fireEvent.press(screen.getByText('Recevoir un code'));
     expect(await screen.findByText('Valider le code')).toBeTruthy();
     expect(screen.queryByText('Mode développement')).toBeNull();
+    // A long label for a narrow phone at large text: it wraps rather than being cut.
+    const restart = screen.getByRole('button', { name: 'Changer de contact ou renvoyer un code' });
+    expect(within(restart).getByText(restart.props.accessibilityLabel).props.numberOfLines).toBe(
+      undefined,
+    );
 
     await fireEvent.press(screen.getByText('Changer de contact ou renvoyer un code'));
     expect(screen.queryByLabelText('Code à 6 chiffres')).toBeNull();

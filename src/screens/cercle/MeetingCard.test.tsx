@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -55,12 +55,34 @@ test('no answer yet: both buttons, no pill, the notes and the class', async () =
   expect(no()).toBeEnabled();
 });
 
+/** WCAG's contrast ratio of two opaque colours (#RRGGBB). */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** How much a button stands out from the white card: its fill or its frame, the stronger. */
+function standsOut(button: ReturnType<typeof yes>): number {
+  const style = StyleSheet.flatten(button.props.style);
+  return Math.max(
+    contrast(String(style.backgroundColor ?? colors.white), colors.white),
+    style.borderWidth ? contrast(String(style.borderColor), colors.white) : 1,
+  );
+}
+
 test.each([
   ['yes', 'Vous avez dit : je viens', true, false],
   ['no', 'Vous avez dit : je ne peux pas', false, true],
   ['maybe', 'Vous avez dit : je ne peux pas', false, false],
 ])(
-  'an answer %s shows its pill; its own button is chosen, not unavailable',
+  'an answer %s shows its pill; its own button is chosen, not unavailable, and stands out',
   async (rsvp, pill, yesOn, noOn) => {
     await setup({ ...BASE, rsvp });
     expect(screen.getByText(pill)).toBeTruthy();
@@ -71,12 +93,17 @@ test.each([
     ] as const) {
       expect(button.props.accessibilityState?.disabled ?? false).toBe(on);
       expect(button.props.accessibilityState?.selected ?? false).toBe(on);
-      expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(
-        on ? colors.mint : button === yes() ? colors.teal : undefined,
-      );
+      expect(
+        within(button).queryAllByTestId('chosen-check', { includeHiddenElements: true }),
+      ).toHaveLength(on ? 1 : 0);
     }
-    expect(screen.queryAllByTestId('chosen-check', { includeHiddenElements: true })).toHaveLength(
-      yesOn || noOn ? 1 : 0,
+    // The chosen one is what the eye finds first, whichever it is; with none chosen, the
+    // filled "Je viens" leads the outlined "Je ne peux pas".
+    const [chosen, other] = noOn ? [no(), yes()] : [yes(), no()];
+    expect(standsOut(chosen)).toBeGreaterThanOrEqual(4.5);
+    expect(standsOut(other)).toBeLessThan(standsOut(chosen) / 2);
+    expect(StyleSheet.flatten(other.props.style).backgroundColor ?? colors.white).not.toBe(
+      StyleSheet.flatten(chosen.props.style).backgroundColor,
     );
   },
 );

@@ -112,8 +112,9 @@ export function MeetingCard({
             ) : null}
             <View testID="meeting-answers" style={narrow ? styles.stacked : styles.sideBySide}>
               <View style={narrow ? undefined : styles.half}>
+                {/* Once "Je ne peux pas" is the answer, "Je viens" is its quiet alternative. */}
                 <WrapButton
-                  mode="contained"
+                  mode={rsvp === 'no' ? 'tonal' : 'contained'}
                   label="Je viens"
                   chosen={rsvp === 'yes'}
                   disabled={submit.busy}

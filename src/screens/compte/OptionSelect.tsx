@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
-import { HelperText, LINE_END, MAX_FONT_SCALE, Text } from '../../components/Text';
+import { HelperText, LINE_END, Text } from '../../components/Text';
+import { useEscapeKey } from '../../components/useEscapeKey';
 import { colors, radii, textStyles } from '../../core/tokens';
 import type { Options } from '../../data/compte';
 import { hiddenFromReaders } from '../../components/icons';
@@ -29,6 +30,9 @@ export function OptionSelect({
   // The menu is built on the first opening: mounted closed, it would run its closing animation
   // at once, and a tap during that animation would see the menu vanish as it opens.
   const [used, setUsed] = useState(false);
+  // The menu is as wide as its field, so that an option the field cuts is seen whole in it.
+  const [fieldWidth, setFieldWidth] = useState<number | undefined>();
+  useEscapeKey(open, () => setOpen(false));
   const shown = value === undefined ? '' : (options.find(([code]) => code === value)?.[1] ?? value);
   const empty = options.length === 0;
   const anchor = (
@@ -44,6 +48,7 @@ export function OptionSelect({
       accessibilityHint="Ouvre la liste des choix"
       accessibilityState={{ disabled: empty, expanded: open }}
       style={[styles.field, errorText ? styles.fieldError : null]}
+      onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}
     >
       <View style={styles.row}>
         <View style={styles.grow}>
@@ -75,15 +80,17 @@ export function OptionSelect({
           overlayAccessibilityLabel="Fermer la liste"
         >
           {/* The items' own role needs its list around it. */}
-          <View accessibilityRole="menu" accessibilityLabel={label}>
+          <View
+            accessibilityRole="menu"
+            accessibilityLabel={label}
+            testID="option-menu"
+            style={fieldWidth !== undefined ? { width: fieldWidth } : undefined}
+          >
             {options.map(([code, text]) => (
-              <Menu.Item
+              <OptionItem
                 key={code}
-                title={text}
-                titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
-                // An item takes no selected state: the choice is said in its name.
-                accessibilityLabel={code === value ? `${text}, choisi` : text}
-                trailingIcon={code === value ? 'check' : undefined}
+                text={text}
+                chosen={code === value}
                 onPress={() => {
                   setOpen(false);
                   onChange(code);
@@ -104,6 +111,41 @@ export function OptionSelect({
   );
 }
 
+/** One option, whole on as many lines as it needs, its check mark at the row's end. */
+function OptionItem({
+  text,
+  chosen,
+  onPress,
+}: {
+  text: string;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="menuitem"
+      // An item takes no selected state: the choice is said in its name.
+      accessibilityLabel={chosen ? `${text}, choisi` : text}
+      style={styles.item}
+    >
+      <View style={styles.row} testID="option-row">
+        <Text style={[textStyles.body, styles.grow]}>{text}</Text>
+        <View style={styles.checkSlot} testID="option-check-slot">
+          {chosen ? (
+            <MaterialCommunityIcons
+              name="check"
+              size={24}
+              color={colors.tealDark}
+              {...hiddenFromReaders}
+            />
+          ) : null}
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
   field: {
     backgroundColor: colors.white,
@@ -120,4 +162,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   error: { paddingHorizontal: 14 },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  checkSlot: { width: 24, alignItems: 'flex-end' },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
@@ -7,7 +7,7 @@ import { componentProps } from '../../../test/routes';
 import { SessionStatus } from '../../data/session';
 import { badgeText, HomeShell } from './HomeShell';
 import { goToTab } from './shellTab';
-import { BADGE_END } from './tabs';
+import { BADGE_END, tabLabelScale } from './tabs';
 
 /** Runs the registered hardware back handlers like Android does: last added first. */
 function pressBack(): boolean {
@@ -141,6 +141,36 @@ describe('tabs', () => {
     await setup();
     for (const label of screen.getAllByText('Messages', { includeHiddenElements: true })) {
       expect(label.props.numberOfLines).toBeUndefined();
+    }
+  });
+
+  // "Messages" in 12-point Nunito bold at scale 1, as the browser draws it.
+  const MESSAGES_WIDTH = 54.8;
+
+  test.each([
+    [320, 1.1],
+    [360, 1.24],
+    [411, 1.3],
+    [1024, 1.3],
+    [240, 1],
+  ])(
+    'on a %d-point bar the labels grow at most to %d×: the widest stays on one line',
+    (width, cap) => {
+      expect(tabLabelScale(width)).toBe(cap);
+      if (cap > 1) expect(MESSAGES_WIDTH * cap).toBeLessThanOrEqual(width / 5 - 2);
+    },
+  );
+
+  it('the labels take the cap of the window’s width', async () => {
+    const window = Dimensions.get('window');
+    try {
+      Dimensions.set({ window: { ...window, width: 320 } });
+      await setup();
+      for (const label of screen.getAllByText('Messages', { includeHiddenElements: true })) {
+        expect(label.props.maxFontSizeMultiplier).toBe(1.1);
+      }
+    } finally {
+      await act(async () => Dimensions.set({ window }));
     }
   });
 

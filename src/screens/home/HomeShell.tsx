@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { Text } from '../../components/Text';
@@ -10,7 +10,7 @@ import { useAppScope, useSession } from '../../data/scope';
 import type { Session } from '../../data/session';
 import { navigationRef } from '../../navigation/navigation';
 import { setActiveShell } from './shellTab';
-import { BADGE_END, TABS, tabSpokenName, type Tab, type TabName } from './tabs';
+import { BADGE_END, TABS, tabLabelScale, tabSpokenName, type Tab, type TabName } from './tabs';
 import { DecorativeIcon } from '../../components/icons';
 
 const REFRESH_MS = 60_000;
@@ -45,6 +45,8 @@ export function HomeShell() {
   const session = useSession();
   const { platform } = useAppScope();
   const [index, setIndex] = useState(0);
+  // The bar spans the window.
+  const labelScale = tabLabelScale(useWindowDimensions().width);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   // A tab is built afresh (a new key) each time it is selected, and on return to the foreground.
   const [tabKeys, setTabKeys] = useState<readonly number[]>(() => TABS.map(() => 0));
@@ -153,7 +155,12 @@ export function HomeShell() {
         // The toolkit's label box is 16 high: not clipped, a label grown by the text scale
         // spills into the bar's bottom padding instead of losing its lower half.
         renderLabel={({ route, color }) => (
-          <Text style={[bottomBarLook.labelStyle, styles.label, { color }]}>{route.title}</Text>
+          <Text
+            style={[bottomBarLook.labelStyle, styles.label, { color }]}
+            maxFontSizeMultiplier={labelScale}
+          >
+            {route.title}
+          </Text>
         )}
         style={bottomBarLook.barStyle}
         activeIndicatorStyle={bottomBarLook.activeIndicatorStyle}

@@ -1,6 +1,7 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentType } from 'react';
 
+import { MAX_FONT_SCALE } from '../../components/Text';
 import { agree } from '../../core/format';
 import type { Session } from '../../data/session';
 import { CercleScreen } from '../cercle/routes';
@@ -32,6 +33,22 @@ export const BADGE_END = '\u200B';
  */
 export function tabSpokenName(tab: Tab, badge: string, count: number): string {
   return tab.badge ? `${badge} ${tab.label}, ${tab.badge.spoken(badge, count)}` : tab.label;
+}
+
+/**
+ * What the widest label ("Messages", 12-point bold) takes at the normal text scale, with some
+ * room to spare.
+ */
+const WIDEST_LABEL = 58;
+
+/**
+ * The text-scale cap of the tab labels on a bar `barWidth` wide: the common cap where the widest
+ * label still fits its fifth of the bar on one line, less on a narrow phone (1.1 at 320 points),
+ * so that no label wraps below the screen nor is cut.
+ */
+export function tabLabelScale(barWidth: number): number {
+  const fit = Math.floor((barWidth / TABS.length / WIDEST_LABEL) * 100) / 100;
+  return Math.max(1, Math.min(MAX_FONT_SCALE, fit));
 }
 
 export interface Tab {
