@@ -75,9 +75,12 @@ function texts(file: string, content: string): { line: number; text: string }[] 
 test('the app’s own texts keep French punctuation with its word', () => {
   const faults = sources(SRC).flatMap((file) =>
     texts(file, readFileSync(file, 'utf8')).flatMap(({ line, text }) =>
-      RULES.filter(([, rule]) => rule.test(text)).map(
-        ([name]) => `${relative(__dirname, file)}:${line} ${name}: ${JSON.stringify(text)}`,
-      ),
+      // A text without a letter is a set of characters for the code, not words for a member.
+      !/\p{L}/u.test(text)
+        ? []
+        : RULES.filter(([, rule]) => rule.test(text)).map(
+            ([name]) => `${relative(__dirname, file)}:${line} ${name}: ${JSON.stringify(text)}`,
+          ),
     ),
   );
   expect(faults).toEqual([]);
