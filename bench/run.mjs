@@ -22,7 +22,7 @@ import { buildReference, hashTree, PHONE, webExports } from './lib.mjs';
 import { requestJourneys } from './requests.mjs';
 import { feedScroll, pollRenders, scrollLines } from './scroll.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(name);
