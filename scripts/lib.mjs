@@ -31,7 +31,11 @@ const command = () =>
  */
 async function useProjectNode() {
   const range = pkg().engines?.node;
-  const decision = nodeDecision(process.versions.node, range, process.env.KOVI_PROJECT_NODE === '1');
+  const decision = nodeDecision(
+    process.versions.node,
+    range,
+    process.env.KOVI_PROJECT_NODE === '1',
+  );
   if (decision === 'run') return;
   if (decision === 'stop') {
     console.error(
@@ -39,7 +43,9 @@ async function useProjectNode() {
     );
     process.exit(1);
   }
-  console.log(`Node.js ${process.versions.node} est trop ancien pour ce projet : passage à Node.js 24…`);
+  console.log(
+    `Node.js ${process.versions.node} est trop ancien pour ce projet : passage à Node.js 24…`,
+  );
   const found = spawnSync(
     'bash',
     [
@@ -66,7 +72,8 @@ async function useProjectNode() {
       KOVI_PROJECT_NODE: '1',
     },
   });
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => child.kill(signal));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+    process.on(signal, () => child.kill(signal));
   child.on('exit', (code, signal) => process.exit(code ?? (signal === 'SIGINT' ? 130 : 1)));
   await new Promise(() => {});
 }
@@ -83,7 +90,10 @@ try {
 }`;
 
 function probeNative() {
-  const r = spawnSync(process.execPath, ['-e', PROBE], { cwd: join(root, 'server'), encoding: 'utf8' });
+  const r = spawnSync(process.execPath, ['-e', PROBE], {
+    cwd: join(root, 'server'),
+    encoding: 'utf8',
+  });
   if (r.status !== 3) return undefined;
   try {
     return JSON.parse(r.stdout);
@@ -143,7 +153,15 @@ function hashTree(hash, path) {
 /** Builds the web export for the given addresses unless the one in outDir is up to date. */
 export function buildWeb(outDir, env) {
   const hash = createHash('sha256');
-  for (const p of ['src', 'assets', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'babel-paper-pieces.js', 'metro.config.js']) {
+  for (const p of [
+    'src',
+    'assets',
+    'app.config.ts',
+    'package-lock.json',
+    'babel.config.js',
+    'babel-paper-pieces.js',
+    'metro.config.js',
+  ]) {
     if (existsSync(join(root, p))) hashTree(hash, join(root, p));
   }
   hash.update(JSON.stringify([env.KOVI_API_URL, env.KOVI_SITE_URL, EXPORT_STEPS]));
@@ -198,7 +216,9 @@ export function finishExport(outDir) {
  */
 export function preloadLogo(outDir) {
   const dir = join(outDir, 'assets', 'assets');
-  const name = existsSync(dir) ? readdirSync(dir).find((n) => /^logo\.[0-9a-f]+\.png$/.test(n)) : undefined;
+  const name = existsSync(dir)
+    ? readdirSync(dir).find((n) => /^logo\.[0-9a-f]+\.png$/.test(n))
+    : undefined;
   if (!name) return;
   const index = join(outDir, 'index.html');
   const html = readFileSync(index, 'utf8');
