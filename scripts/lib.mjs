@@ -29,7 +29,7 @@ const command = () =>
  * it; this process then only passes signals on and ends with it. Nothing is installed under the
  * old Node, so npm has no engine to warn about.
  */
-async function useProjectNode() {
+async function runOnProjectNode() {
   const range = pkg().engines?.node;
   const decision = nodeDecision(
     process.versions.node,
@@ -131,7 +131,7 @@ function ensureNativeBuilds() {
  * missing (a fresh clone), and mends native add-ons built under another Node.
  */
 export async function ensureInstalled() {
-  await useProjectNode();
+  await runOnProjectNode();
   if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
     console.log('Installation des dépendances (npm ci)…');
     const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
@@ -196,7 +196,7 @@ export function buildWeb(outDir, env) {
 }
 
 // Bumped when the steps after the bundler change, so that an export made before is redone.
-export const EXPORT_STEPS = 4;
+export const EXPORT_STEPS = 5;
 
 /**
  * What follows the bundler: the hashed favicon, the logo's preload, then the compressed copies. The text faces get no
@@ -222,7 +222,8 @@ export function preloadLogo(outDir) {
   if (!name) return;
   const index = join(outDir, 'index.html');
   const html = readFileSync(index, 'utf8');
-  const link = `<link rel="preload" as="image" href="/assets/assets/${name}" />`;
+  // High priority: the browser otherwise ranks an image preload below the bundle and the styles.
+  const link = `<link rel="preload" as="image" href="/assets/assets/${name}" fetchpriority="high" />`;
   if (!html.includes(link)) writeFileSync(index, html.replace('</head>', `${link}</head>`));
 }
 
