@@ -1,5 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+import { versionCodeOf } from './plugins/versionCode';
+
 // The two build settings are read when the bundle is built; nothing is configurable at run time.
 const apiUrl = process.env.KOVI_API_URL ?? 'https://kovi.example/api/v1';
 const siteUrl = process.env.KOVI_SITE_URL ?? 'https://kovi.example';
@@ -7,13 +10,14 @@ const siteUrl = process.env.KOVI_SITE_URL ?? 'https://kovi.example';
 const config: ExpoConfig = {
   name: 'KOVI',
   slug: 'kovi',
-  version: '1.0.0',
+  // One version, package.json's: the update check sends it, the store orders builds by its code.
+  version,
   orientation: 'portrait',
   icon: './assets/logo.png',
   userInterfaceStyle: 'light',
   android: {
     package: 'org.kovi.mobile',
-    versionCode: 1,
+    versionCode: versionCodeOf(version),
     // The online class uses the camera and the microphone.
     permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#08807B' },
@@ -27,11 +31,18 @@ const config: ExpoConfig = {
     // Nothing of this app needs a backup (the token must not travel in one).
     allowBackup: false,
   },
-  web: { lang: 'fr', name: 'KOVI', shortName: 'KOVI', themeColor: '#08807B', favicon: './assets/logo.png' },
+  web: {
+    lang: 'fr',
+    name: 'KOVI',
+    shortName: 'KOVI',
+    themeColor: '#08807B',
+    favicon: './assets/logo.png',
+  },
   plugins: [
     // Its backup rules would leave the rest of the app's data to backups: ours exclude everything.
     ['expo-secure-store', { configureAndroidBackup: false }],
     './plugins/withNoBackup',
+    './plugins/withReleaseBuild',
     [
       'expo-font',
       {
@@ -51,7 +62,10 @@ const config: ExpoConfig = {
     'expo-asset',
     [
       'expo-build-properties',
-      { android: { usesCleartextTraffic: false } },
+      {
+        // The store's floor for new releases is 35; 36 is what this toolkit builds against.
+        android: { usesCleartextTraffic: false, compileSdkVersion: 36, targetSdkVersion: 36 },
+      },
     ],
   ],
   extra: { apiUrl, siteUrl },

@@ -22,6 +22,7 @@ module.exports = {
         '<rootDir>/src/data/**/*.test.ts',
         '<rootDir>/*.test.ts',
         '<rootDir>/modules/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       transformIgnorePatterns,
       setupFilesAfterEnv,

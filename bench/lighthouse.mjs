@@ -16,7 +16,7 @@ import { webExports } from './lib.mjs';
 
 const LIGHTHOUSE = 'lighthouse@13.8.0';
 
-ensureInstalled();
+await ensureInstalled();
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {

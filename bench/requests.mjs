@@ -85,16 +85,17 @@ function difference(actual, expected) {
  * Each step: `go` brings the screen up, `ready` resolves once it is drawn, `expected` lists the
  * API requests its first load calls for (method and path below the API base, `{id}` for an id).
  */
-const back = (page) =>
+export const back = (page) =>
   page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).first().tap();
-const tab = (label) => (page) =>
+export const tab = (label) => (page) =>
   page.getByRole('tab', { name: new RegExp(`^(\\d+\\+? )?${label}`) }).tap();
-const button = (name) => (page) =>
+export const button = (name) => (page) =>
   page.getByRole('button', { name }).filter({ visible: true }).first().tap();
 // Screens under the one on top stay in the page, hidden: only what is shown counts.
-const heading = (name) => (page) =>
+export const heading = (name) => (page) =>
   page.getByRole('heading', { name }).filter({ visible: true }).first().waitFor();
-const text = (value) => (page) => page.getByText(value).filter({ visible: true }).first().waitFor();
+export const text = (value) => (page) =>
+  page.getByText(value).filter({ visible: true }).first().waitFor();
 
 const steps = [
   {

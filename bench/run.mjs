@@ -18,11 +18,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
 import { chatRenders } from './chat.mjs';
+import { heapLine, heapRounds } from './heap.mjs';
 import { buildReference, hashTree, PHONE, webExports } from './lib.mjs';
 import { requestJourneys } from './requests.mjs';
 import { feedScroll, pollRenders, scrollLines } from './scroll.mjs';
+import { sessionData, sessionLine } from './session.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(name);
@@ -141,19 +143,27 @@ const ms = (x) => `${Math.round(x)} ms`;
 const kb = (x) => `${(x / 1024).toFixed(0)} KB`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
-// Records when `text` is first in the page, at the frame that shows it.
-const readyScript = (text) => `
+// Records when each of `texts` is first in the page, at the frame that shows it
+// (window.__readyAt: the times in the same order, once all are drawn).
+const readyScript = (texts) => `
 (() => {
-  const target = ${JSON.stringify(text)};
+  const targets = ${JSON.stringify([texts].flat())};
+  const at = targets.map(() => undefined);
   const check = () => {
-    if (window.__readyAt !== undefined || !document.body) return;
-    if (document.body.textContent.includes(target)) {
-      window.__readyAt = -1;
-      requestAnimationFrame(() => { window.__readyAt = performance.now(); });
-    }
+    if (!document.body) return;
+    const shown = document.body.textContent;
+    targets.forEach((target, i) => {
+      if (at[i] !== undefined || !shown.includes(target)) return;
+      at[i] = -1;
+      requestAnimationFrame(() => {
+        at[i] = performance.now();
+        if (at.every((t) => t > 0)) window.__readyAt = at;
+      });
+    });
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
+const isReady = () => Array.isArray(window.__readyAt);
 
 const { port, refPort, base, refBase, appWeb, refWeb } = await webExports(out);
 
@@ -215,18 +225,22 @@ const browser = await chromium.launch({
   args: browserArgs,
 });
 
+const DEMO_PASSWORD = process.env.KOVI_DEMO_PASSWORD ?? 'Kovi-demo-2026';
 const signIn = await postJson(
   `${base}/api/v1/auth/connexion`,
   {
     identifier: 'marie@kovi.example',
-    password: process.env.KOVI_DEMO_PASSWORD ?? 'Kovi-demo-2026',
+    password: DEMO_PASSWORD,
   },
   tls.cert,
 );
 const token = signIn?.data?.token;
 if (!token) throw new Error(`sign-in for the benchmark failed: ${JSON.stringify(signIn)}`);
 
-/** Opens `url` on a fresh phone (cold cache) and yields the time until `text` is drawn. */
+/**
+ * Opens `url` on a fresh phone (cold cache) and yields the time until `text` is drawn (each
+ * text's time, in order, when `text` is a list).
+ */
 async function startUp(url, text, { storedToken, slow = false } = {}) {
   const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 2 });
   try {
@@ -245,7 +259,7 @@ async function startUp(url, text, { storedToken, slow = false } = {}) {
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page
-      .waitForFunction(() => (window.__readyAt ?? -1) > 0, null, {
+      .waitForFunction(isReady, null, {
         timeout: Number(process.env.BENCH_TIMEOUT ?? 180_000),
         polling: 100,
       })
@@ -255,7 +269,8 @@ async function startUp(url, text, { storedToken, slow = false } = {}) {
           cause: e,
         });
       });
-    return await page.evaluate(() => window.__readyAt);
+    const at = await page.evaluate(() => window.__readyAt);
+    return Array.isArray(text) ? at : at[0];
   } finally {
     await context.close();
   }
@@ -294,7 +309,7 @@ async function startTransfers(url, text) {
         entry(requestId).bytes = encodedDataLength;
       });
       await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction(() => (window.__readyAt ?? -1) > 0, null, {
+      await page.waitForFunction(isReady, null, {
         timeout: 120_000,
         polling: 100,
       });
@@ -320,16 +335,25 @@ async function startTransfers(url, text) {
 
 const LOGIN_TEXT = 'Pas encore de compte ?';
 const SHELL_TEXT = 'Accueil';
+// What a signed-in member waits for: the dashboard's greeting, not the tab bar drawn before it.
+const DASHBOARD_TEXT = 'Bonjour Marie';
 const REF_TEXT = 'Page vide prête';
 
 console.log(
   `\nDémarrage (Chromium 360×800, processeur ralenti ${CPU_SLOWDOWN}×, ${RUNS} essais alternés)…`,
 );
-const times = { reference: [], login: [], shell: [] };
+const times = { reference: [], login: [], shell: [], dashboard: [] };
+const signedIn = async () => {
+  const [shell, dashboard] = await startUp(base, [SHELL_TEXT, DASHBOARD_TEXT], {
+    storedToken: token,
+  });
+  times.shell.push(shell);
+  return dashboard;
+};
 const jobs = [
   ['reference', () => startUp(refBase, REF_TEXT)],
   ['login', () => startUp(base, LOGIN_TEXT)],
-  ['shell', () => startUp(base, SHELL_TEXT, { storedToken: token })],
+  ['dashboard', signedIn],
 ];
 await startUp(refBase, REF_TEXT); // warms the browser process, not the pages' caches
 for (let i = 0; i < RUNS; i++) {
@@ -360,6 +384,8 @@ let trackSeconds;
 let chat;
 let feed;
 let poll;
+let heap;
+let session;
 if (!STARTUP_ONLY) {
   console.log('Requêtes par chargement d’écran…');
   ({
@@ -394,6 +420,11 @@ if (!STARTUP_ONLY) {
   };
   feed = await feedScroll(lists).catch(skipped('fil'));
   poll = await pollRenders(lists).catch(skipped('relevé'));
+
+  console.log('Tas sur des tours accueil → fil → conversation → accueil…');
+  heap = await heapRounds({ browser, base, token }).catch(skipped('tas'));
+  console.log('Données d’une session de membre (dont 2 min de conversation ouverte)…');
+  session = await sessionData({ browser, base, password: DEMO_PASSWORD }).catch(skipped('session'));
 }
 
 let android;
@@ -422,6 +453,7 @@ const m = {
   reference: median(times.reference),
   login: median(times.login),
   shell: median(times.shell),
+  dashboard: median(times.dashboard),
 };
 const s = { reference: median(slow.reference), login: median(slow.login) };
 
@@ -430,7 +462,10 @@ console.log(
   `démarrage jusqu’à la connexion : ${ratio(m.login, m.reference)} (${ms(m.login)} contre ${ms(m.reference)}) — cible ≤ 1,15×`,
 );
 console.log(
-  `démarrage jusqu’à l’accueil connecté : ${ratio(m.shell, m.reference)} (${ms(m.shell)} contre ${ms(m.reference)}) — cible ≤ 1,3×`,
+  `démarrage jusqu’au tableau de bord connecté (« ${DASHBOARD_TEXT} ») : ${ratio(m.dashboard, m.reference)} (${ms(m.dashboard)} contre ${ms(m.reference)}) — cible ≤ 1,15×`,
+);
+console.log(
+  `  dont la barre d’onglets (« ${SHELL_TEXT} ») : ${ratio(m.shell, m.reference)} (${ms(m.shell)}, le tableau de bord ${ms(m.dashboard - m.shell)} après) — cible ≤ 1,3×, mais le membre attend le tableau de bord`,
 );
 if (SLOW_RUNS > 0) {
   console.log(
@@ -471,6 +506,8 @@ if (chat) {
   );
 }
 for (const line of scrollLines(feed, poll)) console.log(line);
+if (heap) console.log(heapLine(heap));
+if (session) console.log(sessionLine(session));
 if (trackSeconds !== undefined) {
   console.log(
     `lien lent, premier chargement du Parcours : ${trackSeconds.toFixed(1)} s (démarrage de la référence : ${(s.reference / 1000).toFixed(1)} s)`,

@@ -77,15 +77,44 @@ journey('the page and its bundle come compressed, the bundle cached for good', a
   for (const [path, coding] of encodings) assert.equal(coding, 'br', path);
 });
 
-journey('the logo the login face opens with is preloaded by the page and drawn with it', async (page) => {
+journey(
+  'the logo the login face opens with is preloaded by the page and drawn with it',
+  async (page) => {
+    await page.goto(`${baseUrl}/`);
+    const logo = page.getByRole('img', { name: 'Kovianne' });
+    await logo.waitFor();
+    const preloaded = await page.$$eval('link[rel="preload"][as="image"]', (links) =>
+      links.map((l) => `${(l as HTMLLinkElement).href} ${l.getAttribute('fetchpriority')}`),
+    );
+    const src = await logo.evaluate((img) => (img as HTMLImageElement).currentSrc);
+    // Ranked high: an image preload otherwise waits behind the bundle.
+    assert.deepEqual(preloaded, [`${src} high`]);
+    // Drawn from the preloaded file, not after a load of its own.
+    assert.equal(await logo.evaluate((img) => (img as HTMLImageElement).complete), true);
+  },
+);
+
+journey('no face the page declares holds its text back while it loads', async (page) => {
   await page.goto(`${baseUrl}/`);
-  const logo = page.getByRole('img', { name: 'Kovianne' });
-  await logo.waitFor();
-  const preloaded = await page.$$eval('link[rel="preload"][as="image"]', (links) =>
-    links.map((l) => (l as HTMLLinkElement).href),
+  await page.getByText('Se connecter', { exact: true }).first().waitFor();
+  // The text faces come after the first paint; the icon face with the first icon.
+  await page.waitForFunction(() => {
+    const families = [...document.fonts].map((f) => f.family.replace(/"/g, ''));
+    return families.includes('KoviIcons') && families.some((f) => f.startsWith('Nunito'));
+  });
+  const faces = await page.evaluate(() =>
+    [...document.styleSheets].flatMap((sheet) =>
+      [...sheet.cssRules]
+        .filter((r): r is CSSFontFaceRule => r instanceof CSSFontFaceRule)
+        .map(
+          (r) =>
+            `${r.style.getPropertyValue('font-family')} ${r.style.getPropertyValue('font-display')}`,
+        ),
+    ),
   );
-  const src = await logo.evaluate((img) => (img as HTMLImageElement).currentSrc);
-  assert.deepEqual(preloaded, [src]);
-  // Drawn from the preloaded file, not after a load of its own.
-  assert.equal(await logo.evaluate((img) => (img as HTMLImageElement).complete), true);
+  assert.ok(faces.length >= 6, faces.join(', '));
+  assert.deepEqual(
+    faces.filter((f) => !f.endsWith(' swap')),
+    [],
+  );
 });

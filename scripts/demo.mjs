@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import { buildWeb, ensureInstalled, root, startServer } from './lib.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 const port = process.env.PORT ?? '8443';
 const host = process.env.HOST ?? '127.0.0.1';
 const base = `https://${host}:${port}`;

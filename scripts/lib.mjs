@@ -10,34 +10,134 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { builtForOtherNode, nodeDecision } from './nodeVersion.cjs';
+
 export const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
-/** Warns, in plain words, when this Node is older than the one package.json's `engines` names. */
-export function warnOldNode() {
-  const wanted = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).engines?.node ?? '';
-  const floor = /(\d+)\.(\d+)/.exec(wanted);
-  if (!floor) return;
-  const [major, minor] = process.versions.node.split('.').map(Number);
-  const [fMajor, fMinor] = [Number(floor[1]), Number(floor[2])];
-  if (major > fMajor || (major === fMajor && minor >= fMinor)) return;
-  console.warn(
-    `Attention : ce projet demande Node.js ${fMajor}.${fMinor} ou plus récent, et celui-ci est ` +
-      `le ${process.versions.node}. L’installation et les tests peuvent échouer. Installez Node.js ` +
-      `${fMajor} LTS, ou, sur une machine qui n’atteint que le registre npm : source scripts/use-node.sh`,
+const pkg = () => JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+// The command as the member typed it, for the sentences that say what to run again.
+const command = () =>
+  process.env.npm_lifecycle_event ? `npm run ${process.env.npm_lifecycle_event}` : 'la commande';
+
+/**
+ * On a Node older than the one package.json's `engines` names, brings the project's Node (as
+ * scripts/use-node.sh does, fetched once into ~/.cache/kovi-node) and runs this same command on
+ * it; this process then only passes signals on and ends with it. Nothing is installed under the
+ * old Node, so npm has no engine to warn about.
+ */
+async function runOnProjectNode() {
+  const range = pkg().engines?.node;
+  const decision = nodeDecision(
+    process.versions.node,
+    range,
+    process.env.KOVI_PROJECT_NODE === '1',
   );
+  if (decision === 'run') return;
+  if (decision === 'stop') {
+    console.error(
+      `Node.js ${process.versions.node} ne convient pas à ce projet (${range}) : installez Node.js 24 LTS, puis relancez ${command()}.`,
+    );
+    process.exit(1);
+  }
+  console.log(
+    `Node.js ${process.versions.node} est trop ancien pour ce projet : passage à Node.js 24…`,
+  );
+  const found = spawnSync(
+    'bash',
+    [
+      '-c',
+      'source "$0" >&2 || exit 1; printf "%s\\n%s" "$(command -v node)" "${npm_config_nodedir:-}"',
+      join(root, 'scripts', 'use-node.sh'),
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' },
+  );
+  // use-node.sh has said why on its own (no registry, another system); bash missing says nothing.
+  if (found.error) {
+    console.error(
+      `Node.js ${process.versions.node} est trop ancien pour ce projet : installez Node.js 24 LTS (https://nodejs.org), puis relancez ${command()}.`,
+    );
+  }
+  if (found.status !== 0) process.exit(1);
+  const [node, nodedir] = found.stdout.split('\n');
+  const child = spawn(node, [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      PATH: `${dirname(node)}${delimiter}${process.env.PATH ?? ''}`,
+      ...(nodedir ? { npm_config_nodedir: nodedir } : {}),
+      KOVI_PROJECT_NODE: '1',
+    },
+  });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+    process.on(signal, () => child.kill(signal));
+  child.on('exit', (code, signal) => process.exit(code ?? (signal === 'SIGINT' ? 130 : 1)));
+  await new Promise(() => {});
 }
 
-/** A fresh clone has no node_modules: install from the lock file first. */
-export function ensureInstalled() {
-  warnOldNode();
-  if (existsSync(join(root, 'node_modules', '.package-lock.json'))) return;
-  console.log('Installation des dépendances (npm ci)…');
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+// Loads the server's native add-on the way the server does; says how it failed, if it did.
+const PROBE = `
+try {
+  const Database = require('better-sqlite3');
+  new Database(':memory:').close();
+} catch (e) {
+  if (e.code === 'MODULE_NOT_FOUND' && /'better-sqlite3'/.test(e.message)) process.exit(0);
+  process.stdout.write(JSON.stringify({ code: e.code, message: String(e.message) }));
+  process.exit(3);
+}`;
+
+function probeNative() {
+  const r = spawnSync(process.execPath, ['-e', PROBE], {
+    cwd: join(root, 'server'),
+    encoding: 'utf8',
+  });
+  if (r.status !== 3) return undefined;
+  try {
+    return JSON.parse(r.stdout);
+  } catch {
+    return { message: r.stdout };
+  }
+}
+
+/**
+ * A node_modules built under another Node (switching versions) holds a better-sqlite3 that this
+ * one cannot load: it is compiled again for this Node, or named in one sentence.
+ */
+function ensureNativeBuilds() {
+  const failure = probeNative();
+  if (!failure) return;
+  const missing = /Could not locate the bindings file/.test(failure.message);
+  if (!missing && !builtForOtherNode(failure)) return; // the server will say what it is
+  console.log(
+    `better-sqlite3 a été compilé pour une autre version de Node.js : recompilation pour Node.js ${process.versions.node}…`,
+  );
+  const r = spawnSync('npm', ['rebuild', 'better-sqlite3', '--no-audit', '--no-fund'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (r.status === 0 && !probeNative()) return;
+  console.error(
+    `better-sqlite3 n’a pas pu être recompilé pour Node.js ${process.versions.node} : supprimez node_modules (rm -rf node_modules server/node_modules), puis relancez ${command()}.`,
+  );
+  process.exit(1);
+}
+
+/**
+ * Runs the command on the project's Node, installs from the lock file when node_modules is
+ * missing (a fresh clone), and mends native add-ons built under another Node.
+ */
+export async function ensureInstalled() {
+  await runOnProjectNode();
+  if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
+    console.log('Installation des dépendances (npm ci)…');
+    const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  ensureNativeBuilds();
 }
 
 function hashTree(hash, path) {
@@ -53,7 +153,15 @@ function hashTree(hash, path) {
 /** Builds the web export for the given addresses unless the one in outDir is up to date. */
 export function buildWeb(outDir, env) {
   const hash = createHash('sha256');
-  for (const p of ['src', 'assets', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'babel-paper-pieces.js', 'metro.config.js']) {
+  for (const p of [
+    'src',
+    'assets',
+    'app.config.ts',
+    'package-lock.json',
+    'babel.config.js',
+    'babel-paper-pieces.js',
+    'metro.config.js',
+  ]) {
     if (existsSync(join(root, p))) hashTree(hash, join(root, p));
   }
   hash.update(JSON.stringify([env.KOVI_API_URL, env.KOVI_SITE_URL, EXPORT_STEPS]));
@@ -88,7 +196,7 @@ export function buildWeb(outDir, env) {
 }
 
 // Bumped when the steps after the bundler change, so that an export made before is redone.
-export const EXPORT_STEPS = 4;
+export const EXPORT_STEPS = 5;
 
 /**
  * What follows the bundler: the hashed favicon, the logo's preload, then the compressed copies. The text faces get no
@@ -108,11 +216,14 @@ export function finishExport(outDir) {
  */
 export function preloadLogo(outDir) {
   const dir = join(outDir, 'assets', 'assets');
-  const name = existsSync(dir) ? readdirSync(dir).find((n) => /^logo\.[0-9a-f]+\.png$/.test(n)) : undefined;
+  const name = existsSync(dir)
+    ? readdirSync(dir).find((n) => /^logo\.[0-9a-f]+\.png$/.test(n))
+    : undefined;
   if (!name) return;
   const index = join(outDir, 'index.html');
   const html = readFileSync(index, 'utf8');
-  const link = `<link rel="preload" as="image" href="/assets/assets/${name}" />`;
+  // High priority: the browser otherwise ranks an image preload below the bundle and the styles.
+  const link = `<link rel="preload" as="image" href="/assets/assets/${name}" fetchpriority="high" />`;
   if (!html.includes(link)) writeFileSync(index, html.replace('</head>', `${link}</head>`));
 }
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildWeb, ensureInstalled, findChromium, root, startServer } from './lib.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 
 const only = process.argv[2];
 if (only !== 'e2e') {

@@ -14,6 +14,8 @@ export function LoginLogo() {
       alt="Kovianne"
       width={80}
       height={80}
+      // As its preload: ranked with the bundle, not after it.
+      fetchPriority="high"
       style={{ width: 80, height: 80, alignSelf: 'flex-start', objectFit: 'contain' }}
     />
   );
