@@ -121,12 +121,16 @@ export async function checkA11y(page: Page, screenName: string): Promise<void> {
   throw new Error(`Accessibilité, ${screenName} :\n${lines.join('\n')}`);
 }
 
-/**
- * A tab of the shell by its label: its spoken name starts with its badge when it shows one
- * ("3 Messages, 3 messages non lus").
- */
+/** A tab of the shell by its label: its spoken name adds its badge's count ("Messages, 3 non lus"). */
 export function tabNamed(label: string): RegExp {
-  return new RegExp(`^(\\d+\\+? )?${label}(,|$)`);
+  return new RegExp(`^${label}(,|$)`);
+}
+
+/** The count a tab's spoken name says, 0 without a badge; it says it once. */
+export async function unreadOnTab(page: Page, label: string): Promise<number> {
+  const name = (await page.getByRole('tab', { name: tabNamed(label) }).getAttribute('aria-label')) ?? '';
+  const m = new RegExp(`^${label}, (\\d+)\\+? non lue?s?$`).exec(name);
+  return m ? Number(m[1]) : 0;
 }
 
 const SCROLL_STEPS = 60;

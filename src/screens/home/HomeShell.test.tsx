@@ -96,9 +96,15 @@ describe('badges', () => {
     });
     expect(screen.getByText(`7${BADGE_END}`)).toBeTruthy();
     expect(screen.getByText(`99+${BADGE_END}`)).toBeTruthy();
-    // Spoken as seen (the badge above the label), then what the badge means.
-    expect(screen.getByLabelText('7 Messages, 7 messages non lus')).toBeTruthy();
-    expect(screen.getByLabelText('99+ Plus, 99+ notifications non lues')).toBeTruthy();
+    // The label, then the count said once.
+    expect(screen.getByLabelText('Messages, 7 non lus')).toBeTruthy();
+    expect(screen.getByLabelText('Plus, 99+ non lues')).toBeTruthy();
+    await act(async () => {
+      session.unreadMessages = 1;
+      session.setUnreadNotifications(1);
+    });
+    expect(screen.getByLabelText('Messages, 1 non lu')).toBeTruthy();
+    expect(screen.getByLabelText('Plus, 1 non lue')).toBeTruthy();
   });
 });
 
