@@ -168,10 +168,19 @@ test('"Chapitre suivant" replaces the chapter by the next readable one, without 
   await waitForText('Sommaire');
   await fireEvent.press(screen.getByText('Un départ'));
   await waitForText('Au début.');
-  await fireEvent.press(screen.getByRole('button', { name: 'Chapitre suivant' }));
+  // Named by the chapter it opens, its chevron after the words.
+  const next = screen.getByRole('button', { name: 'Chapitre suivant, La route' });
+  const texts = next
+    .queryAll((n) => n.type === 'Text')
+    .map((n) => (n.props as { children?: unknown }).children);
+  expect(texts.slice(0, 2)).toEqual(['Chapitre suivant', 'La route']);
+  expect(texts).toHaveLength(3);
+  await fireEvent.press(next);
   await waitForText('Il était une fois.');
-  // The chapter after it is locked: the reading ends here.
-  expect(screen.queryByRole('button', { name: 'Chapitre suivant' })).toBeNull();
+  // The chapter after it is locked: the reading ends here, and says what comes later.
+  expect(screen.queryByRole('button', { name: /^Chapitre suivant/ })).toBeNull();
+  expect(screen.getByText('Chapitre suivant, Plus loin')).toBeTruthy();
+  expect(screen.getByText('Il s’ouvrira à un niveau plus avancé.')).toBeTruthy();
   expect(http.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
     'GET /bibliotheque/vivre-libre',
     'GET /bibliotheque/chapitres/1',
@@ -191,6 +200,7 @@ test('the last chapter of a book has no "Chapitre suivant"', async () => {
   await waitForText('Sommaire');
   await fireEvent.press(screen.getByText('La route'));
   await waitForText('Il était une fois.');
-  expect(screen.queryByText('Chapitre suivant')).toBeNull();
+  expect(screen.queryByText(/^Chapitre suivant/)).toBeNull();
+  expect(screen.queryByText('Il s’ouvrira à un niveau plus avancé.')).toBeNull();
   expect(gets(http, '/bibliotheque/chapitres/2')).toBe(1);
 });
