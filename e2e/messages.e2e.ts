@@ -154,6 +154,11 @@ journey('a contact without a conversation opens a new one', async (page, context
   const [opened] = await Promise.all([context.waitForEvent('page'), link.tap()]);
   await opened.waitForURL((u) => u.href.startsWith(`${baseUrl}/site`));
   await opened.close();
+  // By keyboard: the focused link opens on Enter.
+  await link.focus();
+  const [byKey] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
+  await byKey.waitForURL((u) => u.href.startsWith(`${baseUrl}/site`));
+  await byKey.close();
 
   await write(page, 'Bonjour Esther, peux-tu prier pour mon examen ?');
   await back(page);

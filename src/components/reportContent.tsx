@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import type { ApiClient } from '../core/api';
 import { strings } from '../core/json';
-import { colors, font } from '../core/tokens';
+import { colors } from '../core/tokens';
 import { useApi, useAppScope } from '../data/scope';
 import { RadioGroup, RadioLine } from './ChoiceLine';
 import { showMessage } from './snackbar';
 import { runAction } from './runAction';
-import { Button, MAX_FONT_SCALE, Text, TextInput } from './Text';
+import { KoviDialog } from './KoviDialog';
+import { Button, Text, TextInput } from './Text';
 import { useMounted } from './useMounted';
 
 export type ReportType = 'post' | 'reply' | 'prayer' | 'message';
@@ -67,52 +67,52 @@ export function ReportDialog({
   const [reason, setReason] = useState<string | undefined>();
   const [details, setDetails] = useState('');
   return (
-    <Dialog visible onDismiss={() => onDone(undefined)} style={styles.dialog}>
-      <Dialog.Title maxFontSizeMultiplier={MAX_FONT_SCALE} style={font('Baloo2', '800')}>
-        Signaler
-      </Dialog.Title>
-      <Dialog.ScrollArea style={styles.area}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <RadioGroup label="Motif du signalement">
-            {reasons.map(([code, label]) => (
-              <RadioLine
-                key={code}
-                label={label}
-                checked={reason === code}
-                onPress={() => setReason(code)}
-              />
-            ))}
-          </RadioGroup>
-          <TextInput
-            mode="outlined"
-            label="Précisions (facultatif)"
-            value={details}
-            onChangeText={setDetails}
-            multiline
-            numberOfLines={3}
-            maxLength={DETAILS_MAX}
-            outlineStyle={{ borderRadius: 14 }}
-            style={styles.details}
-          />
-          <Text style={styles.counter}>{`${details.length}/${DETAILS_MAX}`}</Text>
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button mode="text" onPress={() => onDone(undefined)}>
-          Annuler
-        </Button>
-        <Button
-          mode="contained"
-          disabled={reason === undefined}
-          onPress={() => reason !== undefined && onDone({ reason, details: details.trim() })}
-        >
-          Envoyer
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    <KoviDialog
+      title="Signaler"
+      onDismiss={() => onDone(undefined)}
+      scrolls
+      actions={
+        <>
+          <Button mode="text" onPress={() => onDone(undefined)}>
+            Annuler
+          </Button>
+          <Button
+            mode="contained"
+            disabled={reason === undefined}
+            onPress={() => reason !== undefined && onDone({ reason, details: details.trim() })}
+          >
+            Envoyer
+          </Button>
+        </>
+      }
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <RadioGroup label="Motif du signalement">
+          {reasons.map(([code, label]) => (
+            <RadioLine
+              key={code}
+              label={label}
+              checked={reason === code}
+              onPress={() => setReason(code)}
+            />
+          ))}
+        </RadioGroup>
+        <TextInput
+          mode="outlined"
+          label="Précisions (facultatif)"
+          value={details}
+          onChangeText={setDetails}
+          multiline
+          numberOfLines={3}
+          maxLength={DETAILS_MAX}
+          outlineStyle={{ borderRadius: 14 }}
+          style={styles.details}
+        />
+        <Text style={styles.counter}>{`${details.length}/${DETAILS_MAX}`}</Text>
+      </ScrollView>
+    </KoviDialog>
   );
 }
-
 
 /** Where the report dialog opens; mounted once, inside the paper provider. */
 export function ReportDialogHost() {
@@ -147,21 +147,17 @@ export function ReportDialogHost() {
   }, [session]);
   if (!open) return null;
   return (
-    <Portal>
-      <ReportDialog
-        reasons={open.reasons}
-        onDone={(choice) => {
-          setOpen(undefined);
-          open.resolve(choice);
-        }}
-      />
-    </Portal>
+    <ReportDialog
+      reasons={open.reasons}
+      onDone={(choice) => {
+        setOpen(undefined);
+        open.resolve(choice);
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, maxHeight: '85%' },
-  area: { paddingHorizontal: 0 },
   content: { paddingLeft: 12, paddingTop: 16, paddingRight: 12, paddingBottom: 0 },
   details: { marginTop: 8, backgroundColor: colors.white },
   counter: { alignSelf: 'flex-end', color: colors.muted, fontSize: 12, marginTop: 4 },
