@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, checkA11y, demoPassword, journey, tabNamed, unreadOnTab } from './support';
+import {
+  baseUrl,
+  checkA11y,
+  checkDialogKeys,
+  demoPassword,
+  journey,
+  tabNamed,
+  unreadOnTab,
+} from './support';
 
 // Marie (membre) has notifications of every kind; Grâce is a candidate half-way through her
 // Départ; Esther holds every site space. Journeys only read what others do not change, or
@@ -184,6 +192,15 @@ journey('sign-out from “Plus”, cancelled then confirmed', async (page) => {
   await signIn(page, 'marie@kovi.example');
   await page.getByRole('tab', { name: tabNamed('Plus') }).tap();
   const signOut = page.getByRole('button', { name: 'Se déconnecter', exact: true });
+  // By keyboard: the dialog holds the focus and gives it back, on Escape as on "Annuler".
+  await signOut.focus();
+  await page.keyboard.press('Enter');
+  await checkDialogKeys(page, 'Se déconnecter ?', signOut);
+  await page.keyboard.press('Enter');
+  await checkDialogKeys(page, 'Se déconnecter ?', signOut, () =>
+    page.getByRole('button', { name: 'Annuler', exact: true }).click(),
+  );
+
   await signOut.tap();
   await page.getByText('Se déconnecter ?', { exact: true }).waitFor();
   await page.getByText('Vos informations seront effacées de ce téléphone.').waitFor();

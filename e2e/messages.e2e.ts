@@ -56,7 +56,6 @@ async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Retour', exact: true }).tap();
 }
 
-
 journey(
   'two members write to each other and each sees the other’s message arrive',
   async (marie) => {
