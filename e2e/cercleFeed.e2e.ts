@@ -67,11 +67,11 @@ cercleJourney(
     await replyButton.focus();
     await page.keyboard.press('Enter');
     await checkDialogKeys(page, 'Répondre', replyButton);
-    const menu = ruthPost.getByRole('button', {
-      name: 'Plus d’actions sur le message de Ruth Nzeza',
-    });
+    const menu = page
+      .getByRole('button', { name: 'Plus d’actions sur le message de Jean Mbuyi' })
+      .first();
     await menu.tap();
-    await page.getByText('Signaler', { exact: true }).tap();
+    await page.getByRole('menuitem', { name: 'Signaler' }).tap();
     await checkDialogKeys(page, 'Signaler', menu);
 
     await replyButton.tap();
