@@ -198,7 +198,7 @@ journey('sign-out from “Plus”, cancelled then confirmed', async (page) => {
   await checkDialogKeys(page, 'Se déconnecter ?', signOut);
   await page.keyboard.press('Enter');
   await checkDialogKeys(page, 'Se déconnecter ?', signOut, () =>
-    page.getByRole('button', { name: 'Annuler', exact: true }).click(),
+    page.getByRole('button', { name: 'Annuler', exact: true }).tap(),
   );
 
   await signOut.tap();

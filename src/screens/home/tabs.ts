@@ -21,10 +21,10 @@ export interface BadgeSource {
 }
 
 /**
- * Ends a badge's text. Invisible, it keeps the badge's count and the tab's label apart in the
- * page's text ("3 Messages", not "3Messages").
+ * Opens a badge's text. Invisible, it keeps the tab's label and the badge's count apart in the
+ * page's text ("Messages 3", not "Messages3"), which is what a spoken name is checked against.
  */
-export const BADGE_END = '\u200B';
+export const BADGE_START = '\u200B';
 
 /**
  * The spoken name of a tab showing `badge`: its label, then the count once ("Messages,
