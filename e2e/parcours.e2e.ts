@@ -215,7 +215,7 @@ journey('a chapter of a book read from the library', async (page) => {
   await scrollTo(page, next);
   // Its chevron after the words.
   const [words, chevron] = await Promise.all([
-    next.getByText('Chapitre suivant', { exact: true }).boundingBox(),
+    next.getByText('Jésus, le chemin', { exact: true }).boundingBox(),
     next.locator('[aria-hidden="true"]').last().boundingBox(),
   ]);
   assert.ok(words && chevron && chevron.x >= words.x + words.width, 'chevron after the label');

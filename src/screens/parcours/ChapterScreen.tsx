@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+// The title inside the label's text takes its text-scale cap.
+import { Text as Span, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { DecorativeIcon } from '../../components/icons';
@@ -68,10 +69,11 @@ function NextChapter({ chapter, onPress }: { chapter: ChapterEntry; onPress: () 
       style={[look.style, styles.box]}
     >
       <View style={[look.contentStyle, styles.row]}>
-        <View style={styles.words}>
-          <Text style={[look.labelStyle, styles.label]}>{NEXT}</Text>
-          <Text style={[textStyles.body, styles.chapter]}>{chapter.title}</Text>
-        </View>
+        {/* One text over two lines: read as one, "Chapitre suivant" then the title. */}
+        <Text style={[look.labelStyle, styles.label]}>
+          {`${NEXT}\n`}
+          <Span style={[textStyles.body, styles.chapter]}>{chapter.title}</Span>
+        </Text>
         <DecorativeIcon name="chevron-right" size={22} color={colors.ink} />
       </View>
     </TouchableRipple>
@@ -106,7 +108,7 @@ const styles = StyleSheet.create({
   },
   // Long titles wrap instead of being cut.
   words: { flexShrink: 1 },
-  label: { color: colors.ink, textAlign: 'right' },
+  label: { color: colors.ink, textAlign: 'right', flexShrink: 1 },
   chapter: { color: colors.muted, textAlign: 'right' },
   locked: { alignSelf: 'stretch', paddingHorizontal: 0 },
   start: { textAlign: 'left' },

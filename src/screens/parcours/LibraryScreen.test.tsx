@@ -160,6 +160,14 @@ test('a chapter the member may not read shows the refusal with a retry', async (
   expect(screen.getByText('Réessayer')).toBeTruthy();
 });
 
+/** The texts drawn inside `node`, in order (an icon's glyph is a private-use character). */
+function shownText(node: { children: readonly unknown[] } | string): string {
+  if (typeof node === 'string') return node;
+  return node.children
+    .map((c) => shownText(c as { children: readonly unknown[] } | string))
+    .join('');
+}
+
 test('"Chapitre suivant" replaces the chapter by the next readable one, without asking the book again', async () => {
   const { http, navigation } = await openBook(book);
   http.route('GET', '/bibliotheque/chapitres/1', {
@@ -170,11 +178,7 @@ test('"Chapitre suivant" replaces the chapter by the next readable one, without 
   await waitForText('Au début.');
   // Named by the chapter it opens, its chevron after the words.
   const next = screen.getByRole('button', { name: 'Chapitre suivant, La route' });
-  const texts = next
-    .queryAll((n) => n.type === 'Text')
-    .map((n) => (n.props as { children?: unknown }).children);
-  expect(texts.slice(0, 2)).toEqual(['Chapitre suivant', 'La route']);
-  expect(texts).toHaveLength(3);
+  expect(shownText(next)).toMatch(/^Chapitre suivant\nLa route\p{Co}$/u);
   await fireEvent.press(next);
   await waitForText('Il était une fois.');
   // The chapter after it is locked: the reading ends here, and says what comes later.
