@@ -5,7 +5,15 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, checkA11y, demoPassword, journey, scrollTo, tabNamed } from './support';
+import {
+  baseUrl,
+  checkA11y,
+  checkDialogKeys,
+  demoPassword,
+  journey,
+  scrollTo,
+  tabNamed,
+} from './support';
 
 // The feed and the prayer wall are reached from the Cercle hub. Esther is a member of Cercle
 // Béthel (Jean leads it); these journeys are the only ones to sign her in to its spaces.
@@ -53,13 +61,37 @@ cercleJourney(
     await ruthPost.getByRole('button', { name: '2 J’aime', exact: true }).tap();
     await ruthPost.getByRole('button', { name: '3 J’aime, vous aimez ce message' }).waitFor();
 
-    await ruthPost.getByRole('button', { name: '2 réponses, répondre' }).tap();
+    // By keyboard, the reply dialog holds the focus and gives it back; so does the report
+    // dialog, opened from the post's menu (drawn anew with its menu), on the menu's button.
+    const replyButton = ruthPost.getByRole('button', { name: '2 réponses, répondre' });
+    await replyButton.focus();
+    await page.keyboard.press('Enter');
+    await checkDialogKeys(page, 'Répondre', replyButton);
+    const menu = page
+      .getByRole('button', { name: 'Plus d’actions sur le message de Jean Mbuyi' })
+      .first();
+    await menu.tap();
+    await page.getByRole('menuitem', { name: 'Signaler' }).tap();
+    await checkDialogKeys(page, 'Signaler', menu);
+
+    await replyButton.tap();
     await page.getByLabel('Votre réponse', { exact: true }).fill('  Nous prions avec toi.  ');
     await checkA11y(page, 'réponse à un message');
     await page.getByRole('button', { name: 'Publier', exact: true }).tap();
     await page.getByText('Réponse publiée.', { exact: true }).waitFor();
     await page.getByText('Nous prions avec toi.', { exact: true }).waitFor();
     await ruthPost.getByRole('button', { name: '3 réponses, répondre' }).waitFor();
+
+    // The send button's tooltip goes as the pointer leaves, not some time later.
+    const tip = page.getByTestId('tooltip-container');
+    await page.clock.install();
+    await page.getByRole('button', { name: 'Envoyer', exact: true }).hover();
+    await tip.getByText('Envoyer', { exact: true }).waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.mouse.move(10, 200);
+    await page.clock.runFor(100);
+    assert.equal(await tip.count(), 0);
+    await page.clock.resume();
 
     const composer = page.getByLabel('Écrire à mon groupe…', { exact: true });
     await composer.fill('Qui peut m’aider à installer la salle mardi ?');

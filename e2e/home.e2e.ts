@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, checkA11y, demoPassword, journey, tabNamed } from './support';
+import {
+  baseUrl,
+  checkA11y,
+  checkDialogKeys,
+  demoPassword,
+  journey,
+  tabNamed,
+  unreadOnTab,
+} from './support';
 
 // Marie (membre) has notifications of every kind; Grâce is a candidate half-way through her
 // Départ; Esther holds every site space. Journeys only read what others do not change, or
@@ -25,11 +33,8 @@ async function back(page: Page): Promise<void> {
 }
 
 /** The number the Plus tab's badge says, 0 without a badge. */
-async function plusBadge(page: Page): Promise<number> {
-  const name =
-    (await page.getByRole('tab', { name: tabNamed('Plus') }).getAttribute('aria-label')) ?? '';
-  const m = /^(\d+\+?) Plus, \1 notifications? non lues?$/.exec(name);
-  return m ? Number(m[1]) : 0;
+function plusBadge(page: Page): Promise<number> {
+  return unreadOnTab(page, 'Plus');
 }
 
 journey('a candidate’s dashboard: Départ progress, lesson of the day and group', async (page) => {
@@ -187,6 +192,15 @@ journey('sign-out from “Plus”, cancelled then confirmed', async (page) => {
   await signIn(page, 'marie@kovi.example');
   await page.getByRole('tab', { name: tabNamed('Plus') }).tap();
   const signOut = page.getByRole('button', { name: 'Se déconnecter', exact: true });
+  // By keyboard: the dialog holds the focus and gives it back, on Escape as on "Annuler".
+  await signOut.focus();
+  await page.keyboard.press('Enter');
+  await checkDialogKeys(page, 'Se déconnecter ?', signOut);
+  await page.keyboard.press('Enter');
+  await checkDialogKeys(page, 'Se déconnecter ?', signOut, () =>
+    page.getByRole('button', { name: 'Annuler', exact: true }).tap(),
+  );
+
   await signOut.tap();
   await page.getByText('Se déconnecter ?', { exact: true }).waitFor();
   await page.getByText('Vos informations seront effacées de ce téléphone.').waitFor();

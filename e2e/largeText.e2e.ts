@@ -74,7 +74,7 @@ async function cutLabels(page: Page, scope = 'body'): Promise<string[]> {
         if (Number(getComputedStyle(text).webkitLineClamp) > 1) continue;
         // A badge's count: the toolkit divides its line height by the text scale on Android,
         // which the stand-in, growing every line height, cannot know.
-        if (/^\\d+\\+?\\u200B?$/.test(text.textContent)) continue;
+        if (/^\\u200B?\\d+\\+?$/.test(text.textContent)) continue;
         const drawn = text.getBoundingClientRect();
         const wider = text.scrollWidth > text.clientWidth + 1;
         const taller = text.scrollHeight > text.clientHeight + 1;

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { api, baseUrl, checkA11y, demoPassword, journey, newPhone, tabNamed } from './support';
+import {
+  api,
+  baseUrl,
+  checkA11y,
+  demoPassword,
+  journey,
+  newPhone,
+  tabNamed,
+  unreadOnTab,
+} from './support';
 
 // Each journey uses its own conversation of the demo seed (Marie and Ruth, Marie and Jean,
 // Ruth and Esther, Esther and Jean), so they hold in any order against the one database of a run.
@@ -48,14 +57,6 @@ async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Retour', exact: true }).tap();
 }
 
-/** The unread count spoken on the Messages tab, 0 without a badge. */
-async function unreadOnTab(page: Page): Promise<number> {
-  const name =
-    (await page.getByRole('tab', { name: tabNamed('Messages') }).getAttribute('aria-label')) ?? '';
-  const m = /(\d+) messages? non lus?/.exec(name);
-  return m ? Number(m[1]) : 0;
-}
-
 journey(
   'two members write to each other and each sees the other’s message arrive',
   async (marie) => {
@@ -96,7 +97,7 @@ journey('closing a chat refreshes the conversation list and the Messages badge',
   // Jean's last two messages are waiting for Marie.
   const jean = page.getByRole('button', { name: /^Jean Mbuyi, .*, 2 non lus$/ });
   await jean.waitFor();
-  const before = await unreadOnTab(page);
+  const before = await unreadOnTab(page, 'Messages');
   assert.ok(before >= 2, `badge ${before}`);
 
   await openChat(page, 'Jean Mbuyi');
@@ -118,9 +119,9 @@ journey('closing a chat refreshes the conversation list and the Messages badge',
   assert.equal(await page.getByRole('button', { name: /^Jean Mbuyi, .*non lu/ }).count(), 0);
   await page.waitForFunction((expected) => {
     const tab = [...document.querySelectorAll('[role="tab"]')].find((t) =>
-      /^(\d+\+? )?Messages(,|$)/.test(t.getAttribute('aria-label') ?? ''),
+      /^Messages(,|$)/.test(t.getAttribute('aria-label') ?? ''),
     );
-    const m = /(\d+) messages? non lus?/.exec(tab?.getAttribute('aria-label') ?? '');
+    const m = /^Messages, (\d+) non lus?$/.exec(tab?.getAttribute('aria-label') ?? '');
     return (m ? Number(m[1]) : 0) === expected;
   }, before - 2);
 });
@@ -157,6 +158,11 @@ journey('a contact without a conversation opens a new one', async (page, context
   const [opened] = await Promise.all([context.waitForEvent('page'), link.tap()]);
   await opened.waitForURL((u) => u.href.startsWith(`${baseUrl}/site`));
   await opened.close();
+  // By keyboard: the focused link opens on Enter.
+  await link.focus();
+  const [byKey] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
+  await byKey.waitForURL((u) => u.href.startsWith(`${baseUrl}/site`));
+  await byKey.close();
 
   await write(page, 'Bonjour Esther, peux-tu prier pour mon examen ?');
   await back(page);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { baseUrl, checkA11y, demoPassword, journey, tabNamed } from './support';
+import { baseUrl, checkA11y, demoPassword, journey, scrollTo, tabNamed } from './support';
 
 // Marie is half-way through "Fondations"; the journeys below each change a different part of
 // her track, so they hold in any order against the one database of a run.
@@ -192,6 +192,11 @@ journey('a chapter of a book read from the library', async (page) => {
     .getByText(/marie@kovi\.example/)
     .first()
     .waitFor();
+  // The chapter after it is locked: the reading says it opens later.
+  const later = page.getByText('Il s’ouvrira à un niveau plus avancé.', { exact: true });
+  await scrollTo(page, later);
+  await page.getByText('Chapitre suivant, L’Église, peuple de Dieu', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', { name: /^Chapitre suivant/ }).count(), 0);
   await checkA11y(page, 'chapitre');
 
   // The book does not reload behind the chapter; opened again, it resumes at the chapter read.
@@ -206,8 +211,14 @@ journey('a chapter of a book read from the library', async (page) => {
   // in place of the chapter read, without asking for the book again.
   await page.getByRole('button', { name: 'Dieu qui parle', exact: true }).tap();
   await page.getByRole('heading', { name: 'Dieu qui parle' }).waitFor();
-  const next = page.getByRole('button', { name: 'Chapitre suivant', exact: true });
-  await next.scrollIntoViewIfNeeded();
+  const next = page.getByRole('button', { name: 'Chapitre suivant, Jésus, le chemin' });
+  await scrollTo(page, next);
+  // Its chevron after the words.
+  const [words, chevron] = await Promise.all([
+    next.getByText('Jésus, le chemin', { exact: true }).boundingBox(),
+    next.locator('[aria-hidden="true"]').last().boundingBox(),
+  ]);
+  assert.ok(words && chevron && chevron.x >= words.x + words.width, 'chevron after the label');
   await checkA11y(page, 'chapitre et son suivant');
   const books = bookRequests(page);
   await next.tap();

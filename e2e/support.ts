@@ -1,4 +1,5 @@
 // Browser journeys drive Debian's chromium on a phone-sized, French, touch viewport.
+import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
@@ -121,12 +122,61 @@ export async function checkA11y(page: Page, screenName: string): Promise<void> {
   throw new Error(`Accessibilité, ${screenName} :\n${lines.join('\n')}`);
 }
 
-/**
- * A tab of the shell by its label: its spoken name starts with its badge when it shows one
- * ("3 Messages, 3 messages non lus").
- */
+/** A tab of the shell by its label: its spoken name adds its badge's count ("Messages, 3 non lus"). */
 export function tabNamed(label: string): RegExp {
-  return new RegExp(`^(\\d+\\+? )?${label}(,|$)`);
+  return new RegExp(`^${label}(,|$)`);
+}
+
+/** The count a tab's spoken name says, 0 without a badge; it says it once. */
+export async function unreadOnTab(page: Page, label: string): Promise<number> {
+  const name =
+    (await page.getByRole('tab', { name: tabNamed(label) }).getAttribute('aria-label')) ?? '';
+  const m = new RegExp(`^${label}, (\\d+)\\+? non lue?s?$`).exec(name);
+  return m ? Number(m[1]) : 0;
+}
+
+/** Whether the keyboard focus is inside the dialog named `name`. */
+function focusIn(page: Page, name: string): Promise<boolean> {
+  return page.evaluate(
+    (n) => document.activeElement?.closest('[role="dialog"]')?.textContent?.startsWith(n) ?? false,
+    name,
+  );
+}
+
+/** Waits until `target` has the keyboard focus. */
+export async function waitForFocus(page: Page, target: Locator): Promise<void> {
+  const until = Date.now() + ACTION_TIMEOUT_MS;
+  while (!(await target.evaluate((e) => e === document.activeElement).catch(() => false))) {
+    if (Date.now() > until) throw new Error(`Le focus n’est pas revenu sur ${String(target)}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/**
+ * The dialog named `name`, open: a modal dialog named by its title, holding the keyboard focus,
+ * Tab and Shift+Tab going round its controls without leaving it. Escape (or `close`) closes it
+ * and the focus goes back to `opener`.
+ */
+export async function checkDialogKeys(
+  page: Page,
+  name: string,
+  opener: Locator,
+  close: () => Promise<void> = () => page.keyboard.press('Escape'),
+): Promise<void> {
+  const dialog = page.getByRole('dialog', { name, exact: true });
+  await dialog.waitFor();
+  assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+  assert.ok(await focusIn(page, name), `le dialogue « ${name} » n’a pas le focus`);
+  const controls = await dialog.evaluate(
+    (d) => d.querySelectorAll('button:not([disabled]), input, textarea, [tabindex="0"]').length,
+  );
+  for (const key of [...Array<string>(controls + 1).fill('Tab'), 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    assert.ok(await focusIn(page, name), `${key} a quitté le dialogue « ${name} »`);
+  }
+  await close();
+  await dialog.waitFor({ state: 'detached' });
+  await waitForFocus(page, opener);
 }
 
 const SCROLL_STEPS = 60;

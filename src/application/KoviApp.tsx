@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../components/snackbar';
+import { watchFocus } from '../components/dialogFocus';
 import { ReportDialogHost } from '../components/reportContent';
 import { UpdateDialogHost } from '../components/UpdateDialog';
 import type { ApiConfig } from '../core/api';
@@ -93,6 +94,8 @@ export function KoviApp({
   const theme = useMemo(() => buildKoviTheme(), []);
   const metrics = useMemo(() => firstWindowMetrics(), []);
   useEffect(() => loadFonts(), []);
+  // A dialog gives the focus back to what opened it, even once that has been drawn anew.
+  useEffect(() => watchFocus(), []);
   useEffect(() => followSession(session, platform), [session, platform]);
 
   return (

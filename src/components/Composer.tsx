@@ -1,13 +1,14 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Tooltip, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../core/tokens';
 import { textFieldLook } from './paperTheme';
-import { MAX_FONT_SCALE, TextInput } from './Text';
+import { TextInput } from './Text';
 import { useMounted } from './useMounted';
 import { DecorativeIcon } from './icons';
+import { Tip } from './Tip';
 
 /** The input bar pinned at the bottom of the feed, the prayer wall and the chat. */
 export function Composer({
@@ -86,7 +87,7 @@ export function Composer({
           submitBehavior="newline"
         />
         <View style={styles.gap} />
-        <Tooltip title="Envoyer" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
+        <Tip title="Envoyer">
           <TouchableRipple
             onPress={sending ? undefined : () => void send()}
             disabled={sending}
@@ -104,7 +105,7 @@ export function Composer({
               <DecorativeIcon name="send" size={22} color={colors.white} />
             )}
           </TouchableRipple>
-        </Tooltip>
+        </Tip>
       </View>
     </View>
   );

@@ -1,14 +1,18 @@
-import { Children, cloneElement, Fragment, isValidElement, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Children, cloneElement, Fragment, isValidElement, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Dialog, Modal, Portal } from 'react-native-paper';
 
 import { colors, font } from '../core/tokens';
+import { useDialogFocus } from './dialogFocus';
 import { MAX_FONT_SCALE } from './Text';
+
+let dialogs = 0;
 
 /**
  * The application's dialog: paper's `Modal` dressed as a dialog (paper's `Dialog` labels its
  * backdrop in English), a heading title, its content and its row of actions. `dismissable`
- * false: neither a tap outside nor the back button closes it.
+ * false: neither a tap outside nor the back button (Escape on the web) closes it. Screen readers
+ * hear a modal dialog named by its title; on the web it holds the keyboard focus while open.
  */
 export function KoviDialog({
   title,
@@ -39,21 +43,53 @@ export function KoviDialog({
         overlayAccessibilityLabel={backdropLabel}
         contentContainerStyle={[styles.dialog, scrolls && styles.tall]}
       >
-        <Dialog.Title
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-          accessibilityRole="header"
-          style={styles.title}
-        >
-          {title}
-        </Dialog.Title>
-        {scrolls ? (
-          <Dialog.ScrollArea style={styles.area}>{children}</Dialog.ScrollArea>
-        ) : (
-          <Dialog.Content>{children}</Dialog.Content>
-        )}
-        <Dialog.Actions style={styles.actions}>{actionButtons(actions)}</Dialog.Actions>
+        <DialogBox title={title} onEscape={dismissable ? onDismiss : undefined}>
+          {scrolls ? (
+            <Dialog.ScrollArea style={styles.area}>{children}</Dialog.ScrollArea>
+          ) : (
+            <Dialog.Content>{children}</Dialog.Content>
+          )}
+          <Dialog.Actions style={styles.actions}>{actionButtons(actions)}</Dialog.Actions>
+        </DialogBox>
       </Modal>
     </Portal>
+  );
+}
+
+/**
+ * What screen readers know as the dialog, named by its title. Inside the portal, so that its
+ * focus handling runs once the dialog is drawn.
+ */
+function DialogBox({
+  title,
+  onEscape,
+  children,
+}: {
+  title: string;
+  onEscape: (() => void) | undefined;
+  children: ReactNode;
+}) {
+  const [titleId] = useState(() => `kovi-dialog-title-${++dialogs}`);
+  const ref = useDialogFocus(onEscape);
+  return (
+    <View
+      ref={ref}
+      role="dialog"
+      aria-modal
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      style={styles.box}
+    >
+      <Dialog.Title
+        nativeID={titleId}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        accessibilityRole="header"
+        style={styles.title}
+      >
+        {title}
+      </Dialog.Title>
+      {children}
+    </View>
   );
 }
 
@@ -82,6 +118,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   tall: { maxHeight: '85%' },
+  // Lets a scrolling content shrink to the dialog's height.
+  box: { flexShrink: 1 },
   title: { ...font('Baloo2', '800'), color: colors.ink, marginTop: 0 },
   area: { paddingHorizontal: 0, borderColor: 'transparent' },
   actions: { flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 // Spans inside the wrapper's text: they take its face, size and text-scale cap.
-import { Text as Span, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text as Span, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { isolateLinks, splitLinks } from '../core/address';
 import { useLinks } from './siteLinks';
@@ -27,6 +27,7 @@ export function LinkedText({
             accessibilityRole="link"
             accessibilityHint="Ouvre la page dans le navigateur"
             onPress={() => void openUrl(url)}
+            {...enterOpens(() => void openUrl(url))}
             style={[styles.link, linkStyle]}
           >
             {text}
@@ -37,6 +38,19 @@ export function LinkedText({
       )}
     </Text>
   );
+}
+
+/**
+ * On the web a focused link opens on Enter, as the browser's own links do (a link drawn in a
+ * text is no native link: only a click reaches it).
+ */
+function enterOpens(open: () => void) {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e: { key?: string }) => {
+      if (e.key === 'Enter') open();
+    },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import type { ApiClient } from '../core/api';
 import { strings } from '../core/json';
-import { colors, font } from '../core/tokens';
+import { colors } from '../core/tokens';
 import { useApi, useAppScope } from '../data/scope';
 import { RadioGroup, RadioLine } from './ChoiceLine';
 import { showMessage } from './snackbar';
 import { runAction } from './runAction';
-import { Button, MAX_FONT_SCALE, Text, TextInput } from './Text';
+import { KoviDialog } from './KoviDialog';
+import { Button, Text, TextInput } from './Text';
 import { useMounted } from './useMounted';
 
 export type ReportType = 'post' | 'reply' | 'prayer' | 'message';
@@ -73,57 +73,58 @@ export function ReportDialog({
   const showEnd = () =>
     requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: false }));
   return (
-    <Dialog visible onDismiss={() => onDone(undefined)} style={styles.dialog}>
-      <Dialog.Title maxFontSizeMultiplier={MAX_FONT_SCALE} style={font('Baloo2', '800')}>
-        Signaler
-      </Dialog.Title>
-      <Dialog.ScrollArea style={styles.area}>
-        <ScrollView
-          ref={scroll}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
-          <RadioGroup label="Motif du signalement">
-            {reasons.map(([code, label]) => (
-              <RadioLine
-                key={code}
-                label={label}
-                checked={reason === code}
-                onPress={() => setReason(code)}
-              />
-            ))}
-          </RadioGroup>
-          <TextInput
-            mode="outlined"
-            label="Précisions (facultatif)"
-            value={details}
-            onChangeText={(text) => {
-              setDetails(text);
-              showEnd();
-            }}
-            onFocus={showEnd}
-            multiline
-            numberOfLines={3}
-            maxLength={DETAILS_MAX}
-            outlineStyle={{ borderRadius: 14 }}
-            style={styles.details}
-          />
-          <Text style={styles.counter}>{`${details.length}/${DETAILS_MAX}`}</Text>
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button mode="text" onPress={() => onDone(undefined)}>
-          Annuler
-        </Button>
-        <Button
-          mode="contained"
-          disabled={reason === undefined}
-          onPress={() => reason !== undefined && onDone({ reason, details: details.trim() })}
-        >
-          Envoyer
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    <KoviDialog
+      title="Signaler"
+      onDismiss={() => onDone(undefined)}
+      scrolls
+      actions={
+        <>
+          <Button mode="text" onPress={() => onDone(undefined)}>
+            Annuler
+          </Button>
+          <Button
+            mode="contained"
+            disabled={reason === undefined}
+            onPress={() => reason !== undefined && onDone({ reason, details: details.trim() })}
+          >
+            Envoyer
+          </Button>
+        </>
+      }
+    >
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <RadioGroup label="Motif du signalement">
+          {reasons.map(([code, label]) => (
+            <RadioLine
+              key={code}
+              label={label}
+              checked={reason === code}
+              onPress={() => setReason(code)}
+            />
+          ))}
+        </RadioGroup>
+        <TextInput
+          mode="outlined"
+          label="Précisions (facultatif)"
+          value={details}
+          onChangeText={(text) => {
+            setDetails(text);
+            showEnd();
+          }}
+          onFocus={showEnd}
+          multiline
+          numberOfLines={3}
+          maxLength={DETAILS_MAX}
+          outlineStyle={{ borderRadius: 14 }}
+          style={styles.details}
+        />
+        <Text style={styles.counter}>{`${details.length}/${DETAILS_MAX}`}</Text>
+      </ScrollView>
+    </KoviDialog>
   );
 }
 
@@ -160,21 +161,17 @@ export function ReportDialogHost() {
   }, [session]);
   if (!open) return null;
   return (
-    <Portal>
-      <ReportDialog
-        reasons={open.reasons}
-        onDone={(choice) => {
-          setOpen(undefined);
-          open.resolve(choice);
-        }}
-      />
-    </Portal>
+    <ReportDialog
+      reasons={open.reasons}
+      onDone={(choice) => {
+        setOpen(undefined);
+        open.resolve(choice);
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, maxHeight: '85%' },
-  area: { paddingHorizontal: 0 },
   content: { paddingLeft: 12, paddingTop: 16, paddingRight: 12, paddingBottom: 0 },
   details: { marginTop: 8, backgroundColor: colors.white },
   counter: {

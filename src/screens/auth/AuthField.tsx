@@ -1,5 +1,5 @@
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { KoviTextField, type KoviTextFieldProps } from '../../components/KoviTextField';
 import { Notice, NoticeKind } from '../../components/Notice';
@@ -11,8 +11,8 @@ type Props = Omit<KoviTextFieldProps, 'right' | 'label'> & {
   label?: string;
   /** …or, for a text too long for it, as a line above the field (and its spoken name). */
   heading?: string;
-  /** An icon button at the end of the field (the password visibility toggle). */
-  toggle?: { icon: string; label: string; onPress: () => void };
+  /** An icon button at the end of the field (the password's eye, `passwordEye`). */
+  toggle?: ReactElement;
 };
 
 /** A sign-in / registration text field: the themed field, spaced, with an optional toggle. */
@@ -27,17 +27,7 @@ export function AuthField({ toggle, heading, label, ...rest }: Props) {
       <KoviTextField
         label={label}
         accessibilityLabel={rest.accessibilityLabel ?? heading}
-        right={
-          toggle ? (
-            <PaperTextInput.Icon
-              icon={toggle.icon}
-              onPress={toggle.onPress}
-              forceTextInputFocus={false}
-              accessibilityLabel={toggle.label}
-              accessibilityRole="button"
-            />
-          ) : undefined
-        }
+        right={toggle}
         {...rest}
       />
     </View>

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 
 import { FormEnd } from '../../components/FormEnd';
+import { passwordEye } from '../../components/PasswordEye';
 import { useLinks } from '../../components/siteLinks';
 import { Button } from '../../components/Text';
 import { signInWithPassword } from '../../data/auth';
@@ -54,11 +55,10 @@ export function PasswordForm({ credentials, onCredentials, submit }: LoginFormPr
         importantForAutofill="yes"
         returnKeyType="go"
         onSubmitEditing={signIn}
-        toggle={{
-          icon: hidden ? 'eye-outline' : 'eye-off-outline',
-          label: hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe',
+        toggle={passwordEye({
+          hidden,
           onPress: () => onCredentials((c) => ({ ...c, hidden: !c.hidden })),
-        }}
+        })}
       />
       <SecondFactorField factor={factor} submit={submit} onSubmit={signIn} />
       <FormEnd submit={submit} fields={LOGIN_FIELDS} label="Se connecter" onPress={signIn} />

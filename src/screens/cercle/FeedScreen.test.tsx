@@ -270,25 +270,20 @@ test('ages follow the clock when the list is loaded again, even for posts that d
 });
 
 describe('replying', () => {
-  test.each([
-    [
-      'blanks only',
-      async () => {
-        await fireEvent.changeText(screen.getByLabelText('Votre réponse'), '   ');
-        await fireEvent.press(screen.getByText('Publier'));
-      },
-    ],
-    [
-      'Annuler',
-      async () => {
-        await fireEvent.changeText(screen.getByLabelText('Votre réponse'), 'Amen');
-        await fireEvent.press(screen.getByText('Annuler'));
-      },
-    ],
-  ])('%s sends nothing', async (_, act_) => {
+  test('"Publier" waits for a reply that is more than blanks; "Annuler" sends nothing', async () => {
     const { http } = await setup([post(5)]);
     await fireEvent.press(await screen.findByRole('button', { name: 'Répondre' }));
-    await act_();
+    const publish = () => screen.getByRole('button', { name: 'Publier' });
+    expect(publish()).toBeDisabled();
+    await fireEvent.changeText(screen.getByLabelText('Votre réponse'), '   ');
+    expect(publish()).toBeDisabled();
+    await fireEvent.press(publish());
+    // Still open, with what was written.
+    expect(screen.getByLabelText('Votre réponse').props.value).toBe('   ');
+    await fireEvent.changeText(screen.getByLabelText('Votre réponse'), ' Amen');
+    expect(publish()).toBeEnabled();
+
+    await fireEvent.press(screen.getByText('Annuler'));
     await waitFor(() => expect(screen.queryByLabelText('Votre réponse')).toBeNull());
     expect(http.callsTo('POST', '/publications/5/reponses')).toHaveLength(0);
   });

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Tooltip } from 'react-native-paper';
+import { IconButton, Menu } from 'react-native-paper';
 
 import { Avatar } from '../../components/Avatar';
 import { KoviCard } from '../../components/KoviCard';
@@ -11,6 +11,7 @@ import { formatAgo, plural, withDe } from '../../core/format';
 import { colors, font, textStyles } from '../../core/tokens';
 import type { Post, Reply } from '../../data/cercleFeed';
 import { DecorativeIcon } from '../../components/icons';
+import { Tip } from '../../components/Tip';
 
 export interface PostCardProps {
   post: Post;
@@ -89,7 +90,7 @@ export const PostCard = memo(function PostCard({ post, onLike, onReply, onReport
 function PostMenu({ author, onReport }: { author: string; onReport(): void }) {
   const [open, setOpen] = useState(false);
   const button = (
-    <Tooltip title="Plus d’actions" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
+    <Tip title="Plus d’actions">
       <IconButton
         icon="dots-vertical"
         iconColor={colors.muted}
@@ -97,7 +98,7 @@ function PostMenu({ author, onReport }: { author: string; onReport(): void }) {
         accessibilityLabel={`Plus d’actions sur le message ${withDe(author)}`}
         onPress={() => setOpen(true)}
       />
-    </Tooltip>
+    </Tip>
   );
   // Mounted only while open: a long feed does not keep one menu (and its listeners) per post.
   if (!open) return button;
@@ -134,7 +135,7 @@ function ReplyBox({ reply, onReport }: { reply: Reply; onReport(): void }) {
         </LinkedText>
       </View>
       {!reply.mine ? (
-        <Tooltip title="Signaler cette réponse" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
+        <Tip title="Signaler cette réponse">
           <IconButton
             icon="flag-outline"
             size={20}
@@ -143,7 +144,7 @@ function ReplyBox({ reply, onReport }: { reply: Reply; onReport(): void }) {
             accessibilityLabel={`Signaler cette réponse ${withDe(reply.author)}`}
             onPress={onReport}
           />
-        </Tooltip>
+        </Tip>
       ) : null}
     </View>
   );

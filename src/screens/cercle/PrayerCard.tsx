@@ -1,14 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { KoviCard } from '../../components/KoviCard';
 import { Pill } from '../../components/Pill';
-import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
+import { Button, Text } from '../../components/Text';
 import { formatAgo, plural, withDe } from '../../core/format';
 import { colors, font, textStyles } from '../../core/tokens';
 import type { Prayer } from '../../data/cercleFeed';
 import { DecorativeIcon } from '../../components/icons';
+import { Tip } from '../../components/Tip';
 
 /**
  * One prayer request with its candles and its report action; drawn again only when its request,
@@ -59,7 +60,7 @@ export const PrayerCard = memo(function PrayerCard({
         ) : null}
         <View style={styles.grow} />
         {!prayer.mine && !prayer.private ? (
-          <Tooltip title="Signaler" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
+          <Tip title="Signaler">
             <IconButton
               icon="flag-outline"
               size={20}
@@ -68,7 +69,7 @@ export const PrayerCard = memo(function PrayerCard({
               accessibilityLabel={`Signaler la demande ${withDe(prayer.author)}`}
               onPress={() => onReport(prayer)}
             />
-          </Tooltip>
+          </Tip>
         ) : null}
       </View>
     </KoviCard>

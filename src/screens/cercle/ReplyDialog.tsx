@@ -29,12 +29,12 @@ export function ReplyDialog({
   const submit = useSubmit();
   const [text, setText] = useState('');
 
+  // Blanks are no reply: "Publier" waits for a word rather than closing without one.
+  const blank = text.trim() === '';
+
   const publish = async () => {
     const value = text.trim();
-    if (!value) {
-      onClose();
-      return;
-    }
+    if (!value) return;
     const message = await submit.run(() => replyToPost(api, post.id, value), {
       report: 'message',
     });
@@ -56,7 +56,7 @@ export function ReplyDialog({
           <Button
             mode="contained"
             loading={submit.busy}
-            disabled={submit.busy}
+            disabled={submit.busy || blank}
             onPress={() => void publish()}
           >
             Publier

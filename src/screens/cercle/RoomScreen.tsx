@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
+import { IconButton, ProgressBar } from 'react-native-paper';
 
 import { Screen } from '../../components/Screen';
 import { Notice, NoticeKind } from '../../components/Notice';
-import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
+import { Button, Text } from '../../components/Text';
 import { useMounted } from '../../components/useMounted';
 import { colors } from '../../core/tokens';
 import { useAppScope } from '../../data/scope';
@@ -14,6 +14,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useConfirm, type ConfirmText } from '../../components/useConfirm';
 import { decidePagePermission, roomAddress, roomNavigation, type PageRequest } from './room';
 import { RoomView } from './RoomView';
+import { Tip } from '../../components/Tip';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Room'>;
 
@@ -143,7 +144,7 @@ export function RoomScreen({ navigation, route }: Props) {
 
 function CloseButton({ onPress }: { onPress: () => void }) {
   return (
-    <Tooltip title="Quitter la classe" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
+    <Tip title="Quitter la classe">
       <IconButton
         icon="close"
         iconColor={colors.ink}
@@ -152,7 +153,7 @@ function CloseButton({ onPress }: { onPress: () => void }) {
         accessibilityLabel="Quitter la classe"
         style={styles.close}
       />
-    </Tooltip>
+    </Tip>
   );
 }
 

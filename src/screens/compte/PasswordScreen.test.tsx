@@ -82,6 +82,24 @@ describe('the password screen', () => {
     expect(session.user?.has_password).toBe(true);
     expect(field('Nouveau mot de passe').props.value).toBe('nouveau-8');
   });
+
+  test('each field has its own eye, as the sign-in form’s password has', async () => {
+    await setup('Account', createFakeHttp(), { has_password: true });
+    await fireEvent.press(await screen.findByText('Changer mon mot de passe'));
+    await waitFor(() => field('Mot de passe actuel'));
+    const fields: [string, string][] = [
+      ['Mot de passe actuel', 'le mot de passe actuel'],
+      ['Nouveau mot de passe', 'le nouveau mot de passe'],
+      ['Confirmer le nouveau mot de passe', 'la confirmation du mot de passe'],
+    ];
+    const masked = () => fields.map(([label]) => field(label).props.secureTextEntry);
+    for (const [i, [, what]] of fields.entries()) {
+      await fireEvent.press(screen.getByRole('button', { name: `Afficher ${what}` }));
+      expect(masked()).toEqual(fields.map((_, k) => k !== i));
+      await fireEvent.press(screen.getByRole('button', { name: `Masquer ${what}` }));
+      expect(masked()).toEqual([true, true, true]);
+    }
+  });
 });
 
 describe('the deletion screen', () => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FormEnd } from '../../components/FormEnd';
 import { KoviTextField, type KoviTextFieldProps } from '../../components/KoviTextField';
+import { passwordEye } from '../../components/PasswordEye';
 import { Screen } from '../../components/Screen';
 import { showMessage } from '../../components/snackbar';
 import { Text } from '../../components/Text';
@@ -16,13 +17,32 @@ import type { RootStackParamList } from '../../navigation/routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Password'>;
 
-// Masked, never corrected nor capitalised: what is typed is what is sent.
-const secret: Partial<KoviTextFieldProps> = {
-  secureTextEntry: true,
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  spellCheck: false,
+type Secret = 'current' | 'password' | 'confirmation';
+
+// What each field's eye names: three eyes on one form are told apart when heard.
+const EYE_NAMES: Record<Secret, string> = {
+  current: 'le mot de passe actuel',
+  password: 'le nouveau mot de passe',
+  confirmation: 'la confirmation du mot de passe',
 };
+
+/**
+ * Masked until its eye shows it, never corrected nor capitalised: what is typed is what is sent.
+ */
+function secret(
+  field: Secret,
+  shown: ReadonlySet<Secret>,
+  toggle: (field: Secret) => void,
+): Partial<KoviTextFieldProps> {
+  const hidden = !shown.has(field);
+  return {
+    secureTextEntry: hidden,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    spellCheck: false,
+    right: passwordEye({ hidden, onPress: () => toggle(field), what: EYE_NAMES[field] }),
+  };
+}
 
 /** Sets a first password, or changes the existing one. */
 export function PasswordScreen({ route, navigation }: Props) {
@@ -33,6 +53,13 @@ export function PasswordScreen({ route, navigation }: Props) {
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const [shown, setShown] = useState<ReadonlySet<Secret>>(() => new Set());
+  const toggle = (field: Secret) =>
+    setShown((s) => {
+      const next = new Set(s);
+      if (!next.delete(field)) next.add(field);
+      return next;
+    });
 
   const save = () =>
     void submit.run(async () => {
@@ -60,7 +87,7 @@ export function PasswordScreen({ route, navigation }: Props) {
             errorText={submit.fieldError('current_password')}
             autoComplete="current-password"
             textContentType="password"
-            {...secret}
+            {...secret('current', shown, toggle)}
           />
         </View>
       ) : null}
@@ -73,7 +100,7 @@ export function PasswordScreen({ route, navigation }: Props) {
           errorLines={3}
           autoComplete="new-password"
           textContentType="newPassword"
-          {...secret}
+          {...secret('password', shown, toggle)}
         />
       </View>
       <View style={styles.gap}>
@@ -83,7 +110,7 @@ export function PasswordScreen({ route, navigation }: Props) {
           onChangeText={setConfirmation}
           autoComplete="new-password"
           textContentType="newPassword"
-          {...secret}
+          {...secret('confirmation', shown, toggle)}
         />
       </View>
       <FormEnd

@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { KoviCard } from '../../components/KoviCard';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { ProgressLine } from '../../components/ProgressLine';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
-import { MAX_FONT_SCALE, Text } from '../../components/Text';
+import { Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { formatDayTime, plural } from '../../core/format';
 import { obj, optText } from '../../core/json';
@@ -25,6 +25,7 @@ import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import { CountBadge, unreadSuffix } from './CountBadge';
 import { goToTab } from './shellTab';
 import { hiddenFromReaders } from '../../components/icons';
+import { Tip } from '../../components/Tip';
 
 const NO_LESSON =
   'Toutes les leçons ouvertes sont faites. Ouvrez «\u00A0Parcours\u00A0» pour revoir vos modules.';
@@ -108,14 +109,14 @@ export function HomeScreen() {
 function Bell({ count, onPress }: { count: number; onPress: () => void }) {
   return (
     <View>
-      <Tooltip title="Notifications" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <Tip title="Notifications">
         <IconButton
           icon="bell-outline"
           iconColor={colors.ink}
           accessibilityLabel={`Notifications${unreadSuffix(count)}`}
           onPress={onPress}
         />
-      </Tooltip>
+      </Tip>
       {count >= 1 ? <CountBadge count={count} style={styles.bellBadge} /> : null}
     </View>
   );

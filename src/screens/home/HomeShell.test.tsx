@@ -7,7 +7,7 @@ import { componentProps } from '../../../test/routes';
 import { SessionStatus } from '../../data/session';
 import { badgeText, HomeShell } from './HomeShell';
 import { goToTab } from './shellTab';
-import { BADGE_END, tabLabelScale } from './tabs';
+import { BADGE_START, tabLabelScale } from './tabs';
 
 /** Runs the registered hardware back handlers like Android does: last added first. */
 function pressBack(): boolean {
@@ -94,11 +94,17 @@ describe('badges', () => {
       session.unreadMessages = 7;
       session.setUnreadNotifications(100);
     });
-    expect(screen.getByText(`7${BADGE_END}`)).toBeTruthy();
-    expect(screen.getByText(`99+${BADGE_END}`)).toBeTruthy();
-    // Spoken as seen (the badge above the label), then what the badge means.
-    expect(screen.getByLabelText('7 Messages, 7 messages non lus')).toBeTruthy();
-    expect(screen.getByLabelText('99+ Plus, 99+ notifications non lues')).toBeTruthy();
+    expect(screen.getByText(`${BADGE_START}7`, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText(`${BADGE_START}99+`, { includeHiddenElements: true })).toBeTruthy();
+    // The label, then the count said once.
+    expect(screen.getByLabelText('Messages, 7 non lus')).toBeTruthy();
+    expect(screen.getByLabelText('Plus, 99+ non lues')).toBeTruthy();
+    await act(async () => {
+      session.unreadMessages = 1;
+      session.setUnreadNotifications(1);
+    });
+    expect(screen.getByLabelText('Messages, 1 non lu')).toBeTruthy();
+    expect(screen.getByLabelText('Plus, 1 non lue')).toBeTruthy();
   });
 });
 
@@ -196,8 +202,8 @@ describe('tabs', () => {
     http.route('GET', '/moi', 'offline');
     await fireEvent.press(tab('messages'));
     await waitFor(() => expect(moiCalls(http)).toBeGreaterThan(0));
-    expect(screen.getByText(`3${BADGE_END}`)).toBeTruthy();
-    expect(screen.getByText(`2${BADGE_END}`)).toBeTruthy();
+    expect(screen.getByText(`${BADGE_START}3`, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText(`${BADGE_START}2`, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('back on another tab selects Accueil, back on Accueil leaves', async () => {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { Badge, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-import { Text } from '../../components/Text';
+import { MAX_FONT_SCALE, Text } from '../../components/Text';
 
 import { ApiException } from '../../core/api';
 import { bottomBarLook } from '../../components/paperTheme';
@@ -10,8 +10,8 @@ import { useAppScope, useSession } from '../../data/scope';
 import type { Session } from '../../data/session';
 import { navigationRef } from '../../navigation/navigation';
 import { setActiveShell } from './shellTab';
-import { BADGE_END, TABS, tabLabelScale, tabSpokenName, type Tab, type TabName } from './tabs';
-import { DecorativeIcon } from '../../components/icons';
+import { BADGE_START, TABS, tabLabelScale, tabSpokenName, type Tab, type TabName } from './tabs';
+import { DecorativeIcon, hiddenFromReaders } from '../../components/icons';
 
 const REFRESH_MS = 60_000;
 
@@ -25,7 +25,7 @@ function spokenLabel(tab: Tab, session: Session): { badge?: string; label: strin
   const count = tab.badge?.count(session) ?? 0;
   const badge = badgeText(count);
   if (!tab.badge || !badge) return { label: tab.label };
-  return { badge: badge + BADGE_END, label: tabSpokenName(tab, badge, count) };
+  return { badge: BADGE_START + badge, label: tabSpokenName(tab, badge, count) };
 }
 
 function indexOf(name: TabName): number {
@@ -134,15 +134,19 @@ export function HomeShell() {
         onTabPress={({ route }) => select(route.key as TabName)}
         labeled
         shifting={false}
-        getBadge={({ route }) => route.badge}
-        renderTouchable={({ key, route: _route, children, ...props }) => (
+        // The badge is drawn after the label (see TabBadge), not in the toolkit's icon box.
+        getBadge={() => undefined}
+        renderTouchable={({ key, route, children, ...props }) => (
           <TouchableRipple
             key={key}
             {...props}
             // react-native-web reads only the aria form of the selected state.
             aria-selected={props.accessibilityState?.selected === true}
           >
-            {children}
+            <View>
+              {children}
+              {route.badge ? <TabBadge text={route.badge} /> : null}
+            </View>
           </TouchableRipple>
         )}
         renderIcon={({ route, focused, color }) => {
@@ -169,8 +173,29 @@ export function HomeShell() {
   );
 }
 
+/**
+ * A tab's count where the toolkit draws it, at the top right of the icon, but after the label
+ * in the page's order: the tab's spoken name says the label first ("Messages, 3 non lus"), and
+ * what is seen must read in that order.
+ */
+function TabBadge({ text }: { text: string }) {
+  // The toolkit's place: the icon box (32 wide, 12 below the top) and 2 points down, its right
+  // edge 2 points further out per character.
+  const reach = ICON_BOX / 2 + 2 * text.replace(BADGE_START, '').length;
+  return (
+    <View pointerEvents="none" style={[styles.badgeBox, { width: reach }]} {...hiddenFromReaders}>
+      <Badge size={16} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        {text}
+      </Badge>
+    </View>
+  );
+}
+
+const ICON_BOX = 32;
+
 const styles = StyleSheet.create({
   shell: { flex: 1 },
+  badgeBox: { position: 'absolute', top: 14, left: '50%', alignItems: 'flex-end' },
   tabs: { flex: 1 },
   tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },

@@ -17,22 +17,22 @@ export type TabName = 'accueil' | 'parcours' | 'cercle' | 'messages' | 'plus';
 /** What a tab's badge counts, and how that count is spoken after the tab's label. */
 export interface BadgeSource {
   count(session: Session): number;
-  /** "3 messages non lus" for a badge text "3" (or "99+"). */
+  /** "3 non lus" for a badge text "3" (or "99+"): the tab's label already says what. */
   spoken(badge: string, count: number): string;
 }
 
 /**
- * Ends a badge's text. Invisible, it keeps the badge's count and the tab's label apart in the
- * page's text ("3 Messages", not "3Messages"), which is what a spoken name is checked against.
+ * Opens a badge's text. Invisible, it keeps the tab's label and the badge's count apart in the
+ * page's text ("Messages 3", not "Messages3"), which is what a spoken name is checked against.
  */
-export const BADGE_END = '\u200B';
+export const BADGE_START = '\u200B';
 
 /**
- * The spoken name of a tab showing `badge`: what is seen, in its order (the badge above the
- * label: "3 Messages"), then what it means ("3 Messages, 3 messages non lus").
+ * The spoken name of a tab showing `badge`: its label, then the count once ("Messages,
+ * 3 non lus"); the badge itself is not read apart.
  */
 export function tabSpokenName(tab: Tab, badge: string, count: number): string {
-  return tab.badge ? `${badge} ${tab.label}, ${tab.badge.spoken(badge, count)}` : tab.label;
+  return tab.badge ? `${tab.label}, ${tab.badge.spoken(badge, count)}` : tab.label;
 }
 
 /**
@@ -94,7 +94,7 @@ export const TABS: readonly Tab[] = [
     refreshesSession: true,
     badge: {
       count: (session) => session.unreadMessages,
-      spoken: (badge, n) => `${badge} ${agree(n, 'message')} non ${agree(n, 'lu')}`,
+      spoken: (badge, n) => `${badge} non ${agree(n, 'lu')}`,
     },
   },
   {
@@ -106,7 +106,7 @@ export const TABS: readonly Tab[] = [
     refreshesSession: true,
     badge: {
       count: (session) => session.unreadNotifications,
-      spoken: (badge, n) => `${badge} ${agree(n, 'notification')} non ${agree(n, 'lue')}`,
+      spoken: (badge, n) => `${badge} non ${agree(n, 'lue')}`,
     },
   },
 ];

@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { KoviCard } from '../../components/KoviCard';
 import { runAction } from '../../components/runAction';
 import { Screen } from '../../components/Screen';
 import { useLinks } from '../../components/siteLinks';
-import { LINE_END, MAX_FONT_SCALE, Text } from '../../components/Text';
+import { LINE_END, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { useMounted } from '../../components/useMounted';
 import { useStableCallback } from '../../components/useStableCallback';
@@ -23,6 +23,7 @@ import {
 } from '../../data/notifications';
 import { useApi, useAppScope } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
+import { Tip } from '../../components/Tip';
 
 /** The member's notifications; each one opened is marked read and followed to its link. */
 export function NotificationsScreen() {
@@ -76,7 +77,7 @@ export function NotificationsScreen() {
       title="Notifications"
       load={load}
       actions={
-        <Tooltip title="Tout marquer comme lu" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
+        <Tip title="Tout marquer comme lu">
           <IconButton
             icon="check-all"
             iconColor={colors.ink}
@@ -84,7 +85,7 @@ export function NotificationsScreen() {
             disabled={readAll.busy}
             onPress={() => void markAll()}
           />
-        </Tooltip>
+        </Tip>
       }
       list={(notifications) => ({
         data: notifications,

@@ -44,8 +44,12 @@ test('each offer with what it has; links open in the browser, other schemes cann
   expect(screen.getByText('Santé')).toBeTruthy();
   expect(screen.getAllByText(/^À envoyer avant le/)).toHaveLength(1);
   expect(screen.getByText('À envoyer avant le 30 juin 2025')).toBeTruthy();
+  // Each button heard with its offer's title.
   const links = screen.getAllByRole('button', { name: /^Voir l’offre sur l’IRVA/ });
-  expect(links).toHaveLength(2);
+  expect(links.map((l) => l.props.accessibilityLabel)).toEqual([
+    'Voir l’offre sur l’IRVA, Aide-soignante',
+    'Voir l’offre sur l’IRVA, Agent',
+  ]);
 
   await fireEvent.press(links[0]);
   await waitFor(() => expect(platform.opened).toEqual(['https://irva.example/offres/1']));

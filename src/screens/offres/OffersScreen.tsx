@@ -81,6 +81,8 @@ function OfferCard({ offer, onOpen }: { offer: Offer; onOpen: (url: string) => v
           icon="open-in-new"
           style={styles.open}
           onPress={() => onOpen(url)}
+          // Every card has this button: the offer's title tells them apart when heard.
+          accessibilityLabel={`Voir l’offre sur l’IRVA, ${offer.title}`}
           accessibilityHint="S’ouvre dans le navigateur"
         >
           Voir l’offre sur l’IRVA

@@ -160,6 +160,14 @@ test('a chapter the member may not read shows the refusal with a retry', async (
   expect(screen.getByText('Réessayer')).toBeTruthy();
 });
 
+/** The texts drawn inside `node`, in order (an icon's glyph is a private-use character). */
+function shownText(node: { children: readonly unknown[] } | string): string {
+  if (typeof node === 'string') return node;
+  return node.children
+    .map((c) => shownText(c as { children: readonly unknown[] } | string))
+    .join('');
+}
+
 test('"Chapitre suivant" replaces the chapter by the next readable one, without asking the book again', async () => {
   const { http, navigation } = await openBook(book);
   http.route('GET', '/bibliotheque/chapitres/1', {
@@ -168,10 +176,15 @@ test('"Chapitre suivant" replaces the chapter by the next readable one, without 
   await waitForText('Sommaire');
   await fireEvent.press(screen.getByText('Un départ'));
   await waitForText('Au début.');
-  await fireEvent.press(screen.getByRole('button', { name: 'Chapitre suivant' }));
+  // Named by the chapter it opens, its chevron after the words.
+  const next = screen.getByRole('button', { name: 'Chapitre suivant, La route' });
+  expect(shownText(next)).toMatch(/^Chapitre suivant\nLa route\p{Co}$/u);
+  await fireEvent.press(next);
   await waitForText('Il était une fois.');
-  // The chapter after it is locked: the reading ends here.
-  expect(screen.queryByRole('button', { name: 'Chapitre suivant' })).toBeNull();
+  // The chapter after it is locked: the reading ends here, and says what comes later.
+  expect(screen.queryByRole('button', { name: /^Chapitre suivant/ })).toBeNull();
+  expect(screen.getByText('Chapitre suivant, Plus loin')).toBeTruthy();
+  expect(screen.getByText('Il s’ouvrira à un niveau plus avancé.')).toBeTruthy();
   expect(http.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
     'GET /bibliotheque/vivre-libre',
     'GET /bibliotheque/chapitres/1',
@@ -191,6 +204,7 @@ test('the last chapter of a book has no "Chapitre suivant"', async () => {
   await waitForText('Sommaire');
   await fireEvent.press(screen.getByText('La route'));
   await waitForText('Il était une fois.');
-  expect(screen.queryByText('Chapitre suivant')).toBeNull();
+  expect(screen.queryByText(/^Chapitre suivant/)).toBeNull();
+  expect(screen.queryByText('Il s’ouvrira à un niveau plus avancé.')).toBeNull();
   expect(gets(http, '/bibliotheque/chapitres/2')).toBe(1);
 });

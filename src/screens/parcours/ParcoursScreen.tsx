@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import type { EmptyState } from '../../components/EmptyPanel';
 import { DecorativeIcon } from '../../components/icons';
 import { KoviCard } from '../../components/KoviCard';
@@ -8,13 +8,14 @@ import { Pill } from '../../components/Pill';
 import { ProgressLine } from '../../components/ProgressLine';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
-import { MAX_FONT_SCALE, Text } from '../../components/Text';
+import { Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { colors, textStyles } from '../../core/tokens';
 import { getTrack, type ModuleSummary, type NextLesson, type Track } from '../../data/parcours';
 import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
+import { Tip } from '../../components/Tip';
 
 const TITLE = 'Mon Parcours';
 
@@ -47,7 +48,7 @@ const NO_MODULES: EmptyState = {
 function NotesAction() {
   const navigation = useAppNavigation();
   return (
-    <Tooltip title="Mes notes" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>
+    <Tip title="Mes notes">
       <IconButton
         icon="clipboard-check-outline"
         iconColor={colors.ink}
@@ -55,7 +56,7 @@ function NotesAction() {
         // The track does not change from reading one's notes: nothing to reload.
         onPress={() => void openScreen(navigation, 'Notes', undefined)}
       />
-    </Tooltip>
+    </Tip>
   );
 }
 
