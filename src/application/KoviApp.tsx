@@ -19,6 +19,7 @@ import { AppScope } from '../data/scope';
 import { SessionStatus, type Session } from '../data/session';
 import { navigationRef } from '../navigation/navigation';
 import type { PlatformFacilities } from '../platform';
+import { createShellHost, ShellProvider } from '../screens/home/shellContext';
 import { loadFonts } from './fonts';
 import { RootStack } from './RootStack';
 import { firstWindowMetrics } from './windowMetrics';
@@ -92,6 +93,7 @@ export function KoviApp({
 }) {
   const theme = useMemo(() => buildKoviTheme(), []);
   const metrics = useMemo(() => firstWindowMetrics(), []);
+  const shell = useMemo(() => createShellHost(), []);
   useEffect(() => loadFonts(), []);
   useEffect(() => followSession(session, platform), [session, platform]);
 
@@ -99,14 +101,16 @@ export function KoviApp({
     <AppScope session={session} config={config} platform={platform}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={onNavigationReady}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'KOVI' }}
-          >
-            <RootStack />
-          </NavigationContainer>
+          <ShellProvider value={shell}>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={onNavigationReady}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'KOVI' }}
+            >
+              <RootStack />
+            </NavigationContainer>
+          </ShellProvider>
           <MessageHost />
           <ReportDialogHost />
           <UpdateDialogHost />

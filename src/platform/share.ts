@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { ShareContent, ShareSheet } from './index';
+import type { ShareContent, ShareSheet } from './facilities';
 
 /** The system's share sheet. Android shares the message alone: the address goes into it. */
 export function createShare(): ShareSheet | undefined {

@@ -1,4 +1,4 @@
-import type { ShareContent, ShareSheet } from './index';
+import type { ShareContent, ShareSheet } from './facilities';
 
 /** The browser's share sheet where it has one (phones); none elsewhere, so no dead button. */
 export function createShare(): ShareSheet | undefined {

@@ -62,7 +62,6 @@ export function PrayersScreen() {
 
   return (
     <Screen<Prayer[], Prayer>
-      title="Mur de feu"
       load={load}
       bottom={
         <KeyboardLift>

@@ -31,7 +31,7 @@ export function AccountScreen() {
   }, [mounted, session]);
 
   return (
-    <Screen title="Mon compte" onRefresh={refresh}>
+    <Screen onRefresh={refresh}>
       <View style={styles.head}>
         <Avatar initials={account.initials} size={56} />
         <View style={styles.grow}>

@@ -63,7 +63,7 @@ export function EditProfileScreen() {
     });
 
   return (
-    <Screen title="Mes informations">
+    <Screen>
       {field('first', 'first_name', 'Prénom', {
         autoCapitalize: 'words',
         autoComplete: 'given-name',

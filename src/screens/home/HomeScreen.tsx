@@ -23,7 +23,7 @@ import {
 import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import { CountBadge, unreadSuffix } from './CountBadge';
-import { goToTab } from './shellTab';
+import { useShell } from './shellContext';
 import { hiddenFromReaders } from '../../components/icons';
 
 const NO_LESSON =
@@ -37,6 +37,7 @@ const CANNOT_LEARN =
 export function HomeScreen() {
   const session = useSession();
   const navigation = useAppNavigation();
+  const shell = useShell();
   const { isCandidat, canLearn } = session;
   const load = useLoad(
     (api) => getDashboard(api, { isCandidat, canLearn }),
@@ -52,7 +53,6 @@ export function HomeScreen() {
 
   return (
     <Screen
-      title="Accueil"
       load={load}
       actions={
         <Bell
@@ -85,12 +85,12 @@ export function HomeScreen() {
                   onPress={(id) => openAndReload(() => openScreen(navigation, 'Lesson', { id }))}
                 />
               ) : (
-                <KoviCard onPress={() => goToTab('parcours')}>
+                <KoviCard onPress={() => shell.goTo('parcours')}>
                   <Text>{NO_LESSON}</Text>
                 </KoviCard>
               )}
               <SectionTitle text="Mon groupe" />
-              <GroupCard group={dashboard.group} onPress={() => goToTab('cercle')} />
+              <GroupCard group={dashboard.group} onPress={() => shell.goTo('cercle')} />
             </>
           ) : (
             <View style={styles.notice}>

@@ -9,9 +9,10 @@ import { bottomBarLook } from '../../components/paperTheme';
 import { useAppScope, useSession } from '../../data/scope';
 import type { Session } from '../../data/session';
 import { navigationRef } from '../../navigation/navigation';
-import { setActiveShell } from './shellTab';
+import { useShell } from './shellContext';
 import { BADGE_END, TABS, tabSpokenName, type Tab, type TabName } from './tabs';
 import { DecorativeIcon } from '../../components/icons';
+import { ScreenTitle } from '../../components/screenTitle';
 
 const REFRESH_MS = 60_000;
 
@@ -43,6 +44,7 @@ async function refreshCounters(session: Session): Promise<void> {
 
 export function HomeShell() {
   const session = useSession();
+  const shell = useShell();
   const { platform } = useAppScope();
   const [index, setIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -84,7 +86,7 @@ export function HomeShell() {
     };
   }, [platform, session, bump]);
 
-  useEffect(() => setActiveShell(select), [select]);
+  useEffect(() => shell.attach(select), [shell, select]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -122,7 +124,11 @@ export function HomeShell() {
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
-              {visited.has(i) ? <Screen key={tabKeys[i]} /> : null}
+              {visited.has(i) ? (
+                <ScreenTitle.Provider value={tab.title ?? tab.label}>
+                  <Screen key={tabKeys[i]} />
+                </ScreenTitle.Provider>
+              ) : null}
             </View>
           );
         })}

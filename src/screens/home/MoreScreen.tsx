@@ -89,7 +89,7 @@ export function MoreScreen() {
   const member = readMember(session.user);
 
   return (
-    <Screen title="Plus">
+    <Screen>
       {/* Named by what it shows: the name, then the address. */}
       <KoviCard onPress={() => open('Account')}>
         <View style={styles.member}>

@@ -3,15 +3,17 @@ import type { ComponentType } from 'react';
 
 import { agree } from '../../core/format';
 import type { Session } from '../../data/session';
-import { CercleScreen } from '../cercle/routes';
-import { ConversationsScreen } from '../messages/routes';
-import { ParcoursScreen } from '../parcours/routes';
+import { titleOf } from '../../navigation/routes';
+import { CercleScreen, cercleScreens } from '../cercle/routes';
+import { ConversationsScreen, messagesScreens } from '../messages/routes';
+import { ParcoursScreen, parcoursScreens } from '../parcours/routes';
 import { HomeScreen } from './HomeScreen';
 import { MoreScreen } from './MoreScreen';
+import type { TabName } from './shellContext';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-export type TabName = 'accueil' | 'parcours' | 'cercle' | 'messages' | 'plus';
+export type { TabName };
 
 /** What a tab's badge counts, and how that count is spoken after the tab's label. */
 export interface BadgeSource {
@@ -40,6 +42,8 @@ export interface Tab {
   icon: IconName;
   selectedIcon: IconName;
   screen: ComponentType;
+  /** The title bar's text: the label unless the screen is also pushed, with its route's title. */
+  title?: string;
   badge?: BadgeSource;
   /** Selecting the tab also refreshes the session (its counters). */
   refreshesSession?: boolean;
@@ -60,6 +64,7 @@ export const TABS: readonly Tab[] = [
     icon: 'book-open-outline',
     selectedIcon: 'book-open-variant',
     screen: ParcoursScreen,
+    title: titleOf(parcoursScreens, 'Parcours'),
   },
   {
     name: 'cercle',
@@ -67,6 +72,7 @@ export const TABS: readonly Tab[] = [
     icon: 'account-group-outline',
     selectedIcon: 'account-group',
     screen: CercleScreen,
+    title: titleOf(cercleScreens, 'Cercle'),
   },
   {
     name: 'messages',
@@ -74,6 +80,7 @@ export const TABS: readonly Tab[] = [
     icon: 'chat-outline',
     selectedIcon: 'chat',
     screen: ConversationsScreen,
+    title: titleOf(messagesScreens, 'Conversations'),
     refreshesSession: true,
     badge: {
       count: (session) => session.unreadMessages,

@@ -72,7 +72,6 @@ export function NotificationsScreen() {
 
   return (
     <Screen<AppNotification[], AppNotification>
-      title="Notifications"
       load={load}
       actions={
         <Tooltip title="Tout marquer comme lu" titleMaxFontSizeMultiplier={MAX_FONT_SCALE}>

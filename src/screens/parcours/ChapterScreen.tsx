@@ -31,7 +31,6 @@ export function ChapterScreen({ route, navigation }: Props) {
   ) : undefined;
   return (
     <Screen
-      title="Lecture"
       load={load}
       list={(chapter) =>
         watermarkedReading({

@@ -16,8 +16,6 @@ import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 
-const TITLE = 'Mon Parcours';
-
 type Opener = <K extends 'Lesson' | 'Module'>(
   name: K,
   params: RootStackParamList[K],
@@ -27,7 +25,7 @@ type Opener = <K extends 'Lesson' | 'Module'>(
 export function ParcoursScreen() {
   const session = useSession();
   if (!session.canLearn) {
-    return <Screen title={TITLE} empty={RESERVED} />;
+    return <Screen empty={RESERVED} />;
   }
   return <ParcoursContent />;
 }
@@ -70,7 +68,6 @@ function ParcoursContent() {
 
   return (
     <Screen<Track, ModuleSummary>
-      title={TITLE}
       actions={actions}
       load={load}
       list={(track) => ({
