@@ -59,12 +59,11 @@ export function createTestSession(
 ) {
   const http = options.http ?? createFakeHttp();
   const platform = options.platform ?? createFakePlatform();
-  const api = new ApiClient({
-    apiUrl: FAKE_API_URL,
-    storage: platform.secureStore,
-    fetch: http.fetch,
-  });
-  const session = new Session(api);
+  const session = new Session(
+    platform.secureStore,
+    (auth) => new ApiClient({ apiUrl: FAKE_API_URL, auth, fetch: http.fetch }),
+  );
+  const api = session.api;
   const status = options.status ?? SessionStatus.signedIn;
   session.status = status;
   if (status === SessionStatus.signedIn) {

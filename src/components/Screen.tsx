@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BAD_RESPONSE_MESSAGE } from '../core/api';
 import { COLUMN_MAX_WIDTH, PAGE_PADDING, colors } from '../core/tokens';
 import { CenteredProgress } from './CenteredProgress';
 import { EmptyPanel, type EmptyState } from './EmptyPanel';
@@ -26,7 +27,7 @@ import { ErrorPanel } from './ErrorPanel';
 import { titleBarLook } from './paperTheme';
 import { ScreenTitle } from './screenTitle';
 import { MAX_FONT_SCALE } from './Text';
-import { UNEXPECTED_REPLY, type Load } from './useLoad';
+import type { Load } from './useLoad';
 
 /** A virtualised page: only the rows on screen are built. */
 export interface ListSpec<I> {
@@ -101,7 +102,7 @@ export function Screen<T = undefined, I = never>(props: ScreenProps<T, I>) {
     body = (
       <ScrollPage onRefresh={props.errorRefresh === false ? undefined : refresh} padding="page">
         <ErrorPanel
-          message={load.state.message || UNEXPECTED_REPLY}
+          message={load.state.message || BAD_RESPONSE_MESSAGE}
           onRetry={() => void load.reload()}
         />
       </ScrollPage>

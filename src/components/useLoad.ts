@@ -12,9 +12,7 @@ import type { ApiClient } from '../core/api';
 import { keepEqual } from '../core/keepEqual';
 import { useApi } from '../data/scope';
 import { useGuard, type Guard } from './guard';
-import { asApiFailure, reportFailure, UNEXPECTED_REPLY } from './runAction';
-
-export { UNEXPECTED_REPLY };
+import { asApiFailure, reportFailure } from './runAction';
 
 export type LoadState<T> =
   | { status: 'loading' }

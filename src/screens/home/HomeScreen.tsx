@@ -11,7 +11,6 @@ import { SectionTitle } from '../../components/SectionTitle';
 import { MAX_FONT_SCALE, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { formatDayTime, plural } from '../../core/format';
-import { obj, optText } from '../../core/json';
 import { colors, spacing, textStyles } from '../../core/tokens';
 import {
   getDashboard,
@@ -48,7 +47,7 @@ export function HomeScreen() {
   // the bell's included.
   const openAndReload = (open: () => Promise<void>) => void load.reloadAfter(open);
 
-  const level = optText(obj(session.user?.level).label);
+  const level = session.member.level?.label;
   const unread = session.unreadNotifications;
 
   return (
