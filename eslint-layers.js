@@ -172,6 +172,12 @@ function layerRules(dir = '.') {
     ...layers
       .map((layer, i) => below(layer, layers.slice(i + 1)))
       .filter((zone) => zone.from.length > 0),
+    // Screens read typed records, which the data modules' readers make.
+    {
+      target: './src/screens',
+      from: './src/core/json.ts',
+      message: 'Screens read typed records; the lenient JSON readers belong to data/.',
+    },
     // The stack knows each area by its registry alone.
     {
       target: stackFiles.map((f) => srcDir(`application/${f}`)),
