@@ -111,7 +111,9 @@ function pathBack(start, goal, dead) {
 const noCycle = {
   meta: {
     type: 'problem',
-    docs: { description: 'No import leads back to the importing file, type-only imports included.' },
+    docs: {
+      description: 'No import leads back to the importing file, type-only imports included.',
+    },
     messages: { cycle: 'Import cycle: {{way}}.' },
     schema: [],
   },
