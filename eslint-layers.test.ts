@@ -26,23 +26,31 @@ async function lintTree(config: object[], dir: string): Promise<string[]> {
   return found;
 }
 
-test('a cycle and every upward import in the fixture tree fail, and nothing else does', async () => {
+test('every cycle and every upward import in the fixture tree fail, and nothing else does', async () => {
   const found = await lintTree([expoConfig, ...layerRules(FIXTURES)].flat(), `${FIXTURES}/src`);
   expect(found).toEqual([
-    'core/cycleA.ts:1 import/no-cycle',
-    'core/cycleB.ts:1 import/no-cycle',
+    'application/screens.ts:1 import/no-restricted-paths',
+    'core/cycleA.ts:1 layers/no-cycle',
+    'core/cycleB.ts:1 layers/no-cycle',
+    // A circle with a type-only import in it is a circle too.
+    'core/measure.ts:1 layers/no-cycle',
     'core/native.ts:1 no-restricted-imports',
+    'core/shape.ts:1 layers/no-cycle',
     'core/upward.ts:1 import/no-restricted-paths',
     'data/thing.ts:1 import/no-restricted-paths',
-    'navigation/stack.ts:1 import/no-restricted-paths',
+    // Navigation sits below the components and the areas.
+    'navigation/open.ts:1 import/no-restricted-paths',
+    'navigation/open.ts:2 import/no-restricted-paths',
+    'platform/store.ts:1 import/no-restricted-paths',
     'screens/a/AScreen.ts:2 import/no-restricted-paths',
+    'screens/b/BScreen.ts:1 import/no-restricted-paths',
   ]);
 });
 
 test.each([
-  ['src/core/api.ts', ['import/no-cycle', 'import/no-restricted-paths', 'no-restricted-imports']],
-  ['src/screens/home/HomeShell.tsx', ['import/no-cycle', 'import/no-restricted-paths']],
-  ['server/src/main.ts', ['import/no-cycle']],
+  ['src/core/api.ts', ['layers/no-cycle', 'import/no-restricted-paths', 'no-restricted-imports']],
+  ['src/screens/home/HomeShell.tsx', ['layers/no-cycle', 'import/no-restricted-paths']],
+  ['server/src/main.ts', ['layers/no-cycle']],
 ])('the project configuration checks %s', async (file, rules) => {
   const eslint = new ESLint({
     cwd: __dirname,

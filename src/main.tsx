@@ -25,8 +25,10 @@ async function start(): Promise<ReactElement> {
   keepPageToPhoneWidth();
   const config = buildConfig();
   if (config.buildProblem) return <BuildProblemApp message={config.buildProblem} />;
-  const api = new ApiClient({ apiUrl: config.apiUrl, storage: platform.secureStore });
-  const session = new Session(api);
+  const session = new Session(
+    platform.secureStore,
+    (auth) => new ApiClient({ apiUrl: config.apiUrl, auth }),
+  );
   void session.restore();
   return <KoviApp session={session} config={config} platform={platform} />;
 }

@@ -14,6 +14,9 @@ import { buildKoviTheme } from '../src/components/paperTheme';
 import { AppScope } from '../src/data/scope';
 import { Session, SessionStatus } from '../src/data/session';
 import { navigationRef } from '../src/navigation/navigation';
+import { createShellHost, ShellProvider } from '../src/screens/home/shellContext';
+import { TABS } from '../src/screens/home/tabs';
+import { ScreenTitle } from '../src/components/screenTitle';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 import { createFakeHttp, FAKE_API_URL, type FakeHttp } from './fakeHttp';
 import { paperSettings } from '../src/components/icons';
@@ -56,12 +59,11 @@ export function createTestSession(
 ) {
   const http = options.http ?? createFakeHttp();
   const platform = options.platform ?? createFakePlatform();
-  const api = new ApiClient({
-    apiUrl: FAKE_API_URL,
-    storage: platform.secureStore,
-    fetch: http.fetch,
-  });
-  const session = new Session(api);
+  const session = new Session(
+    platform.secureStore,
+    (auth) => new ApiClient({ apiUrl: FAKE_API_URL, auth, fetch: http.fetch }),
+  );
+  const api = session.api;
   const status = options.status ?? SessionStatus.signedIn;
   session.status = status;
   if (status === SessionStatus.signedIn) {
@@ -84,7 +86,14 @@ export async function renderScreen(ui: ReactElement, options: RenderScreenOption
   const { session, platform } = built;
   const config = new ApiConfig(FAKE_API_URL, FAKE_SITE_URL);
   const theme = buildKoviTheme();
-  const Screen = () => ui;
+  const shell = createShellHost();
+  // A tab's screen has its tab's title, as in the shell.
+  const tab = TABS.find((t) => t.screen === ui.type);
+  const Screen = () => (
+    <ScreenTitle.Provider value={tab ? (tab.title ?? tab.label) : undefined}>
+      {ui}
+    </ScreenTitle.Provider>
+  );
   const initialState = options.asRoute
     ? { index: 1, routes: [{ name: '__Base' }, { name: 'Root' }] }
     : undefined;
@@ -93,24 +102,26 @@ export async function renderScreen(ui: ReactElement, options: RenderScreenOption
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <AppScope session={session} config={config} platform={platform}>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer ref={navigationRef} initialState={initialState}>
-            <Stack.Navigator screenOptions={titleBarOptions}>
-              {options.asRoute ? <Stack.Screen name="__Base" component={Empty} /> : null}
-              <Stack.Screen
-                name="Root"
-                component={Screen}
-                options={{ headerShown: !!options.asRoute }}
-              />
-              {registeredScreens()}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <ShellProvider value={shell}>
+            <NavigationContainer ref={navigationRef} initialState={initialState}>
+              <Stack.Navigator screenOptions={titleBarOptions}>
+                {options.asRoute ? <Stack.Screen name="__Base" component={Empty} /> : null}
+                <Stack.Screen
+                  name="Root"
+                  component={Screen}
+                  options={{ headerShown: !!options.asRoute }}
+                />
+                {registeredScreens()}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ShellProvider>
           <MessageHost />
           <ReportDialogHost />
         </PaperProvider>
       </AppScope>
     </SafeAreaProvider>,
   );
-  return { ...result, ...built, config, navigation: navigationRef };
+  return { ...result, ...built, config, shell, navigation: navigationRef };
 }
 
 function Empty() {

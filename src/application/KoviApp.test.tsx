@@ -19,7 +19,7 @@ jest.mock('../screens/home/HomeShell', () => {
 });
 
 // A registered screen to push above the root.
-jest.mock('../navigation/screens', () => {
+jest.mock('./screens', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   function Broken(): never {
     throw new Error('render failure');

@@ -20,6 +20,7 @@ import { AppScope } from '../data/scope';
 import { SessionStatus, type Session } from '../data/session';
 import { navigationRef } from '../navigation/navigation';
 import type { PlatformFacilities } from '../platform';
+import { createShellHost, ShellProvider } from '../screens/home/shellContext';
 import { loadFonts } from './fonts';
 import { RootStack } from './RootStack';
 import { firstWindowMetrics } from './windowMetrics';
@@ -93,6 +94,7 @@ export function KoviApp({
 }) {
   const theme = useMemo(() => buildKoviTheme(), []);
   const metrics = useMemo(() => firstWindowMetrics(), []);
+  const shell = useMemo(() => createShellHost(), []);
   useEffect(() => loadFonts(), []);
   // A dialog gives the focus back to what opened it, even once that has been drawn anew.
   useEffect(() => watchFocus(), []);
@@ -102,14 +104,16 @@ export function KoviApp({
     <AppScope session={session} config={config} platform={platform}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={onNavigationReady}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'KOVI' }}
-          >
-            <RootStack />
-          </NavigationContainer>
+          <ShellProvider value={shell}>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={onNavigationReady}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'KOVI' }}
+            >
+              <RootStack />
+            </NavigationContainer>
+          </ShellProvider>
           <MessageHost />
           <ReportDialogHost />
           <UpdateDialogHost />

@@ -10,15 +10,30 @@ import {
 import { Text } from '../components/Text';
 import { colors } from '../core/tokens';
 import { titleBarLook } from '../components/paperTheme';
-import type { RootStackParamList } from '../navigation/routes';
-import { screens } from '../navigation/screens';
+import type { AppRoutes } from './routes';
+import { screens } from './screens';
 import { RootFace } from './RootFace';
 import { withScreenBoundary } from './ScreenBoundary';
 import { DecorativeIcon } from '../components/icons';
+import { ScreenTitle } from '../components/screenTitle';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// Typed with the declaration itself, so that every program with the stack in it also sees it.
+const Stack = createNativeStackNavigator<AppRoutes>();
 
 type AnyScreen = ComponentType<{ navigation: { goBack(): void } }>;
+
+/** `Screen` in its boundary, its frame given the registry's title. */
+function opened(Screen: AnyScreen, title: string): ComponentType<object> {
+  const Bounded = withScreenBoundary(Screen);
+  function Titled(props: { navigation: { goBack(): void } }) {
+    return (
+      <ScreenTitle.Provider value={title}>
+        <Bounded {...props} />
+      </ScreenTitle.Provider>
+    );
+  }
+  return Titled as ComponentType<object>;
+}
 
 // Wrapped once, when first opened, so that each screen keeps its identity across renders.
 const boundedScreens = screens.map((entry) => {
@@ -26,9 +41,7 @@ const boundedScreens = screens.map((entry) => {
   return {
     ...entry,
     getComponent: () =>
-      (bounded ??= withScreenBoundary(
-        entry.getComponent() as unknown as AnyScreen,
-      ) as ComponentType<object>),
+      (bounded ??= opened(entry.getComponent() as unknown as AnyScreen, entry.title)),
   };
 });
 
@@ -79,7 +92,7 @@ export function registeredScreens() {
       key={entry.name}
       name={entry.name}
       getComponent={entry.getComponent}
-      options={{ ...(entry.title ? { title: entry.title } : {}), ...entry.options }}
+      options={{ title: entry.title, ...entry.options }}
     />
   ));
 }

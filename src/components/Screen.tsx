@@ -1,6 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import {
   useCallback,
+  useContext,
   useLayoutEffect,
   useMemo,
   useState,
@@ -18,13 +19,15 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BAD_RESPONSE_MESSAGE } from '../core/api';
 import { COLUMN_MAX_WIDTH, PAGE_PADDING, colors } from '../core/tokens';
 import { CenteredProgress } from './CenteredProgress';
 import { EmptyPanel, type EmptyState } from './EmptyPanel';
 import { ErrorPanel } from './ErrorPanel';
 import { titleBarLook } from './paperTheme';
+import { ScreenTitle } from './screenTitle';
 import { MAX_FONT_SCALE } from './Text';
-import { UNEXPECTED_REPLY, type Load } from './useLoad';
+import type { Load } from './useLoad';
 
 /** A virtualised page: only the rows on screen are built. */
 export interface ListSpec<I> {
@@ -60,8 +63,9 @@ type Body<T, I> =
 
 export type ScreenProps<T, I = never> = {
   /**
-   * The title bar's text: the stack's title bar when the screen is pushed, a bar of its own
-   * when it is a tab of the shell. No title: no bar of its own (the stack's default stays).
+   * In place of the title of the screen's route or tab, while the screen says something else
+   * (a step, a result, a name loaded). The title goes in the stack's title bar when the screen
+   * is pushed, in a bar of its own when it is a tab of the shell; none: no bar of its own.
    */
   title?: string;
   /** Title bar actions (icon buttons). */
@@ -86,7 +90,7 @@ export type ScreenProps<T, I = never> = {
  * pull-to-refresh, and for a loaded screen its progress indicator and error panel with retry.
  *
  *   const load = useLoad((api) => getNotes(api), []);
- *   return <Screen title="Mes notes" load={load} list={(notes) => ({ data: notes.rows, … })} />;
+ *   return <Screen load={load} list={(notes) => ({ data: notes.rows, … })} />;
  */
 export function Screen<T = undefined, I = never>(props: ScreenProps<T, I>) {
   const { title, actions, load, scroll = true, bottom, testID } = props;
@@ -98,7 +102,7 @@ export function Screen<T = undefined, I = never>(props: ScreenProps<T, I>) {
     body = (
       <ScrollPage onRefresh={props.errorRefresh === false ? undefined : refresh} padding="page">
         <ErrorPanel
-          message={load.state.message || UNEXPECTED_REPLY}
+          message={load.state.message || BAD_RESPONSE_MESSAGE}
           onRetry={() => void load.reload()}
         />
       </ScrollPage>
@@ -149,10 +153,12 @@ export function PlainPage({ children }: { children?: ReactNode }) {
  * Pushed, the screen fills in the stack's title bar; at the shell's root (a tab), where the
  * stack shows none, it draws its own.
  */
-function TitleBar({ title, actions }: { title?: string; actions?: ReactNode }) {
+function TitleBar({ title: changed, actions }: { title?: string; actions?: ReactNode }) {
   const route = useRoute();
   const navigation = useNavigation();
   const pushed = route.name !== 'Root';
+  const given = useContext(ScreenTitle);
+  const title = changed ?? given;
   useLayoutEffect(() => {
     if (!pushed || title === undefined) return;
     navigation.setOptions({ title, headerRight: actions ? () => actions : undefined });

@@ -4,7 +4,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { ApiException } from '../core/api';
 import { fieldError, generalError } from './errors';
 import { showMessage } from './snackbar';
-import { runAction } from './runAction';
+import { asApiFailure, runAction } from './runAction';
 
 const failure = (status: number, errors: Record<string, unknown> = {}) =>
   new ApiException('Refusé par le serveur.', 'error', status, errors);
@@ -54,6 +54,14 @@ describe('runAction', () => {
     });
     expect(result).toBeUndefined();
     expect(screen.getByText('Réponse inattendue du serveur. Réessayez plus tard.')).toBeTruthy();
+  });
+
+  test('an unusable reply is one failure, whoever finds it: the client’s own', async () => {
+    expect(asApiFailure(new TypeError('ApiResult.list: data is not a list'))).toMatchObject({
+      message: 'Réponse inattendue du serveur. Réessayez plus tard.',
+      code: 'bad_response',
+      status: 0,
+    });
   });
 
   test('a success that ends after the screen is gone yields nothing', async () => {

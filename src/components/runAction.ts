@@ -1,11 +1,9 @@
-import { ApiException } from '../core/api';
+import { ApiException, badResponse } from '../core/api';
 import { showMessage } from './snackbar';
 
-export const UNEXPECTED_REPLY = 'Réponse inattendue du serveur. Réessayez plus tard.';
-
-/** A failure as the member is told of it: a reply the readers could not take is unexpected. */
+/** A failure as the member is told of it: a reply the readers could not take is a bad one. */
 export function asApiFailure(e: unknown): ApiException {
-  return e instanceof ApiException ? e : new ApiException(UNEXPECTED_REPLY, 'unexpected', 0);
+  return e instanceof ApiException ? e : badResponse();
 }
 
 /** Shows a write's failure in the red message bar; a 401 is not shown (the session is ending). */

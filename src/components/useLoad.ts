@@ -13,9 +13,7 @@ import { clockMinute } from '../core/format';
 import { keepEqual } from '../core/keepEqual';
 import { useApi } from '../data/scope';
 import { useGuard, type Guard } from './guard';
-import { asApiFailure, reportFailure, UNEXPECTED_REPLY } from './runAction';
-
-export { UNEXPECTED_REPLY };
+import { asApiFailure, reportFailure } from './runAction';
 
 export type LoadState<T> =
   | { status: 'loading' }

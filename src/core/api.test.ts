@@ -18,9 +18,14 @@ const BAD = 'Réponse inattendue du serveur. Réessayez plus tard.';
 function setup(answer: FakeAnswer = { json: { data: {} } }, token: string | null = 'tok-1') {
   const http = createFakeHttp().route('GET', '/x', answer).route('POST', '/x', answer);
   const storage = new MemorySecureStore(token ? { kovi_token: token } : {});
-  const api = new ApiClient({ apiUrl: FAKE_API_URL, storage, fetch: http.fetch });
-  const onUnauthorized = jest.fn();
-  api.onUnauthorized = onUnauthorized;
+  // As the session does: the token from its store, deleted when the API refuses it (after a
+  // while: the client waits).
+  const onUnauthorized = jest.fn(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+    await storage.delete('kovi_token');
+  });
+  const auth = { token: () => storage.get('kovi_token'), onUnauthorized };
+  const api = new ApiClient({ apiUrl: FAKE_API_URL, auth, fetch: http.fetch });
   return { http, storage, api, onUnauthorized };
 }
 
@@ -160,10 +165,10 @@ describe('replies', () => {
     expect(await failure(api.get('/x'))).toMatchObject(expected);
   });
 
-  test('a 401 object deletes the token and runs the handler before throwing', async () => {
+  test('a 401 object runs the handler, and waits for it, before throwing', async () => {
     const { api, storage, onUnauthorized } = setup({ status: 401, json: { message: 'Expiré.' } });
-    onUnauthorized.mockImplementation(() => expect(storage.values.has('kovi_token')).toBe(false));
     const e = await failure(api.get('/x'));
+    expect(storage.values.has('kovi_token')).toBe(false);
     expect(e).toMatchObject({ status: 401, message: 'Expiré.', code: 'error' });
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
   });
@@ -216,7 +221,6 @@ describe('failures without a usable reply', () => {
     const http = createFakeHttp().route('GET', '/x', 'hang').route('GET', '/ok', { json: {} });
     const api = new ApiClient({
       apiUrl: FAKE_API_URL,
-      storage: new MemorySecureStore(),
       fetch: http.fetch,
       timeoutMs: 50,
     });
@@ -278,7 +282,6 @@ describe('identifiers in paths', () => {
     };
     const api = new ApiClient({
       apiUrl: FAKE_API_URL,
-      storage: new MemorySecureStore({}),
       fetch: fetchStub as unknown as typeof fetch,
     });
     await api.post(`/publications/${segment(id)}/aime`);

@@ -1,12 +1,11 @@
 import { isObject, keyOrder, optText, text, type KeyOrders } from './json';
-import type { SecureStore } from './stores';
 
-const TOKEN_KEY = 'kovi_token';
 const DEFAULT_TIMEOUT_MS = 20000;
 
 const OFFLINE_MESSAGE = 'Pas de connexion. Vérifiez votre réseau, puis réessayez.';
 const TIMEOUT_MESSAGE = 'Le réseau est lent. Réessayez dans un instant.';
 const NO_ANSWER_MESSAGE = 'Le serveur ne répond pas. Réessayez dans un instant.';
+/** The one word for a reply the application cannot use, whoever finds it unusable. */
 export const BAD_RESPONSE_MESSAGE = 'Réponse inattendue du serveur. Réessayez plus tard.';
 const DEFAULT_ERROR_MESSAGE = 'Une erreur est survenue.';
 
@@ -68,6 +67,11 @@ export class ApiException extends Error {
   }
 }
 
+/** A reply (with its status; 0 when none came) the application cannot use. */
+export function badResponse(status = 0): ApiException {
+  return new ApiException(BAD_RESPONSE_MESSAGE, 'bad_response', status);
+}
+
 // `.` and `..` in any spelling: browsers and OkHttp read `%2E` as a dot too, so encoding them
 // would still let `/publications/../aime` climb to `/aime`.
 const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
@@ -80,7 +84,7 @@ const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
 export function segment(id: unknown): string {
   const raw = text(id);
   if (raw === '' || DOT_SEGMENT.test(raw)) {
-    throw new ApiException(BAD_RESPONSE_MESSAGE, 'bad_response', 0);
+    throw badResponse();
   }
   return encodeURIComponent(raw);
 }
@@ -94,14 +98,26 @@ function envelope(parsed: Record<string, unknown>, status: number) {
   try {
     JSON.stringify([parsed.message, parsed.code, errors]);
   } catch {
-    throw new ApiException(BAD_RESPONSE_MESSAGE, 'bad_response', status);
+    throw badResponse(status);
   }
   return { message: optText(parsed.message), code: optText(parsed.code), errors };
 }
 
+/** What the owner of the access token (the session) gives the client that sends it. */
+export interface ApiAuth {
+  /** The stored token; none: requests go without one. */
+  token(): Promise<string | null | undefined>;
+  /**
+   * The API refused the token (a 401 whose body is an object). Waited for before the call
+   * fails, so that the token is gone by then.
+   */
+  onUnauthorized(): Promise<void>;
+}
+
 export interface ApiClientOptions {
   apiUrl: string;
-  storage: SecureStore;
+  /** Without it, requests go without a token. */
+  auth?: ApiAuth;
   fetch?: typeof fetch;
   timeoutMs?: number;
 }
@@ -110,14 +126,13 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export class ApiClient {
   readonly apiUrl: string;
-  readonly storage: SecureStore;
-  onUnauthorized?: () => void;
+  private readonly auth?: ApiAuth;
   private readonly fetchImpl: (url: string, init: RequestInit) => Promise<Response>;
   private readonly timeoutMs: number;
 
   constructor(options: ApiClientOptions) {
     this.apiUrl = options.apiUrl;
-    this.storage = options.storage;
+    this.auth = options.auth;
     // Bound so that a platform fetch is never called with the client as `this`.
     const f = options.fetch ?? globalThis.fetch;
     this.fetchImpl = (url, init) => f(url, init);
@@ -142,7 +157,7 @@ export class ApiClient {
 
   async send(method: Method | string, path: string, body?: unknown): Promise<ApiResult> {
     // A failing store is not an API failure: let it reach the caller.
-    const token = await this.storage.get(TOKEN_KEY);
+    const token = await this.auth?.token();
 
     const verb: Method =
       method === 'POST' || method === 'PUT' || method === 'DELETE' ? method : 'GET';
@@ -163,7 +178,7 @@ export class ApiClient {
       parsed = undefined;
     }
     if (!isObject(parsed)) {
-      throw new ApiException(BAD_RESPONSE_MESSAGE, 'bad_response', status);
+      throw badResponse(status);
     }
 
     if (status >= 200 && status <= 299) {
@@ -171,10 +186,7 @@ export class ApiClient {
       return new ApiResult(data, envelope(parsed, status).message ?? '', raw);
     }
 
-    if (status === 401) {
-      await this.storage.delete(TOKEN_KEY);
-      this.onUnauthorized?.();
-    }
+    if (status === 401) await this.auth?.onUnauthorized();
 
     const { message, code, errors } = envelope(parsed, status);
     throw new ApiException(message ?? DEFAULT_ERROR_MESSAGE, code ?? 'error', status, errors);

@@ -1,5 +1,5 @@
 import { createFakeHttp, FAKE_API_URL, type FakeAnswer } from '../../test/fakeHttp';
-import { MemoryPreferences, MemorySecureStore } from '../../test/fakeStores';
+import { MemoryPreferences } from '../../test/fakeStores';
 import { ApiClient } from './api';
 import {
   checkForUpdates,
@@ -99,7 +99,6 @@ describe('checkForUpdates', () => {
     const http = createFakeHttp().route('GET', '/version', answer);
     const api = new ApiClient({
       apiUrl: FAKE_API_URL,
-      storage: new MemorySecureStore(),
       fetch: http.fetch,
     });
     const platform = {

@@ -1,5 +1,5 @@
 // Sign-in and registration: the API calls and the readers of their replies.
-import { ApiException, BAD_RESPONSE_MESSAGE, type ApiClient } from '../core/api';
+import { ApiException, badResponse, type ApiClient } from '../core/api';
 import { isObject, obj, optText, type Json } from '../core/json';
 
 /** How this application names itself to the API when it receives a token. */
@@ -18,7 +18,7 @@ export interface SignedIn {
 export function readSignedIn(v: unknown): SignedIn {
   const reply = obj(v);
   if (typeof reply.token !== 'string' || reply.token === '') {
-    throw new ApiException(BAD_RESPONSE_MESSAGE, 'bad_response', 200);
+    throw badResponse(200);
   }
   return { token: reply.token, user: isObject(reply.user) ? reply.user : undefined };
 }

@@ -1,5 +1,4 @@
 import { createFakeHttp, FAKE_API_URL } from '../../test/fakeHttp';
-import { MemorySecureStore } from '../../test/fakeStores';
 import { ApiClient, ApiException } from '../core/api';
 import {
   appendOlder,
@@ -141,7 +140,6 @@ test.each<[string, (api: ApiClient, id: string) => Promise<unknown>]>([
   const http = createFakeHttp();
   const api = new ApiClient({
     apiUrl: FAKE_API_URL,
-    storage: new MemorySecureStore({}),
     fetch: http.fetch,
   });
   for (const id of ['..', '.%2E']) {

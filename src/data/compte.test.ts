@@ -1,4 +1,5 @@
-import { isDeleteWord, passwordBody, profileBody, profileValues, readAccount } from './compte';
+import { accountView, isDeleteWord, passwordBody, profileBody, profileValues } from './compte';
+import { readMember } from './member';
 
 const situations = [
   ['etudiant', 'Étudiant ou étudiante'],
@@ -6,11 +7,11 @@ const situations = [
 ] as const;
 const education = [['licence', 'Licence (bac + 5)']] as const;
 
-describe('readAccount', () => {
+describe('accountView', () => {
   test('a full record, codes turned into their labels', () => {
     expect(
-      readAccount(
-        {
+      accountView(
+        readMember({
           initials: 'MK',
           first_name: 'Marie',
           last_name: 'Kabongo',
@@ -23,7 +24,7 @@ describe('readAccount', () => {
           education_level: 'licence',
           family: { code: 'sante', name: 'Santé' },
           has_password: true,
-        },
+        }),
         situations,
         education,
       ),
@@ -43,8 +44,14 @@ describe('readAccount', () => {
 
   test('absent members take their fallbacks; odd shapes hide their line', () => {
     expect(
-      readAccount(
-        { phone: null, situation: null, level: 'Disciple', family: ['Santé'], has_password: 'yes' },
+      accountView(
+        readMember({
+          phone: null,
+          situation: null,
+          level: 'Disciple',
+          family: ['Santé'],
+          has_password: 'yes',
+        }),
         situations,
         education,
       ),
@@ -63,14 +70,20 @@ describe('readAccount', () => {
   });
 
   test('a code the lists do not know is shown as it is', () => {
-    const view = readAccount({ situation: 'ancien', education_level: 3 }, situations, []);
+    const view = accountView(
+      readMember({ situation: 'ancien', education_level: 3 }),
+      situations,
+      [],
+    );
     expect([view.situation, view.education]).toEqual(['ancien', '3']);
   });
 });
 
 describe('profile body', () => {
   test('all eight keys, in order, trimmed, blanks as empty texts and no code as null', () => {
-    const values = profileValues({ first_name: 'Marie', phone: null, situation: 'ancien' });
+    const values = profileValues(
+      readMember({ first_name: 'Marie', phone: null, situation: 'ancien' }),
+    );
     const body = profileBody({
       ...values,
       first: '  Marie ',

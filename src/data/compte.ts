@@ -1,7 +1,8 @@
 // The member's own account: the record as the account screen shows it, the profile form's values
 // and the three writes (profile, password, deletion).
 import type { ApiClient } from '../core/api';
-import { isObject, isTrue, obj, optText, text, type Json } from '../core/json';
+import { obj, type Json } from '../core/json';
+import type { Member } from './member';
 
 export const NOT_GIVEN = 'Non renseigné';
 
@@ -31,27 +32,27 @@ export interface AccountView {
   hasPassword: boolean;
 }
 
-function coded(v: unknown, options: Options): string {
-  return v === null || v === undefined ? NOT_GIVEN : optionLabel(options, text(v));
+function coded(code: string | undefined, options: Options): string {
+  return code === undefined ? NOT_GIVEN : optionLabel(options, code);
 }
 
-export function readAccount(
-  user: Json | undefined,
+/** The member's record as the account screen shows it. */
+export function accountView(
+  member: Member,
   situations: Options,
   educationLevels: Options,
 ): AccountView {
-  const u = obj(user);
   return {
-    initials: text(u.initials),
-    name: `${text(u.first_name)} ${text(u.last_name)}`,
-    level: isObject(u.level) ? text(u.level.label) : undefined,
-    email: text(u.email),
-    phone: u.phone === null || u.phone === undefined ? NOT_GIVEN : text(u.phone),
-    place: `${text(u.city)}, ${text(u.commune)}`,
-    situation: coded(u.situation, situations),
-    education: coded(u.education_level, educationLevels),
-    family: isObject(u.family) ? text(u.family.name) : undefined,
-    hasPassword: isTrue(u.has_password),
+    initials: member.initials,
+    name: member.name,
+    level: member.level ? (member.level.label ?? '') : undefined,
+    email: member.email,
+    phone: member.phone ?? NOT_GIVEN,
+    place: `${member.city}, ${member.commune}`,
+    situation: coded(member.situation, situations),
+    education: coded(member.educationLevel, educationLevels),
+    family: member.family?.name,
+    hasPassword: member.hasPassword,
   };
 }
 
@@ -80,17 +81,16 @@ export const PROFILE_FIELDS = [
 
 export const AVAILABILITY_MAX = 255;
 
-export function profileValues(user: Json | undefined): ProfileValues {
-  const u = obj(user);
+export function profileValues(member: Member): ProfileValues {
   return {
-    first: text(u.first_name),
-    last: text(u.last_name),
-    phone: text(u.phone),
-    city: text(u.city),
-    commune: text(u.commune),
-    availability: text(u.availability),
-    situation: optText(u.situation),
-    education: optText(u.education_level),
+    first: member.firstName,
+    last: member.lastName,
+    phone: member.phone ?? '',
+    city: member.city,
+    commune: member.commune,
+    availability: member.availability,
+    situation: member.situation,
+    education: member.educationLevel,
   };
 }
 

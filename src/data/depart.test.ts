@@ -1,5 +1,4 @@
 import { createFakeHttp, FAKE_API_URL } from '../../test/fakeHttp';
-import { MemorySecureStore } from '../../test/fakeStores';
 import { ApiClient, ApiException } from '../core/api';
 import {
   answerBody,
@@ -97,7 +96,6 @@ test('the welcome’s channels and moments keep the order of the reply’s text'
   const http = createFakeHttp().route('GET', '/depart', { body: `{"data":${data}}` });
   const api = new ApiClient({
     apiUrl: FAKE_API_URL,
-    storage: new MemorySecureStore({}),
     fetch: http.fetch,
   });
   const welcome = (await getDepart(api)).welcome;
@@ -213,7 +211,6 @@ describe('answers', () => {
     const http = createFakeHttp();
     const api = new ApiClient({
       apiUrl: FAKE_API_URL,
-      storage: new MemorySecureStore({}),
       fetch: http.fetch,
     });
     const saving = saveAnswer(api, { ...choice, id: '..' }, { skip: true });

@@ -1,7 +1,6 @@
 import { createFakeHttp, FAKE_API_URL, type FakeAnswer } from '../../test/fakeHttp';
-import { MemoryStore } from '../platform/memoryStore';
 import { ApiClient } from '../core/api';
-import { getDashboard, readDepart, readMember, siteSpaces } from './home';
+import { getDashboard, readDepart, siteSpaces } from './home';
 
 const steps = (...done: unknown[]) => ({ steps: done.map((d) => ({ done: d })) });
 
@@ -27,7 +26,6 @@ function client(routes: Record<string, FakeAnswer>) {
   for (const [path, answer] of Object.entries(routes)) http.route('GET', path, answer);
   const api = new ApiClient({
     apiUrl: FAKE_API_URL,
-    storage: new MemoryStore(),
     fetch: http.fetch,
   });
   return { http, api };
@@ -179,14 +177,4 @@ describe('siteSpaces', () => {
       '/app/commandes',
     ]);
   });
-});
-
-test.each([
-  [
-    { initials: 'MK', first_name: 'Marie', last_name: 'Kabongo', email: 'marie@kovi.example' },
-    { initials: 'MK', name: 'Marie Kabongo', email: 'marie@kovi.example' },
-  ],
-  [undefined, { initials: '', name: ' ', email: '' }],
-])('member card of %j', (user, expected) => {
-  expect(readMember(user)).toEqual(expected);
 });

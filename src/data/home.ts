@@ -2,7 +2,7 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { ApiException, type ApiClient } from '../core/api';
-import { int, isObject, isTrue, objList, optText, text, type Json } from '../core/json';
+import { int, isObject, isTrue, objList, text, type Json } from '../core/json';
 import { countText } from './readers';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -130,20 +130,4 @@ export function siteSpaces(session: { hasRole(role: string): boolean }): SiteSpa
     { icon: 'receipt', label: 'Mes commandes de livres', path: '/app/commandes' },
   ];
   return spaces.filter((s): s is SiteSpace => s !== false);
-}
-
-export interface MemberCard {
-  initials: string;
-  name: string;
-  email: string;
-}
-
-/** Who is signed in; a member without a record reads as empty texts. */
-export function readMember(user: Json | undefined): MemberCard {
-  const u = user ?? {};
-  return {
-    initials: text(u.initials),
-    name: `${text(u.first_name)} ${text(u.last_name)}`,
-    email: optText(u.email) ?? '',
-  };
 }

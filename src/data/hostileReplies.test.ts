@@ -8,6 +8,7 @@ import * as cercleFeed from './cercleFeed';
 import * as compte from './compte';
 import * as depart from './depart';
 import * as home from './home';
+import * as member from './member';
 import * as messages from './messages';
 import * as notifications from './notifications';
 import * as offres from './offres';
@@ -50,7 +51,6 @@ function shapesAround(leaf: unknown): unknown[] {
 // The other arguments some readers take.
 const extraArguments: Record<string, unknown[]> = {
   readQuizResult: ['', []],
-  readAccount: [[], []],
 };
 
 const readers = Object.entries({
@@ -60,6 +60,7 @@ const readers = Object.entries({
   compte,
   depart,
   home,
+  member,
   messages,
   notifications,
   offres,

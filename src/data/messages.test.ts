@@ -1,5 +1,4 @@
 import { ApiClient } from '../core/api';
-import { MemoryStore } from '../platform/memoryStore';
 import { createFakeHttp, FAKE_API_URL } from '../../test/fakeHttp';
 import {
   getChat,
@@ -73,7 +72,6 @@ describe('contacts', () => {
     });
     const api = new ApiClient({
       apiUrl: FAKE_API_URL,
-      storage: new MemoryStore(),
       fetch: http.fetch,
     });
     await expect(startConversation(api, '../moi')).resolves.toBe(12);
@@ -108,7 +106,6 @@ describe('chat replies', () => {
     const http = createFakeHttp().route('GET', '/conversations/7', { json: { data: {} } });
     const api = new ApiClient({
       apiUrl: FAKE_API_URL,
-      storage: new MemoryStore(),
       fetch: http.fetch,
     });
     await getChat(api, 7, after);

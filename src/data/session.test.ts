@@ -21,8 +21,11 @@ const MOI = {
 function setup(moi: FakeAnswer = { json: { data: MOI } }, token: string | null = 'tok') {
   const http = createFakeHttp().route('GET', '/moi', moi);
   const storage = new MemorySecureStore(token ? { kovi_token: token } : {});
-  const api = new ApiClient({ apiUrl: FAKE_API_URL, storage, fetch: http.fetch });
-  const session = new Session(api);
+  const session = new Session(
+    storage,
+    (auth) => new ApiClient({ apiUrl: FAKE_API_URL, auth, fetch: http.fetch }),
+  );
+  const api = session.api;
   return { http, storage, api, session };
 }
 
@@ -216,6 +219,26 @@ describe('expiry', () => {
     expect(storage.values.size).toBe(0);
   });
 
+  test('the token is deleted once, before the refused call fails', async () => {
+    const { session, http, storage } = await signedIn();
+    const deletes = jest.spyOn(storage, 'delete');
+    http.route('GET', '/cercle', { status: 401, json: {} });
+    await session.api.get('/cercle').catch(() => undefined);
+    expect(storage.values.has('kovi_token')).toBe(false);
+    expect(session.status).toBe(SessionStatus.signedOut);
+    await new Promise((r) => setImmediate(r));
+    expect(deletes).toHaveBeenCalledTimes(1);
+  });
+
+  test('a 401 that is not JSON keeps the token and the member signed in', async () => {
+    const { session, http, storage } = await signedIn();
+    http.route('GET', '/cercle', { status: 401, body: 'Unauthorized' });
+    await expect(session.api.get('/cercle')).rejects.toMatchObject({ code: 'bad_response' });
+    await new Promise((r) => setImmediate(r));
+    expect(session.status).toBe(SessionStatus.signedIn);
+    expect(storage.values.get('kovi_token')).toBe('tok');
+  });
+
   test.each([
     ['loading', undefined],
     ['signed out', 'Compte supprimé.'],
@@ -235,6 +258,17 @@ describe('member data', () => {
     const { session } = await signedIn();
     session.updateUser({ has_password: true, first_name: 'Marie-Claire' });
     expect(session.user).toEqual({ ...MOI, has_password: true, first_name: 'Marie-Claire' });
+  });
+
+  test('the member is read once per record, and again when it changes', async () => {
+    const { session } = await signedIn();
+    const member = session.member;
+    expect(member).toMatchObject({ firstName: 'Marie', roles: ['membre'], hasPassword: false });
+    expect(session.member).toBe(member);
+    session.updateUser({ has_password: true });
+    expect(session.member.hasPassword).toBe(true);
+    await session.clear();
+    expect(session.member).toMatchObject({ firstName: '', roles: [] });
   });
 
   test('setUnreadNotifications sets the count and notifies', async () => {

@@ -1,7 +1,8 @@
-import { ApiException, type ApiClient } from '../core/api';
+import { ApiException, type ApiAuth, type ApiClient } from '../core/api';
 import { int, isObject, obj, optText, strings, text, type Json } from '../core/json';
-import type { Preferences } from '../core/stores';
+import type { Preferences, SecureStore } from '../core/stores';
 import { Drafts } from './drafts';
+import { readMember, type Member } from './member';
 
 const TOKEN_KEY = 'kovi_token';
 const EXPIRED_MESSAGE = 'Votre session a expiré. Connectez-vous à nouveau.';
@@ -17,6 +18,7 @@ export enum SessionStatus {
 export class Session {
   readonly api: ApiClient;
   status = SessionStatus.loading;
+  /** The member's record as the API sent it; screens read `member`. */
   user?: Json;
   unreadNotifications = 0;
   unreadMessages = 0;
@@ -31,10 +33,28 @@ export class Session {
 
   private listeners: (() => void)[] = [];
   private _version = 0;
+  private read?: { user?: Json; member: Member };
 
-  constructor(api: ApiClient) {
-    this.api = api;
-    api.onUnauthorized = () => this.expire();
+  /**
+   * The session owns the access token in `store`; `client` makes the API client that sends it,
+   * given what it needs of the session.
+   */
+  constructor(
+    private readonly store: SecureStore,
+    client: (auth: ApiAuth) => ApiClient,
+  ) {
+    this.api = client({
+      token: () => this.store.get(TOKEN_KEY),
+      onUnauthorized: () => this.expired(),
+    });
+  }
+
+  /** The member's record, read once each time `user` changes. */
+  get member(): Member {
+    if (!this.read || this.read.user !== this.user) {
+      this.read = { user: this.user, member: readMember(this.user) };
+    }
+    return this.read.member;
   }
 
   /** Increases on every notification (a snapshot for useSyncExternalStore). */
@@ -57,8 +77,7 @@ export class Session {
   }
 
   get roles(): string[] {
-    const roles = this.user?.roles;
-    return Array.isArray(roles) ? roles.map(text) : [];
+    return this.member.roles;
   }
 
   hasRole(role: string): boolean {
@@ -74,13 +93,13 @@ export class Session {
   }
 
   get firstName(): string {
-    return text(this.user?.first_name);
+    return this.member.firstName;
   }
 
   async restore(): Promise<void> {
     this.status = SessionStatus.loading;
     this.notify();
-    const token = await this.api.storage.get(TOKEN_KEY);
+    const token = await this.store.get(TOKEN_KEY);
     if (!token) {
       this.status = SessionStatus.signedOut;
     } else {
@@ -101,7 +120,7 @@ export class Session {
   }
 
   async signIn(reply: Json): Promise<void> {
-    await this.api.storage.set(TOKEN_KEY, text(reply.token));
+    await this.store.set(TOKEN_KEY, text(reply.token));
     this.user = isObject(reply.user) ? reply.user : undefined;
     this.signOutMessage = undefined;
     this.status = SessionStatus.signedIn;
@@ -128,7 +147,12 @@ export class Session {
   }
 
   async clear(message?: string): Promise<void> {
-    await this.api.storage.delete(TOKEN_KEY);
+    await this.store.delete(TOKEN_KEY);
+    this.forget(message);
+  }
+
+  /** Every member datum goes; `message` is for the login screen. */
+  private forget(message?: string): void {
     this.user = undefined;
     this.unreadNotifications = 0;
     this.unreadMessages = 0;
@@ -160,11 +184,13 @@ export class Session {
     this.notify();
   }
 
-  /** The API refused the token: signed out with the expiry message. */
-  expire(): void {
-    if (this.status !== SessionStatus.signedIn) return;
-    // Not waited for: the caller's request fails on its own; a failing store must not go unhandled.
-    this.clear(EXPIRED_MESSAGE).catch(() => undefined);
+  /**
+   * The API refused the token: it is deleted (before the refused call fails), and a member who
+   * was signed in is signed out with the expiry message.
+   */
+  private async expired(): Promise<void> {
+    await this.store.delete(TOKEN_KEY);
+    if (this.status === SessionStatus.signedIn) this.forget(EXPIRED_MESSAGE);
   }
 }
 

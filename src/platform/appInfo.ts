@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import type { AppInfo } from './index';
+import type { AppInfo } from './facilities';
 
 /** Installed version name and build number; the build's own version where the system has none. */
 export function createAppInfo(): AppInfo {

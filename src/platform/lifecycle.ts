@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { Lifecycle } from './index';
+import type { Lifecycle } from './facilities';
 
 /**
  * Foreground and background as the member lives them. A system dialog of the application's own

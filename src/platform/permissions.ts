@@ -1,6 +1,6 @@
 import { Linking, PermissionsAndroid, type Permission } from 'react-native';
 
-import type { Lifecycle, MediaPermission, PermissionStatus, Permissions } from './index';
+import type { Lifecycle, MediaPermission, PermissionStatus, Permissions } from './facilities';
 
 const ANDROID: Record<MediaPermission, Permission> = {
   microphone: PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,

@@ -1,4 +1,4 @@
-import type { Lifecycle, Permissions } from './index';
+import type { Lifecycle, Permissions } from './facilities';
 
 // The browser asks the member itself when the page wants the camera or the microphone.
 export function createPermissions(_lifecycle?: Pick<Lifecycle, 'ownDialog'>): Permissions {

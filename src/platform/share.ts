@@ -1,7 +1,7 @@
 import { Share } from 'react-native';
 
 import { webAddress } from '../core/address';
-import type { ShareContent, ShareSheet } from './index';
+import type { ShareContent, ShareSheet } from './facilities';
 
 /**
  * The system's share sheet. Android shares the message alone: the address goes into it, in the

@@ -75,7 +75,7 @@ export function RegisterScreen() {
   };
 
   return (
-    <Screen title={codeStep ? 'Votre code' : 'Créer mon compte'}>
+    <Screen title={codeStep ? 'Votre code' : undefined}>
       <Text variant="bodyMedium" style={styles.step}>
         {codeStep ? 'Étape 2 sur 2' : 'Étape 1 sur 2'}
       </Text>

@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../../navigation/screens';
+import type { ScreenEntry } from '../../navigation/routes';
 import { RegisterScreen } from './RegisterScreen';
 
 export type AuthRoutes = {

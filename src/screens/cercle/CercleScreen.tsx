@@ -8,7 +8,7 @@ import { NoGroup } from './hub/NoGroup';
 export function CercleScreen() {
   const load = useLoad((api) => getCercle(api), []);
   return (
-    <Screen<CercleHub> title="Mon Cercle" load={load}>
+    <Screen<CercleHub> load={load}>
       {(hub) =>
         hub.kind === 'group' ? (
           <MyGroup data={hub} load={load} />

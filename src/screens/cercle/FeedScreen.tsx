@@ -91,7 +91,6 @@ export function FeedScreen() {
   // One frame in every state, so that the composer (and what it holds) stays.
   const page = (
     <Screen<FeedPage, Post>
-      title="Fil du groupe"
       load={feed}
       errorRefresh={false}
       bottom={composer}

@@ -14,7 +14,6 @@ export function MeetingsScreen({ route }: Props) {
   const load = useLoad((api) => getMeetings(api), []);
   return (
     <Screen<Meeting[], Meeting>
-      title="Rendez-vous"
       load={load}
       list={(meetings) => ({
         data: meetings,

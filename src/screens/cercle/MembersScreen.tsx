@@ -13,7 +13,6 @@ export function MembersScreen() {
   const load = useLoad((api) => getMembers(api), []);
   return (
     <Screen<Member[], Member>
-      title="Membres"
       load={load}
       list={(members) => ({
         data: members,

@@ -65,7 +65,6 @@ export function PrayersScreen() {
 
   return (
     <Screen<Prayer[], Prayer>
-      title="Mur de feu"
       load={load}
       bottom={
         <KeyboardLift>

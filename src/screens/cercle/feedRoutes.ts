@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../../navigation/screens';
+import type { ScreenEntry } from '../../navigation/routes';
 import { FeedScreen } from './FeedScreen';
 import { PrayersScreen } from './PrayersScreen';
 

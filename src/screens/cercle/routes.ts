@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../../navigation/screens';
+import type { ScreenEntry } from '../../navigation/routes';
 import { CercleScreen } from './CercleScreen';
 import { MeetingsScreen } from './MeetingsScreen';
 import { MembersScreen } from './MembersScreen';

@@ -10,7 +10,7 @@ import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { useMounted } from '../../components/useMounted';
 import { colors, textStyles } from '../../core/tokens';
-import { readAccount } from '../../data/compte';
+import { accountView } from '../../data/compte';
 import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import { WrapButton } from '../../components/WrapButton';
@@ -20,7 +20,7 @@ export function AccountScreen() {
   const session = useSession();
   const navigation = useAppNavigation();
   const mounted = useMounted();
-  const account = readAccount(session.user, session.situations, session.educationLevels);
+  const account = accountView(session.member, session.situations, session.educationLevels);
 
   // One page per tap: a second tap while the first page is open pushes nothing.
   const guard = useGuard();
@@ -31,7 +31,7 @@ export function AccountScreen() {
   }, [mounted, session]);
 
   return (
-    <Screen title="Mon compte" onRefresh={refresh}>
+    <Screen onRefresh={refresh}>
       <View style={styles.head}>
         <Avatar initials={account.initials} size={56} />
         <View style={styles.grow}>

@@ -31,7 +31,7 @@ export function DeleteAccountScreen() {
   };
 
   return (
-    <Screen title="Supprimer mon compte">
+    <Screen>
       <Notice
         kind={NoticeKind.danger}
         title="Cette action est définitive"

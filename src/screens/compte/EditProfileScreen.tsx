@@ -29,7 +29,7 @@ export function EditProfileScreen() {
   const navigation = useAppNavigation();
   const mounted = useMounted();
   const submit = useSubmit();
-  const [values, setValues] = useState<ProfileValues>(() => profileValues(session.user));
+  const [values, setValues] = useState<ProfileValues>(() => profileValues(session.member));
 
   const set = (key: keyof ProfileValues) => (v: string) =>
     setValues((current) => ({ ...current, [key]: v }));
@@ -63,7 +63,7 @@ export function EditProfileScreen() {
     });
 
   return (
-    <Screen title="Mes informations">
+    <Screen>
       {field('first', 'first_name', 'Prénom', {
         autoCapitalize: 'words',
         autoComplete: 'given-name',

@@ -74,7 +74,7 @@ export function PasswordScreen({ route, navigation }: Props) {
     });
 
   return (
-    <Screen title="Mot de passe">
+    <Screen>
       <Text style={textStyles.body}>
         Au moins 8 caractères. Vos autres appareils seront déconnectés.
       </Text>

@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../../navigation/screens';
+import type { ScreenEntry } from '../../navigation/routes';
 import { AccountScreen } from './AccountScreen';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { EditProfileScreen } from './EditProfileScreen';

@@ -40,7 +40,7 @@ export function CandidatureScreen() {
   };
 
   return (
-    <Screen title="Ma candidature" load={load}>
+    <Screen load={load}>
       {(candidature) =>
         candidature === null ? (
           <>

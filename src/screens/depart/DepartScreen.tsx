@@ -38,7 +38,7 @@ export function DepartScreen() {
     });
 
   return (
-    <Screen title="Mon Départ" load={load}>
+    <Screen load={load}>
       {(depart) => (
         <>
           <Text style={textStyles.body}>

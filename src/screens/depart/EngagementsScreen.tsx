@@ -33,7 +33,7 @@ export function EngagementsScreen({ route, navigation }: Props) {
   };
 
   return (
-    <Screen title="Mes engagements">
+    <Screen>
       <Text style={textStyles.body}>{'En rejoignant KOVI, je m’engage à\u00A0:'}</Text>
       <View style={styles.list}>
         {engagements.map((engagement, i) => (

@@ -15,7 +15,7 @@ import { getResult } from '../../data/depart';
 export function OrientationResultScreen() {
   const load = useLoad((api) => getResult(api), []);
   return (
-    <Screen title="Mon résultat" load={load}>
+    <Screen load={load}>
       {(result) => (
         <>
           <Text style={textStyles.caption}>

@@ -44,7 +44,7 @@ export function OrientationTestScreen({ navigation }: Props) {
   }, [sent, navigation]);
 
   return (
-    <Screen title="Test d’orientation" load={load} scroll={false}>
+    <Screen load={load} scroll={false}>
       {(test) =>
         test === 'sent' ? (
           <CenteredProgress />

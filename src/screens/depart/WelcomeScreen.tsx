@@ -38,7 +38,7 @@ export function WelcomeScreen({ route, navigation }: Props) {
   };
 
   return (
-    <Screen title="Mon accueil">
+    <Screen>
       <Text style={textStyles.body}>
         {`Votre affermisseur vous contacte dans les ${hours}\u00A0heures. Comment préférez-vous être accueilli\u202F?`}
       </Text>

@@ -1,5 +1,5 @@
 import type { WelcomeOffer } from '../../data/depart';
-import type { ScreenEntry } from '../../navigation/screens';
+import type { ScreenEntry } from '../../navigation/routes';
 import { CandidatureScreen } from './CandidatureScreen';
 import { DepartScreen } from './DepartScreen';
 import { EngagementsScreen } from './EngagementsScreen';

@@ -6,7 +6,6 @@ import { renderScreen } from '../../../test/renderScreen';
 import { gets, goBack, tapsInOneTask, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
 import { HomeScreen } from './HomeScreen';
-import * as shellTab from './shellTab';
 
 // The Départ screen belongs to its own area: a stand-in is registered under its route name.
 jest.mock('../depart/routes', () => ({ departScreens: mockScreens(['Depart', 'Candidature']) }));
@@ -131,11 +130,11 @@ test.each([
 
 describe('failures', () => {
   test('a refused track shows the all-done card, which selects the Parcours tab', async () => {
-    const goTo = jest.spyOn(shellTab, 'goToTab').mockImplementation(() => undefined);
-    await setup(
+    const { shell } = await setup(
       { roles: ['candidat'] },
       { parcours: { status: 403, json: { message: 'Réservé.', code: 'forbidden' } } },
     );
+    const goTo = jest.spyOn(shell, 'goTo').mockImplementation(() => undefined);
     const allDone = await waitForText(/^Toutes les leçons ouvertes sont faites\./);
     expect(screen.getByText('1 étape sur 5')).toBeTruthy();
     await fireEvent.press(allDone);
@@ -144,8 +143,11 @@ describe('failures', () => {
   });
 
   test('no group: the no-group text selects the Cercle tab', async () => {
-    const goTo = jest.spyOn(shellTab, 'goToTab').mockImplementation(() => undefined);
-    await setup({ roles: ['membre'] }, { cercle: { json: { data: { group: null } } } });
+    const { shell } = await setup(
+      { roles: ['membre'] },
+      { cercle: { json: { data: { group: null } } } },
+    );
+    const goTo = jest.spyOn(shell, 'goTo').mockImplementation(() => undefined);
     await fireEvent.press(
       await waitForText('Vous n’avez pas encore de groupe. Voir les groupes proposés.'),
     );

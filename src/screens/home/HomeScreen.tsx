@@ -11,7 +11,6 @@ import { SectionTitle } from '../../components/SectionTitle';
 import { Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { formatDayTime, plural } from '../../core/format';
-import { obj, optText } from '../../core/json';
 import { colors, spacing, textStyles } from '../../core/tokens';
 import {
   getDashboard,
@@ -23,7 +22,7 @@ import {
 import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import { CountBadge, unreadSuffix } from './CountBadge';
-import { goToTab } from './shellTab';
+import { useShell } from './shellContext';
 import { hiddenFromReaders } from '../../components/icons';
 import { Tip } from '../../components/Tip';
 
@@ -38,6 +37,7 @@ const CANNOT_LEARN =
 export function HomeScreen() {
   const session = useSession();
   const navigation = useAppNavigation();
+  const shell = useShell();
   const { isCandidat, canLearn } = session;
   const load = useLoad(
     (api) => getDashboard(api, { isCandidat, canLearn }),
@@ -48,12 +48,11 @@ export function HomeScreen() {
   // the bell's included.
   const openAndReload = (open: () => Promise<void>) => void load.reloadAfter(open);
 
-  const level = optText(obj(session.user?.level).label);
+  const level = session.member.level?.label;
   const unread = session.unreadNotifications;
 
   return (
     <Screen
-      title="Accueil"
       load={load}
       actions={
         <Bell
@@ -88,12 +87,12 @@ export function HomeScreen() {
                   onPress={(id) => openAndReload(() => openScreen(navigation, 'Lesson', { id }))}
                 />
               ) : (
-                <KoviCard onPress={() => goToTab('parcours')}>
+                <KoviCard onPress={() => shell.goTo('parcours')}>
                   <Text>{NO_LESSON}</Text>
                 </KoviCard>
               )}
               <SectionTitle text="Mon groupe" />
-              <GroupCard group={dashboard.group} onPress={() => goToTab('cercle')} />
+              <GroupCard group={dashboard.group} onPress={() => shell.goTo('cercle')} />
             </>
           ) : (
             <View style={styles.notice}>

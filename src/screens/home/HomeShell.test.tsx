@@ -6,7 +6,6 @@ import { renderScreen } from '../../../test/renderScreen';
 import { componentProps } from '../../../test/routes';
 import { SessionStatus } from '../../data/session';
 import { badgeText, HomeShell } from './HomeShell';
-import { goToTab } from './shellTab';
 import { BADGE_START, tabLabelScale } from './tabs';
 
 /** Runs the registered hardware back handlers like Android does: last added first. */
@@ -268,10 +267,10 @@ describe('refresh timer and foreground', () => {
   });
 });
 
-describe('goToTab', () => {
+describe('goTo', () => {
   it('selects the tab from elsewhere', async () => {
-    await setup();
-    await act(async () => goToTab('cercle'));
+    const { shell } = await setup();
+    await act(async () => shell.goTo('cercle'));
     expect(mockMounts.Cercle).toBe(1);
     expect(screen.getByText('écran Cercle')).toBeTruthy();
   });

@@ -9,9 +9,10 @@ import { bottomBarLook } from '../../components/paperTheme';
 import { useAppScope, useSession } from '../../data/scope';
 import type { Session } from '../../data/session';
 import { navigationRef } from '../../navigation/navigation';
-import { setActiveShell } from './shellTab';
+import { useShell } from './shellContext';
 import { BADGE_START, TABS, tabLabelScale, tabSpokenName, type Tab, type TabName } from './tabs';
 import { DecorativeIcon, hiddenFromReaders } from '../../components/icons';
+import { ScreenTitle } from '../../components/screenTitle';
 
 const REFRESH_MS = 60_000;
 
@@ -43,6 +44,7 @@ async function refreshCounters(session: Session): Promise<void> {
 
 export function HomeShell() {
   const session = useSession();
+  const shell = useShell();
   const { platform } = useAppScope();
   const [index, setIndex] = useState(0);
   // The bar spans the window.
@@ -86,7 +88,7 @@ export function HomeShell() {
     };
   }, [platform, session, bump]);
 
-  useEffect(() => setActiveShell(select), [select]);
+  useEffect(() => shell.attach(select), [shell, select]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -124,7 +126,11 @@ export function HomeShell() {
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
-              {visited.has(i) ? <Screen key={tabKeys[i]} /> : null}
+              {visited.has(i) ? (
+                <ScreenTitle.Provider value={tab.title ?? tab.label}>
+                  <Screen key={tabKeys[i]} />
+                </ScreenTitle.Provider>
+              ) : null}
             </View>
           );
         })}

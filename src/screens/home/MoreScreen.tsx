@@ -12,7 +12,7 @@ import { Button, LINE_END, Text } from '../../components/Text';
 import { useConfirm, type ConfirmText } from '../../components/useConfirm';
 import { useSubmit } from '../../components/useSubmit';
 import { colors, spacing, textStyles } from '../../core/tokens';
-import { readMember, siteSpaces, type IconName } from '../../data/home';
+import { siteSpaces, type IconName } from '../../data/home';
 import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { PushedRoute } from '../../navigation/routes';
@@ -86,10 +86,10 @@ export function MoreScreen() {
     { icon: 'account-outline', label: 'Mon compte', route: 'Account' },
   ];
   const unread = session.unreadNotifications;
-  const member = readMember(session.user);
+  const { member } = session;
 
   return (
-    <Screen title="Plus">
+    <Screen>
       {/* Named by what it shows: the name, then the address. */}
       <KoviCard onPress={() => open('Account')}>
         <View style={styles.member}>

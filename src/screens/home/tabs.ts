@@ -4,15 +4,17 @@ import type { ComponentType } from 'react';
 import { MAX_FONT_SCALE } from '../../components/Text';
 import { agree } from '../../core/format';
 import type { Session } from '../../data/session';
-import { CercleScreen } from '../cercle/routes';
-import { ConversationsScreen } from '../messages/routes';
-import { ParcoursScreen } from '../parcours/routes';
+import { titleOf } from '../../navigation/routes';
+import { CercleScreen, cercleScreens } from '../cercle/routes';
+import { ConversationsScreen, messagesScreens } from '../messages/routes';
+import { ParcoursScreen, parcoursScreens } from '../parcours/routes';
 import { HomeScreen } from './HomeScreen';
 import { MoreScreen } from './MoreScreen';
+import type { TabName } from './shellContext';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-export type TabName = 'accueil' | 'parcours' | 'cercle' | 'messages' | 'plus';
+export type { TabName };
 
 /** What a tab's badge counts, and how that count is spoken after the tab's label. */
 export interface BadgeSource {
@@ -57,6 +59,8 @@ export interface Tab {
   icon: IconName;
   selectedIcon: IconName;
   screen: ComponentType;
+  /** The title bar's text: the label unless the screen is also pushed, with its route's title. */
+  title?: string;
   badge?: BadgeSource;
   /** Selecting the tab also refreshes the session (its counters). */
   refreshesSession?: boolean;
@@ -77,6 +81,7 @@ export const TABS: readonly Tab[] = [
     icon: 'book-open-outline',
     selectedIcon: 'book-open-variant',
     screen: ParcoursScreen,
+    title: titleOf(parcoursScreens, 'Parcours'),
   },
   {
     name: 'cercle',
@@ -84,6 +89,7 @@ export const TABS: readonly Tab[] = [
     icon: 'account-group-outline',
     selectedIcon: 'account-group',
     screen: CercleScreen,
+    title: titleOf(cercleScreens, 'Cercle'),
   },
   {
     name: 'messages',
@@ -91,6 +97,7 @@ export const TABS: readonly Tab[] = [
     icon: 'chat-outline',
     selectedIcon: 'chat',
     screen: ConversationsScreen,
+    title: titleOf(messagesScreens, 'Conversations'),
     refreshesSession: true,
     badge: {
       count: (session) => session.unreadMessages,

@@ -78,7 +78,7 @@ export function ChatScreen({ route }: Props) {
       keyboardVerticalOffset={headerHeight}
     >
       <Screen
-        title={view?.partnerName ?? 'Conversation'}
+        title={view?.partnerName}
         load={chat}
         scroll={false}
         errorRefresh={false}

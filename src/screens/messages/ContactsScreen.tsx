@@ -41,7 +41,6 @@ export function ContactsScreen({ navigation }: Props) {
 
   return (
     <Screen
-      title="Nouveau message"
       load={load}
       list={(contacts: Contact[]) => ({
         data: contacts,

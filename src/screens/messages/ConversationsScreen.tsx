@@ -27,7 +27,6 @@ export function ConversationsScreen() {
   return (
     <View style={styles.fill}>
       <Screen
-        title="Messages"
         load={load}
         list={(conversations: ConversationSummary[]) => ({
           data: conversations,

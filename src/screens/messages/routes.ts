@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../../navigation/screens';
+import type { ScreenEntry } from '../../navigation/routes';
 import { ChatScreen } from './ChatScreen';
 import { ContactsScreen } from './ContactsScreen';
 import { ConversationsScreen } from './ConversationsScreen';

@@ -74,7 +74,6 @@ export function NotificationsScreen() {
 
   return (
     <Screen<AppNotification[], AppNotification>
-      title="Notifications"
       load={load}
       actions={
         <Tip title="Tout marquer comme lu">

@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../../navigation/screens';
+import type { ScreenEntry } from '../../navigation/routes';
 import { NotificationsScreen } from './NotificationsScreen';
 
 // The screens of this area pushed above the root, and their parameters.

@@ -26,7 +26,6 @@ export function OffersScreen() {
 
   return (
     <Screen<Offers, Offer>
-      title="Offres d’emploi"
       load={load}
       list={(offers) => ({
         data: offers.items,

@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../../navigation/screens';
+import type { ScreenEntry } from '../../navigation/routes';
 import { OffersScreen } from './OffersScreen';
 
 // The screens of this area pushed above the root, and their parameters.

@@ -26,7 +26,7 @@ export function BookScreen({ route, navigation }: Props) {
       following: book.chapters.slice(index + 1),
     });
   return (
-    <Screen title="Livre" load={load}>
+    <Screen load={load}>
       {(book) => <BookBody book={book} onChapter={(index) => openChapter(book, index)} />}
     </Screen>
   );

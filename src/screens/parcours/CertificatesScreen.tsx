@@ -20,7 +20,6 @@ export function CertificatesScreen() {
   const load = useLoad((api) => getCertificates(api), []);
   return (
     <Screen<Certificate[], Certificate>
-      title="Mes certificats"
       load={load}
       list={(certificates) => ({
         data: certificates,

@@ -38,7 +38,6 @@ export function ChapterScreen({ route, navigation }: Props) {
   ) : undefined;
   return (
     <Screen
-      title="Lecture"
       load={load}
       list={(chapter) =>
         watermarkedReading({

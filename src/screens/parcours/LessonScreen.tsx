@@ -33,7 +33,6 @@ export function LessonScreen({ route }: Props) {
 
   return (
     <Screen
-      title="Leçon"
       load={load}
       list={(lesson) =>
         watermarkedReading({

@@ -15,7 +15,6 @@ export function LibraryScreen() {
   const load = useLoad((api) => getLibrary(api), []);
   return (
     <Screen<BookSummary[], BookSummary>
-      title="La bibliothèque"
       load={load}
       list={(books) => ({
         data: books,

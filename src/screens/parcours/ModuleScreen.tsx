@@ -34,7 +34,6 @@ export function ModuleScreen({ route }: Props) {
 
   return (
     <Screen<ModuleDetail, LessonSummary>
-      title="Module"
       load={load}
       list={(module) => ({
         data: module.lessons,

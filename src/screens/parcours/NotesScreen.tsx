@@ -13,7 +13,6 @@ export function NotesScreen() {
   const load = useLoad((api) => getNotes(api), []);
   return (
     <Screen<Notes, NoteRow>
-      title="Mes notes"
       load={load}
       list={(notes) => ({
         data: notes.rows,

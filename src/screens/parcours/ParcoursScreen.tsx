@@ -17,8 +17,6 @@ import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Tip } from '../../components/Tip';
 
-const TITLE = 'Mon Parcours';
-
 type Opener = <K extends 'Lesson' | 'Module'>(
   name: K,
   params: RootStackParamList[K],
@@ -28,7 +26,7 @@ type Opener = <K extends 'Lesson' | 'Module'>(
 export function ParcoursScreen() {
   const session = useSession();
   if (!session.canLearn) {
-    return <Screen title={TITLE} empty={RESERVED} />;
+    return <Screen empty={RESERVED} />;
   }
   return <ParcoursContent />;
 }
@@ -71,7 +69,6 @@ function ParcoursContent() {
 
   return (
     <Screen<Track, ModuleSummary>
-      title={TITLE}
       actions={actions}
       load={load}
       list={(track) => ({

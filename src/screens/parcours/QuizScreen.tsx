@@ -45,7 +45,7 @@ export function QuizScreen({ route, navigation }: Props) {
   }
 
   return (
-    <Screen title="Quiz">
+    <Screen>
       <Questions lesson={lesson} answers={answers} onChoose={choose} />
       {answers.size !== lesson.questions.length ? (
         <Text style={[styles.muted, styles.hint]}>

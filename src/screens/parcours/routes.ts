@@ -1,5 +1,5 @@
 import type { ChapterEntry, Lesson } from '../../data/parcours';
-import type { ScreenEntry } from '../../navigation/screens';
+import type { ScreenEntry } from '../../navigation/routes';
 import { BookScreen } from './BookScreen';
 import { CertificatesScreen } from './CertificatesScreen';
 import { ChapterScreen } from './ChapterScreen';

@@ -1,1 +1,3 @@
-export const BScreen = 'b';
+import { text } from '../../core/json';
+
+export const BScreen = text('b');

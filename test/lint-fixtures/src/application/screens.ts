@@ -1,4 +1,4 @@
 import { BScreen } from '../screens/b/BScreen';
 import { bScreens } from '../screens/b/routes';
 
-export const stack = [BScreen, bScreens];
+export const screens = [BScreen, bScreens];

@@ -1,0 +1,1 @@
+export const text = (v: unknown) => String(v);

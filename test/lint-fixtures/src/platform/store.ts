@@ -1,0 +1,3 @@
+import type { thing } from '../data/thing';
+
+export type Stored = typeof thing;
