@@ -9,11 +9,22 @@ let logged: string[] = [];
 // batchinator), which no test can wrap in act(): on a busy machine that timer lands outside one,
 // and React warns. Only that warning, and only for that component, is let through unprinted.
 const listTimerWarning = /^An update to VirtualizedList inside a test was not wrapped in act/;
+// Paper's text field shows its placeholder from a 50 ms timer of its own (after the label's
+// animation): the same holds for that timer, recognised by its function in the stack.
+const actWarning = /^An update to \w+ inside a test was not wrapped in act/;
+function fromPlaceholderTimer(): boolean {
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 50;
+  const stack = new Error().stack ?? '';
+  Error.stackTraceLimit = limit;
+  return /\bsetDisplayPlaceholder\b/.test(stack);
+}
 
 for (const level of ['error', 'warn'] as const) {
   console[level] = (...args: unknown[]) => {
     const text = format(...args);
     if (level === 'error' && listTimerWarning.test(text)) return;
+    if (level === 'error' && actWarning.test(text) && fromPlaceholderTimer()) return;
     logged.push(`console.${level}: ${text}`);
     original[level](...args);
   };
