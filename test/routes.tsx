@@ -1,6 +1,8 @@
 // Test helpers for screens pushed on the stack (not shipped: only test files import this).
 import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
+// Two private modules, for one reason: the public fireEvent lets the screen settle after each tap,
+// so only the library's own handler lookup can land a quick double tap in one task (below).
 import { buildTouchEvent } from '@testing-library/react-native/dist/events/builders/common';
 import { findEventHandler } from '@testing-library/react-native/dist/events/propagation';
 import { renderScreen, type RenderScreenOptions } from './renderScreen';
