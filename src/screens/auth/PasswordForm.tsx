@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { FormEnd } from '../../components/FormEnd';
 import { useLinks } from '../../components/siteLinks';
@@ -11,15 +10,14 @@ import { LOGIN_FIELDS, type LoginFormProps } from './loginForm';
 import { SecondFactorField, useSecondFactor } from './SecondFactor';
 
 /** Signing in with the identifier and a password (and the second factor once asked for). */
-export function PasswordForm({ credentials, onCredentials, submit }: LoginFormProps) {
+export function PasswordForm({ form }: LoginFormProps) {
   const { session } = useAppScope();
   const { openSite } = useLinks();
-  const factor = useSecondFactor();
-  const passwordRef = useRef<NativeTextInput>(null);
-  const { identifier, password, hidden } = credentials;
+  const factor = useSecondFactor(form.values.twoFactor);
+  const { identifier, password, hidden } = form.values;
 
   const signIn = () => {
-    void submit.run(() =>
+    void form.run(() =>
       factor.watch(async () => {
         const { token, user } = await signInWithPassword(
           session.api,
@@ -34,18 +32,10 @@ export function PasswordForm({ credentials, onCredentials, submit }: LoginFormPr
 
   return (
     <>
-      <IdentifierField
-        value={identifier}
-        onChangeText={(text) => onCredentials((c) => ({ ...c, identifier: text }))}
-        errorText={submit.fieldError('identifier')}
-        onNext={() => passwordRef.current?.focus()}
-      />
+      <IdentifierField {...form.field('identifier', 'identifier', 'password')} />
       <AuthField
-        ref={passwordRef}
         label="Mot de passe"
-        value={password}
-        onChangeText={(text) => onCredentials((c) => ({ ...c, password: text }))}
-        errorText={submit.fieldError('password')}
+        {...form.field('password', 'password', signIn)}
         secureTextEntry={hidden}
         autoCapitalize="none"
         autoCorrect={false}
@@ -53,15 +43,14 @@ export function PasswordForm({ credentials, onCredentials, submit }: LoginFormPr
         textContentType="password"
         importantForAutofill="yes"
         returnKeyType="go"
-        onSubmitEditing={signIn}
         toggle={{
           icon: hidden ? 'eye-outline' : 'eye-off-outline',
           label: hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe',
-          onPress: () => onCredentials((c) => ({ ...c, hidden: !c.hidden })),
+          onPress: () => form.set('hidden', (h) => !h),
         }}
       />
-      <SecondFactorField factor={factor} submit={submit} onSubmit={signIn} />
-      <FormEnd submit={submit} fields={LOGIN_FIELDS} label="Se connecter" onPress={signIn} />
+      <SecondFactorField factor={factor} form={form} onSubmit={signIn} />
+      <FormEnd submit={form} fields={LOGIN_FIELDS} label="Se connecter" onPress={signIn} />
       <Button
         mode="text"
         style={styles.forgot}
