@@ -280,9 +280,11 @@ describe('LoginScreen, code mode', () => {
 });
 
 describe('LoginScreen, the keyboard’s next key', () => {
-  // Every text input shares the mocked `focus`: the input it was called on is its `this`.
+  // Every text input shares the mocked `focus` (kept from test to test): the input it was
+  // called on is its `this`.
   const spyFocus = () => {
     const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
     const last = () =>
       (focus.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } } | undefined)?.props
         .accessibilityLabel;

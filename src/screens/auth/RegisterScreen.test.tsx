@@ -102,8 +102,10 @@ describe('RegisterScreen, step 1', () => {
 
   it('the keyboard’s next key goes down the fields in order, and the phone’s sends', async () => {
     const { http } = await setup();
-    // Every text input shares the mocked `focus`: the input it was called on is its `this`.
+    // Every text input shares the mocked `focus` (kept from test to test): the input it was
+    // called on is its `this`.
     const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
     const focused = () =>
       (focus.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } }).props;
     const chain = [field('Nom'), field('Prénom'), birthField(), field('Ville'), field('Commune')];
