@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 
 import { font } from '../core/tokens';
 import { KoviTextField } from './KoviTextField';
+import type { FieldProps } from './useForm';
 
 const CODE = /^\d{0,6}$/;
 
@@ -15,11 +16,14 @@ export function codeLook(width: number | undefined): { fontSize: number; letterS
 
 /** The six-digit code input, with the system's one-time-code autofill. */
 export function CodeField({
+  ref,
   value,
   onChangeText,
   errorText,
   onSubmit,
 }: {
+  /** For a form's "next" key to move here. */
+  ref?: FieldProps['ref'];
   value: string;
   onChangeText(text: string): void;
   errorText?: string;
@@ -33,6 +37,7 @@ export function CodeField({
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
     >
       <KoviTextField
+        ref={ref}
         label="Code à 6 chiffres"
         value={value}
         onChangeText={(t) => {

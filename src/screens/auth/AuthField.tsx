@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { KoviTextField, type KoviTextFieldProps } from '../../components/KoviTextField';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { Text } from '../../components/Text';
+import type { FieldProps } from '../../components/useForm';
 import { colors } from '../../core/tokens';
 
 type Props = Omit<KoviTextFieldProps, 'right' | 'label'> & {
@@ -49,28 +50,11 @@ export function DevCodeNotice({ code }: { code: string }) {
   );
 }
 
-/** "E-mail ou téléphone", the first field of every sign-in form. */
-export function IdentifierField({
-  value,
-  onChangeText,
-  errorText,
-  disabled,
-  onNext,
-}: {
-  value: string;
-  onChangeText(text: string): void;
-  errorText: string | undefined;
-  disabled?: boolean;
-  /** The keyboard's action key: on to the form's next field. */
-  onNext(): void;
-}) {
+/** "E-mail ou téléphone", the first field of every sign-in form: its key moves on. */
+export function IdentifierField(props: FieldProps & { disabled?: boolean }) {
   return (
     <AuthField
       label={'E\u2011mail ou téléphone'}
-      value={value}
-      onChangeText={onChangeText}
-      errorText={errorText}
-      disabled={disabled}
       keyboardType="email-address"
       autoCapitalize="none"
       autoCorrect={false}
@@ -79,7 +63,7 @@ export function IdentifierField({
       importantForAutofill="yes"
       returnKeyType="next"
       submitBehavior="submit"
-      onSubmitEditing={onNext}
+      {...props}
     />
   );
 }

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { CodeField } from '../../components/CodeField';
 import { FormEnd } from '../../components/FormEnd';
@@ -16,22 +16,15 @@ import { SecondFactorField, useSecondFactor } from './SecondFactor';
  * Signing in with a code sent by e-mail: first the request for a code, then its entry.
  * `onRestart` leaves the entry for a new request (the screen starts this form afresh).
  */
-export function CodeForm({
-  credentials,
-  onCredentials,
-  submit,
-  onRestart,
-}: LoginFormProps & { onRestart(): void }) {
+export function CodeForm({ form, onRestart }: LoginFormProps & { onRestart(): void }) {
   const { session } = useAppScope();
   const mounted = useMounted();
-  const factor = useSecondFactor();
+  const factor = useSecondFactor(form.values.twoFactor);
   const [sent, setSent] = useState<{ devCode?: string } | undefined>();
-  const [code, setCode] = useState('');
-  const factorRef = useRef<NativeTextInput>(null);
-  const { identifier } = credentials;
+  const { identifier, code } = form.values;
 
   const send = () => {
-    void submit.run(() =>
+    void form.run(() =>
       factor.watch(async () => {
         if (sent) {
           const { token, user } = await signInWithCode(session.api, identifier, code, factor.value);
@@ -50,35 +43,27 @@ export function CodeForm({
   return (
     <>
       <IdentifierField
-        value={identifier}
-        onChangeText={(text) => onCredentials((c) => ({ ...c, identifier: text }))}
-        errorText={submit.fieldError('identifier')}
+        {...form.field('identifier', 'identifier', factor.shown ? 'twoFactor' : dismiss)}
         disabled={sent !== undefined}
-        onNext={() => (factor.shown ? factorRef.current?.focus() : Keyboard.dismiss())}
       />
       {sent ? (
         <View>
           <View style={styles.field}>
-            <CodeField
-              value={code}
-              onChangeText={setCode}
-              errorText={submit.fieldError('code')}
-              onSubmit={send}
-            />
+            <CodeField {...form.field('code', 'code')} onSubmit={send} />
           </View>
           {sent.devCode !== undefined ? <DevCodeNotice code={sent.devCode} /> : null}
           {/* Too long for one line on a narrow phone at large text: it wraps. */}
           <WrapButton
             mode="text"
-            disabled={submit.busy}
+            disabled={form.busy}
             onPress={onRestart}
             label="Changer de contact ou renvoyer un code"
           />
         </View>
       ) : null}
-      <SecondFactorField factor={factor} submit={submit} onSubmit={send} inputRef={factorRef} />
+      <SecondFactorField factor={factor} form={form} onSubmit={send} />
       <FormEnd
-        submit={submit}
+        submit={form}
         fields={LOGIN_FIELDS}
         label={sent ? 'Valider le code' : 'Recevoir un code'}
         onPress={send}
@@ -86,6 +71,9 @@ export function CodeForm({
     </>
   );
 }
+
+// Alone in the code request: its "next" key closes the keyboard.
+const dismiss = () => Keyboard.dismiss();
 
 const styles = StyleSheet.create({
   field: { marginTop: 12 },

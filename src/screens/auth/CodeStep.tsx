@@ -5,10 +5,11 @@ import { FormEnd } from '../../components/FormEnd';
 import { SectionTitle } from '../../components/SectionTitle';
 import { useLinks } from '../../components/siteLinks';
 import { Button, Text } from '../../components/Text';
-import type { Submit } from '../../components/useSubmit';
+import type { Form } from '../../components/useForm';
 import type { Consents } from '../../data/auth';
 import { AuthField, DevCodeNotice } from './AuthField';
 import { ConsentLine } from './ConsentLine';
+import type { RegisterForm } from './registerForm';
 
 const CODE_FIELDS = ['code', 'password'];
 
@@ -16,26 +17,18 @@ const CODE_FIELDS = ['code', 'password'];
 export function CodeStep({
   destination,
   devCode,
-  code,
-  onCode,
+  form,
   consents,
   onConsents,
-  password,
-  onPassword,
-  submit,
   onResend,
   onRegister,
   onBack,
 }: {
   destination?: string;
   devCode?: string;
-  code: string;
-  onCode: (code: string) => void;
+  form: Form<RegisterForm>;
   consents: Consents;
   onConsents: (consents: Consents) => void;
-  password: string;
-  onPassword: (password: string) => void;
-  submit: Submit;
   onResend: () => void;
   onRegister: () => void;
   onBack: () => void;
@@ -47,12 +40,12 @@ export function CodeStep({
         {`Nous avons envoyé un code à ${destination ?? 'votre adresse e\u2011mail'}. Il reste valable 10 minutes.`}
       </Text>
       <View style={styles.gap}>
-        <CodeField value={code} onChangeText={onCode} errorText={submit.fieldError('code')} />
+        <CodeField {...form.field('code', 'code')} />
       </View>
       {devCode !== undefined ? <DevCodeNotice code={devCode} /> : null}
       <Button
         mode="text"
-        disabled={submit.busy}
+        disabled={form.busy}
         onPress={onResend}
         style={styles.start}
         accessibilityLabel="Renvoyer le code"
@@ -81,9 +74,7 @@ export function CodeStep({
         label="Mot de passe (facultatif)"
         helper="Sans mot de passe, vous vous connecterez avec un code."
         helperLines={2}
-        value={password}
-        onChangeText={onPassword}
-        errorText={submit.fieldError('password')}
+        {...form.field('password', 'password')}
         errorLines={3}
         secureTextEntry
         autoCapitalize="none"
@@ -93,15 +84,10 @@ export function CodeStep({
         importantForAutofill="yes"
         returnKeyType="done"
       />
-      <FormEnd
-        submit={submit}
-        fields={CODE_FIELDS}
-        label="Ouvrir mon compte"
-        onPress={onRegister}
-      />
+      <FormEnd submit={form} fields={CODE_FIELDS} label="Ouvrir mon compte" onPress={onRegister} />
       <Button
         mode="text"
-        disabled={submit.busy}
+        disabled={form.busy}
         onPress={onBack}
         style={styles.back}
         accessibilityLabel="Modifier mes informations"

@@ -1,55 +1,15 @@
-import { useRef, type Dispatch, type SetStateAction } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FormEnd } from '../../components/FormEnd';
 import { Text } from '../../components/Text';
-import type { Submit } from '../../components/useSubmit';
+import type { Form } from '../../components/useForm';
 import { IDENTITY_FIELDS } from '../../data/auth';
 import { AuthField } from './AuthField';
-import { BirthDateField, type BirthDate } from './BirthDateField';
-
-/** Step 1 as typed (kept while the member goes to step 2 and back). */
-export interface IdentityForm {
-  lastName: string;
-  firstName: string;
-  birth: BirthDate;
-  city: string;
-  commune: string;
-  email: string;
-  phone: string;
-}
-
-export const EMPTY_IDENTITY: IdentityForm = {
-  lastName: '',
-  firstName: '',
-  birth: { textValid: true },
-  city: 'Kinshasa',
-  commune: '',
-  email: '',
-  phone: '',
-};
+import { BirthDateField } from './BirthDateField';
+import type { RegisterForm } from './registerForm';
 
 /** Step 1 of the registration: who the member is; sends for a code. */
-export function IdentityStep({
-  form,
-  onChange,
-  submit,
-  onSend,
-}: {
-  form: IdentityForm;
-  onChange: Dispatch<SetStateAction<IdentityForm>>;
-  submit: Submit;
-  onSend: () => void;
-}) {
-  const firstNameRef = useRef<NativeTextInput>(null);
-  const dateRef = useRef<NativeTextInput>(null);
-  const cityRef = useRef<NativeTextInput>(null);
-  const communeRef = useRef<NativeTextInput>(null);
-  const emailRef = useRef<NativeTextInput>(null);
-  const phoneRef = useRef<NativeTextInput>(null);
-  const set = (key: Exclude<keyof IdentityForm, 'birth'>) => (value: string) =>
-    onChange((f) => ({ ...f, [key]: value }));
-
+export function IdentityStep({ form, onSend }: { form: Form<RegisterForm>; onSend: () => void }) {
   return (
     <View>
       <Text variant="bodyLarge" style={styles.intro}>
@@ -58,100 +18,53 @@ export function IdentityStep({
       </Text>
       <AuthField
         label="Nom"
-        value={form.lastName}
-        onChangeText={set('lastName')}
-        errorText={submit.fieldError('last_name')}
+        {...form.field('lastName', 'last_name', 'firstName')}
         autoCapitalize="words"
         autoComplete="family-name"
         textContentType="familyName"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => firstNameRef.current?.focus()}
       />
       <AuthField
-        ref={firstNameRef}
         label="Prénom"
-        value={form.firstName}
-        onChangeText={set('firstName')}
-        errorText={submit.fieldError('first_name')}
+        {...form.field('firstName', 'first_name', 'birth')}
         autoCapitalize="words"
         autoComplete="given-name"
         textContentType="givenName"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => dateRef.current?.focus()}
       />
       <BirthDateField
-        ref={dateRef}
-        value={form.birth}
-        onChange={(update) =>
-          onChange((f) => ({
-            ...f,
-            birth: typeof update === 'function' ? update(f.birth) : update,
-          }))
-        }
-        errorText={submit.fieldError('birth_date')}
-        onSubmitEditing={() => cityRef.current?.focus()}
+        ref={form.ref('birth')}
+        value={form.values.birth}
+        onChange={(update) => form.set('birth', update)}
+        errorText={form.fieldError('birth_date')}
+        onSubmitEditing={() => form.focus('city')}
       />
+      <AuthField label="Ville" {...form.field('city', 'city', 'commune')} autoCapitalize="words" />
       <AuthField
-        ref={cityRef}
-        label="Ville"
-        value={form.city}
-        onChangeText={set('city')}
-        errorText={submit.fieldError('city')}
-        autoCapitalize="words"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => communeRef.current?.focus()}
-      />
-      <AuthField
-        ref={communeRef}
         label="Commune"
         placeholder={'Exemple\u00A0: Lemba'}
-        value={form.commune}
-        onChangeText={set('commune')}
-        errorText={submit.fieldError('commune')}
+        {...form.field('commune', 'commune', 'email')}
         autoCapitalize="words"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => emailRef.current?.focus()}
       />
       <AuthField
-        ref={emailRef}
         label={'E\u2011mail'}
-        value={form.email}
-        onChangeText={set('email')}
-        errorText={submit.fieldError('email')}
+        {...form.field('email', 'email', 'phone')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
         importantForAutofill="yes"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => phoneRef.current?.focus()}
       />
       <AuthField
-        ref={phoneRef}
         label="Téléphone (facultatif)"
         placeholder="+243 …"
-        value={form.phone}
-        onChangeText={set('phone')}
-        errorText={submit.fieldError('phone')}
+        {...form.field('phone', 'phone', onSend)}
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
         importantForAutofill="yes"
         returnKeyType="send"
-        onSubmitEditing={onSend}
       />
-      <FormEnd
-        submit={submit}
-        fields={IDENTITY_FIELDS}
-        label="Recevoir mon code"
-        onPress={onSend}
-      />
+      <FormEnd submit={form} fields={IDENTITY_FIELDS} label="Recevoir mon code" onPress={onSend} />
     </View>
   );
 }

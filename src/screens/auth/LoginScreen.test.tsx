@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Keyboard, TextInput } from 'react-native';
 import { tapsInOneTask } from '../../../test/routes';
 
 import { createFakeHttp } from '../../../test/fakeHttp';
@@ -280,6 +281,49 @@ describe('LoginScreen, code mode', () => {
     await fireEvent.press(screen.getByText('Recevoir un code'));
     await waitFor(() => expect(http.callsTo('POST', '/auth/code')).toHaveLength(2));
     expect(http.callsTo('POST', '/auth/code')[1].body).toEqual({ identifier: 'jean@kovi.example' });
+  });
+});
+
+describe('LoginScreen, the keyboard’s next key', () => {
+  // Every text input shares the mocked `focus` (kept from test to test): the input it was
+  // called on is its `this`.
+  const spyFocus = () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    const last = () =>
+      (focus.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } } | undefined)?.props
+        .accessibilityLabel;
+    return { focus, last };
+  };
+
+  it('goes from the identifier to the password', async () => {
+    const { http } = await setup();
+    const { focus, last } = spyFocus();
+    await fireEvent(identifierField(), 'submitEditing');
+    expect(last()).toBe('Mot de passe');
+    expect(http.callsTo('POST', '/auth/connexion')).toHaveLength(0);
+    focus.mockRestore();
+  });
+
+  it('in code mode closes the keyboard, or goes to the second factor once it shows', async () => {
+    const { http } = await setup();
+    http.route('POST', '/auth/code', TWO_FACTOR);
+    const { focus, last } = spyFocus();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await fireEvent.press(screen.getByText('Code par e\u2011mail'));
+    await fireEvent(identifierField(), 'submitEditing');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(focus).not.toHaveBeenCalled();
+    expect(http.callsTo('POST', '/auth/code')).toHaveLength(0);
+
+    await fireEvent.press(screen.getByText('Recevoir un code'));
+    expect(await screen.findByLabelText(twoFactorLabel)).toBeTruthy();
+    dismiss.mockClear();
+    await fireEvent(identifierField(), 'submitEditing');
+    expect(last()).toBe(twoFactorLabel);
+    expect(dismiss).not.toHaveBeenCalled();
+    focus.mockRestore();
+    dismiss.mockRestore();
   });
 });
 

@@ -6,12 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { Screen } from '../../components/Screen';
 import { Button, Text } from '../../components/Text';
-import { useSubmit } from '../../components/useSubmit';
+import { useForm } from '../../components/useForm';
 import { colors } from '../../core/tokens';
 import { useSession } from '../../data/scope';
 import { useAppNavigation } from '../../navigation/navigation';
 import { CodeForm } from './CodeForm';
-import { EMPTY_CREDENTIALS, type Credentials } from './loginForm';
+import { EMPTY_LOGIN, type LoginValues } from './loginForm';
 import { LoginLogo } from './LoginLogo';
 import { ModeSelector, type Segment } from './ModeSelector';
 import { PasswordForm } from './PasswordForm';
@@ -39,15 +39,16 @@ const MODES: readonly Segment<Mode>[] = [
 export function LoginScreen() {
   const session = useSession();
   const navigation = useAppNavigation();
-  const submit = useSubmit();
-  const { busy } = submit;
-  const [credentials, setCredentials] = useState<Credentials>(EMPTY_CREDENTIALS);
+  const login = useForm<LoginValues>(EMPTY_LOGIN);
+  const { busy } = login;
   // A new round is a fresh form of the mode, so nothing of the previous one is kept.
   const [form, setForm] = useState<{ mode: Mode; round: number }>({ mode: 'password', round: 0 });
   const { mode } = form;
 
   const switchTo = (next: Mode) => {
-    submit.clearError();
+    login.clearError();
+    login.set('code', '');
+    login.set('twoFactor', '');
     setForm((f) => ({ mode: next, round: f.round + 1 }));
   };
 
@@ -73,20 +74,9 @@ export function LoginScreen() {
         </View>
 
         {mode === 'password' ? (
-          <PasswordForm
-            key={form.round}
-            credentials={credentials}
-            onCredentials={setCredentials}
-            submit={submit}
-          />
+          <PasswordForm key={form.round} form={login} />
         ) : (
-          <CodeForm
-            key={form.round}
-            credentials={credentials}
-            onCredentials={setCredentials}
-            submit={submit}
-            onRestart={() => switchTo('code')}
-          />
+          <CodeForm key={form.round} form={login} onRestart={() => switchTo('code')} />
         )}
 
         <Divider style={styles.divider} />

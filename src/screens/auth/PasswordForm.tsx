@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { FormEnd } from '../../components/FormEnd';
 import { passwordEye } from '../../components/PasswordEye';
@@ -12,15 +11,14 @@ import { LOGIN_FIELDS, type LoginFormProps } from './loginForm';
 import { SecondFactorField, useSecondFactor } from './SecondFactor';
 
 /** Signing in with the identifier and a password (and the second factor once asked for). */
-export function PasswordForm({ credentials, onCredentials, submit }: LoginFormProps) {
+export function PasswordForm({ form }: LoginFormProps) {
   const { session } = useAppScope();
   const { openSite } = useLinks();
-  const factor = useSecondFactor();
-  const passwordRef = useRef<NativeTextInput>(null);
-  const { identifier, password, hidden } = credentials;
+  const factor = useSecondFactor(form.values.twoFactor);
+  const { identifier, password, hidden } = form.values;
 
   const signIn = () => {
-    void submit.run(() =>
+    void form.run(() =>
       factor.watch(async () => {
         const { token, user } = await signInWithPassword(
           session.api,
@@ -35,18 +33,10 @@ export function PasswordForm({ credentials, onCredentials, submit }: LoginFormPr
 
   return (
     <>
-      <IdentifierField
-        value={identifier}
-        onChangeText={(text) => onCredentials((c) => ({ ...c, identifier: text }))}
-        errorText={submit.fieldError('identifier')}
-        onNext={() => passwordRef.current?.focus()}
-      />
+      <IdentifierField {...form.field('identifier', 'identifier', 'password')} />
       <AuthField
-        ref={passwordRef}
         label="Mot de passe"
-        value={password}
-        onChangeText={(text) => onCredentials((c) => ({ ...c, password: text }))}
-        errorText={submit.fieldError('password')}
+        {...form.field('password', 'password', signIn)}
         secureTextEntry={hidden}
         autoCapitalize="none"
         autoCorrect={false}
@@ -54,14 +44,13 @@ export function PasswordForm({ credentials, onCredentials, submit }: LoginFormPr
         textContentType="password"
         importantForAutofill="yes"
         returnKeyType="go"
-        onSubmitEditing={signIn}
         toggle={passwordEye({
           hidden,
-          onPress: () => onCredentials((c) => ({ ...c, hidden: !c.hidden })),
+          onPress: () => form.set('hidden', (h) => !h),
         })}
       />
-      <SecondFactorField factor={factor} submit={submit} onSubmit={signIn} />
-      <FormEnd submit={submit} fields={LOGIN_FIELDS} label="Se connecter" onPress={signIn} />
+      <SecondFactorField factor={factor} form={form} onSubmit={signIn} />
+      <FormEnd submit={form} fields={LOGIN_FIELDS} label="Se connecter" onPress={signIn} />
       <Button
         mode="text"
         style={styles.forgot}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { tapsInOneTask } from '../../../test/routes';
 
 import { createFakeHttp } from '../../../test/fakeHttp';
@@ -97,6 +98,27 @@ describe('RegisterScreen, step 1', () => {
     expect(http.callsTo('POST', '/auth/inscription/code')[0].body).toMatchObject({
       birth_date: '',
     });
+  });
+
+  it('the keyboard’s next key goes down the fields in order, and the phone’s sends', async () => {
+    const { http } = await setup();
+    // Every text input shares the mocked `focus` (kept from test to test): the input it was
+    // called on is its `this`.
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    const focused = () =>
+      (focus.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } }).props;
+    const chain = [field('Nom'), field('Prénom'), birthField(), field('Ville'), field('Commune')];
+    chain.push(field('E\u2011mail'), field('Téléphone (facultatif)'));
+    for (const [i, input] of chain.slice(0, -1).entries()) {
+      expect(input.props.returnKeyType).toBe('next');
+      await fireEvent(input, 'submitEditing');
+      expect(focused().accessibilityLabel).toBe(chain[i + 1].props.accessibilityLabel);
+    }
+    expect(focus).toHaveBeenCalledTimes(chain.length - 1);
+    await fireEvent(chain.at(-1)!, 'submitEditing');
+    await waitFor(() => expect(http.callsTo('POST', '/auth/inscription/code')).toHaveLength(1));
+    focus.mockRestore();
   });
 
   it('offers 1 January 1920 to today', () => {

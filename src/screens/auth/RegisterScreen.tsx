@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
+import { useForm } from '../../components/useForm';
 import { useMounted } from '../../components/useMounted';
-import { useSubmit } from '../../components/useSubmit';
 import { ApiException } from '../../core/api';
 import { colors } from '../../core/tokens';
 import {
@@ -19,11 +19,12 @@ import { useAppScope } from '../../data/scope';
 import { useAppNavigation } from '../../navigation/navigation';
 import { birthDateValue } from './BirthDateField';
 import { CodeStep } from './CodeStep';
-import { EMPTY_IDENTITY, IdentityStep, type IdentityForm } from './IdentityStep';
+import { IdentityStep } from './IdentityStep';
+import { EMPTY_REGISTER, type RegisterForm } from './registerForm';
 
-function identityOf(form: IdentityForm): Identity {
-  const { birth, ...typed } = form;
-  return { ...typed, birthDate: birthDateValue(birth) };
+function identityOf(form: RegisterForm): Identity {
+  const { lastName, firstName, birth, city, commune, email, phone } = form;
+  return { lastName, firstName, birthDate: birthDateValue(birth), city, commune, email, phone };
 }
 
 /** Registration in two steps: the identity, then the code received with the consents. */
@@ -31,13 +32,9 @@ export function RegisterScreen() {
   const { api, session } = useAppScope();
   const navigation = useAppNavigation();
   const mounted = useMounted();
-  // One submission for both steps: an error of step 2 on an identity field shows in step 1.
-  const submit = useSubmit();
-
-  const [identity, setIdentity] = useState<IdentityForm>(EMPTY_IDENTITY);
+  // One form for both steps: an error of step 2 on an identity field shows in step 1.
+  const form = useForm(EMPTY_REGISTER);
   const [codeStep, setCodeStep] = useState(false);
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
   const [consents, setConsents] = useState<Consents>({
     terms: false,
     privacy: false,
@@ -47,7 +44,7 @@ export function RegisterScreen() {
   const [devCode, setDevCode] = useState<string | undefined>();
 
   const sendCode = async () => {
-    const sent = await submit.run(() => requestRegistrationCode(api, identityOf(identity)));
+    const sent = await form.run(() => requestRegistrationCode(api, identityOf(form.values)));
     if (!sent || !mounted.current) return;
     setCodeStep(true);
     setDestination(sent.destination);
@@ -55,10 +52,11 @@ export function RegisterScreen() {
   };
 
   const openAccount = async () => {
-    const done = await submit.run(async () => {
+    const done = await form.run(async () => {
+      const { code, password } = form.values;
       let signedIn;
       try {
-        signedIn = await register(api, identityOf(identity), code, consents, password);
+        signedIn = await register(api, identityOf(form.values), code, consents, password);
       } catch (e) {
         if (e instanceof ApiException && mounted.current) {
           if (Object.keys(e.errors).some((k) => IDENTITY_FIELDS.includes(k))) setCodeStep(false);
@@ -80,23 +78,14 @@ export function RegisterScreen() {
         {codeStep ? 'Étape 2 sur 2' : 'Étape 1 sur 2'}
       </Text>
       {!codeStep ? (
-        <IdentityStep
-          form={identity}
-          onChange={setIdentity}
-          submit={submit}
-          onSend={() => void sendCode()}
-        />
+        <IdentityStep form={form} onSend={() => void sendCode()} />
       ) : (
         <CodeStep
           destination={destination}
           devCode={devCode}
-          code={code}
-          onCode={setCode}
+          form={form}
           consents={consents}
           onConsents={setConsents}
-          password={password}
-          onPassword={setPassword}
-          submit={submit}
           onResend={() => void sendCode()}
           onRegister={() => void openAccount()}
           onBack={() => setCodeStep(false)}

@@ -1,29 +1,29 @@
-import { useCallback, useMemo, useState, type Ref } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
 
-import type { Submit } from '../../components/useSubmit';
+import type { Form } from '../../components/useForm';
 import { useMounted } from '../../components/useMounted';
 import { asksSecondFactor } from '../../data/auth';
 import { AuthField } from './AuthField';
+import type { LoginValues } from './loginForm';
 
 const LABEL = 'Code de votre application d’authentification';
 
 export interface SecondFactor {
   /** The API asked for it: the field shows until the form is left. */
   shown: boolean;
-  code: string;
-  setCode(code: string): void;
   /** What a sign-in sends: the typed code once asked for (also blank), else nothing. */
   value: string | undefined;
   /** Runs a submission's work; a reply asking for the second factor shows its field. */
   watch(action: () => Promise<void>): Promise<void>;
 }
 
-/** The second factor of one form; a new form (another mode) starts without it. */
-export function useSecondFactor(): SecondFactor {
+/**
+ * The second factor of one form, whose typed `code` the screen's form keeps; a new form (another
+ * mode) starts without it.
+ */
+export function useSecondFactor(code: string): SecondFactor {
   const mounted = useMounted();
   const [shown, setShown] = useState(false);
-  const [code, setCode] = useState('');
 
   const watch = useCallback(
     async (action: () => Promise<void>) => {
@@ -37,42 +37,32 @@ export function useSecondFactor(): SecondFactor {
     [mounted],
   );
 
-  return useMemo(
-    () => ({ shown, code, setCode, value: shown ? code : undefined, watch }),
-    [shown, code, watch],
-  );
+  return useMemo(() => ({ shown, value: shown ? code : undefined, watch }), [shown, code, watch]);
 }
 
 /** The authenticator's code (or a backup code), once the API asked for it. */
 export function SecondFactorField({
   factor,
-  submit,
+  form,
   onSubmit,
-  inputRef,
 }: {
   factor: SecondFactor;
-  submit: Pick<Submit, 'fieldError'>;
+  form: Form<LoginValues>;
   onSubmit(): void;
-  /** For the field before it to move on to this one. */
-  inputRef?: Ref<NativeTextInput>;
 }) {
   if (!factor.shown) return null;
   return (
     <AuthField
-      ref={inputRef}
       // Too long for a field's one-line label at 360 wide: shown whole above the field.
       heading={LABEL}
       helper="Ou un code de secours."
-      value={factor.code}
-      onChangeText={factor.setCode}
-      errorText={submit.fieldError('two_factor_code')}
+      {...form.field('twoFactor', 'two_factor_code', onSubmit)}
       errorLines={3}
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="off"
       importantForAutofill="no"
       returnKeyType="go"
-      onSubmitEditing={onSubmit}
     />
   );
 }

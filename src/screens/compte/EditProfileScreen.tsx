@@ -1,13 +1,10 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FormEnd } from '../../components/FormEnd';
 import { KoviTextField, type KoviTextFieldProps } from '../../components/KoviTextField';
 import { Screen } from '../../components/Screen';
-import { showMessage } from '../../components/snackbar';
 import { Text } from '../../components/Text';
-import { useMounted } from '../../components/useMounted';
-import { useSubmit } from '../../components/useSubmit';
+import { useForm } from '../../components/useForm';
 import { textStyles } from '../../core/tokens';
 import {
   AVAILABILITY_MAX,
@@ -17,7 +14,6 @@ import {
   type ProfileValues,
 } from '../../data/compte';
 import { useSession } from '../../data/scope';
-import { useAppNavigation } from '../../navigation/navigation';
 import { OptionSelect } from './OptionSelect';
 
 type TextKey = 'first' | 'last' | 'phone' | 'city' | 'commune' | 'availability';
@@ -26,13 +22,8 @@ type TextKey = 'first' | 'last' | 'phone' | 'city' | 'commune' | 'availability';
 export function EditProfileScreen() {
   // Followed for the option lists only: what the form starts from is read once.
   const session = useSession();
-  const navigation = useAppNavigation();
-  const mounted = useMounted();
-  const submit = useSubmit();
-  const [values, setValues] = useState<ProfileValues>(() => profileValues(session.member));
-
-  const set = (key: keyof ProfileValues) => (v: string) =>
-    setValues((current) => ({ ...current, [key]: v }));
+  const form = useForm<ProfileValues>(() => profileValues(session.member));
+  const { values } = form;
 
   const field = (
     key: TextKey,
@@ -41,25 +32,16 @@ export function EditProfileScreen() {
     props: Partial<KoviTextFieldProps> = {},
   ) => (
     <View style={styles.gap}>
-      <KoviTextField
-        label={label}
-        value={values[key]}
-        onChangeText={set(key)}
-        errorText={submit.fieldError(errorKey)}
-        autoCorrect={false}
-        {...props}
-      />
+      <KoviTextField label={label} {...form.field(key, errorKey)} autoCorrect={false} {...props} />
     </View>
   );
 
   const save = () =>
-    void submit.run(async () => {
+    void form.saveAndClose(async () => {
       const saved = await saveProfile(session.api, values);
       // The session is updated even when the form was closed meanwhile.
       session.updateUser(saved.changes);
-      if (!mounted.current) return;
-      showMessage(saved.message);
-      if (navigation.canGoBack()) navigation.goBack();
+      return saved.message;
     });
 
   return (
@@ -86,8 +68,8 @@ export function EditProfileScreen() {
           label="Situation"
           options={session.situations}
           value={values.situation}
-          onChange={set('situation')}
-          errorText={submit.fieldError('situation')}
+          onChange={(code) => form.set('situation', code)}
+          errorText={form.fieldError('situation')}
         />
       </View>
       <View style={styles.gap}>
@@ -95,8 +77,8 @@ export function EditProfileScreen() {
           label="Niveau d’études"
           options={session.educationLevels}
           value={values.education}
-          onChange={set('education')}
-          errorText={submit.fieldError('education_level')}
+          onChange={(code) => form.set('education', code)}
+          errorText={form.fieldError('education_level')}
         />
       </View>
       {field('availability', 'availability', 'Disponibilités (facultatif)', {
@@ -109,7 +91,7 @@ export function EditProfileScreen() {
         {`${values.availability.length}/${AVAILABILITY_MAX}`}
       </Text>
       <FormEnd
-        submit={submit}
+        submit={form}
         fields={PROFILE_FIELDS}
         label="Enregistrer"
         onPress={save}

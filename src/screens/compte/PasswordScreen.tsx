@@ -1,15 +1,13 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { FormEnd } from '../../components/FormEnd';
 import { KoviTextField, type KoviTextFieldProps } from '../../components/KoviTextField';
 import { passwordEye } from '../../components/PasswordEye';
 import { Screen } from '../../components/Screen';
-import { showMessage } from '../../components/snackbar';
 import { Text } from '../../components/Text';
-import { useMounted } from '../../components/useMounted';
-import { useSubmit } from '../../components/useSubmit';
+import { useForm } from '../../components/useForm';
 import { textStyles } from '../../core/tokens';
 import { PASSWORD_FIELDS, passwordBody, savePassword } from '../../data/compte';
 import { useAppScope } from '../../data/scope';
@@ -45,14 +43,11 @@ function secret(
 }
 
 /** Sets a first password, or changes the existing one. */
-export function PasswordScreen({ route, navigation }: Props) {
+export function PasswordScreen({ route }: Props) {
   const { hasPassword } = route.params;
   const { session } = useAppScope();
-  const mounted = useMounted();
-  const submit = useSubmit();
-  const [current, setCurrent] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const form = useForm({ current: '', password: '', confirmation: '' });
+  const { current, password, confirmation } = form.values;
   const [shown, setShown] = useState<ReadonlySet<Secret>>(() => new Set());
   const toggle = (field: Secret) =>
     setShown((s) => {
@@ -62,15 +57,13 @@ export function PasswordScreen({ route, navigation }: Props) {
     });
 
   const save = () =>
-    void submit.run(async () => {
+    void form.saveAndClose(async () => {
       const message = await savePassword(
         session.api,
         passwordBody(hasPassword, current, password, confirmation),
       );
       session.updateUser({ has_password: true });
-      if (!mounted.current) return;
-      showMessage(message);
-      if (navigation.canGoBack()) navigation.goBack();
+      return message;
     });
 
   return (
@@ -82,9 +75,7 @@ export function PasswordScreen({ route, navigation }: Props) {
         <View style={styles.gap}>
           <KoviTextField
             label="Mot de passe actuel"
-            value={current}
-            onChangeText={setCurrent}
-            errorText={submit.fieldError('current_password')}
+            {...form.field('current', 'current_password')}
             autoComplete="current-password"
             textContentType="password"
             {...secret('current', shown, toggle)}
@@ -94,9 +85,7 @@ export function PasswordScreen({ route, navigation }: Props) {
       <View style={styles.gap}>
         <KoviTextField
           label="Nouveau mot de passe"
-          value={password}
-          onChangeText={setPassword}
-          errorText={submit.fieldError('password')}
+          {...form.field('password', 'password')}
           errorLines={3}
           autoComplete="new-password"
           textContentType="newPassword"
@@ -106,15 +95,14 @@ export function PasswordScreen({ route, navigation }: Props) {
       <View style={styles.gap}>
         <KoviTextField
           label="Confirmer le nouveau mot de passe"
-          value={confirmation}
-          onChangeText={setConfirmation}
+          {...form.field('confirmation')}
           autoComplete="new-password"
           textContentType="newPassword"
           {...secret('confirmation', shown, toggle)}
         />
       </View>
       <FormEnd
-        submit={submit}
+        submit={form}
         fields={PASSWORD_FIELDS}
         label="Enregistrer"
         onPress={save}
