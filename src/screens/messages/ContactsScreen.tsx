@@ -16,7 +16,6 @@ import { getContacts, startConversation, type Contact } from '../../data/message
 import { useApi } from '../../data/scope';
 import { openScreen } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
-import { POLL_INTERVAL_MS } from './ChatScreen';
 import { hiddenFromReaders } from '../../components/icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Contacts'>;
@@ -34,7 +33,7 @@ export function ContactsScreen({ navigation }: Props) {
     guard('open', async () => {
       const id = await submit.run(() => startConversation(api, contact.id), { report: 'message' });
       if (id === undefined) return;
-      await openScreen(navigation, 'Chat', { id, pollInterval: POLL_INTERVAL_MS });
+      await openScreen(navigation, 'Chat', { id });
       // Straight back to the conversations, which then show this one.
       if (mounted.current) navigation.goBack();
     });
