@@ -38,23 +38,22 @@ export function useAction<T, A, R>(
   const own = useGuard();
   const guard: Guard = resource?.once ?? own;
   const update = resource?.update;
-  return useStableCallback(async (arg: A): Promise<R | undefined> => {
+  return useStableCallback((arg: A): Promise<R | undefined> => {
     const { key, write, apply, then } = action;
     const run = async () => {
-      let done = false;
+      let failed = false;
       const result = (await attempt(
         mounted,
-        async () => {
-          const r = await write(api, arg);
-          done = true;
-          return r;
+        () => write(api, arg),
+        (failure) => {
+          failed = true;
+          reportFailure(failure);
         },
-        reportFailure,
       )) as R;
-      // A write that yields nothing still succeeded: `done` tells it from a failure.
-      if (!done || !mounted.current) return undefined;
+      // A write that yields nothing still succeeded: `failed` tells it from a failure.
+      if (failed || !mounted.current) return undefined;
       if (apply && update) update((data) => apply(data, result, arg));
-      await then?.(result, arg);
+      if (then) await then(result, arg);
       return result;
     };
     return key ? guard(key(arg), run) : run();

@@ -48,11 +48,12 @@ export function FeedScreen() {
   const send = async (body: string) => (await publish(body)) !== undefined;
 
   // One request per post at a time, however fast the taps.
-  const like = useAction(feed, {
+  const sendLike = useAction(feed, {
     key: (post: Post) => `like ${post.id}`,
     write: (client, post: Post) => toggleLike(client, post.id),
     apply: (f, state, post) => applyLike(f, post.id, state),
   });
+  const like = useCallback((post: Post) => void sendLike(post), [sendLike]);
   const renderPost = useCallback(
     (post: Post) => (
       <PostCard post={post} minute={minute} onLike={like} onReply={setReplyTo} onReport={report} />

@@ -38,7 +38,7 @@ export function PrayersScreen() {
   const send = async (body: string) => (await post(body)) !== undefined;
 
   // One request per request card at a time, however fast the taps.
-  const light = useAction(load, {
+  const sendCandle = useAction(load, {
     key: (prayer: Prayer) => `candle ${prayer.id}`,
     write: (client, prayer: Prayer) => toggleCandle(client, prayer.id),
     // The same request lights and puts out: the state is the opposite of the one tapped,
@@ -46,6 +46,7 @@ export function PrayersScreen() {
     apply: (prayers, candles, prayer) =>
       applyCandle(prayers, prayer.id, { lit: !prayer.lit, candles }),
   });
+  const light = useCallback((prayer: Prayer) => void sendCandle(prayer), [sendCandle]);
   const reportPrayer = useCallback((p: Prayer) => report('prayer', p.reportId), [report]);
   const { minute } = load;
   const renderPrayer = useCallback(
