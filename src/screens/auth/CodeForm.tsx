@@ -5,7 +5,6 @@ import { CodeField } from '../../components/CodeField';
 import { FormEnd } from '../../components/FormEnd';
 import { showMessage } from '../../components/snackbar';
 import { Button } from '../../components/Text';
-import { useMounted } from '../../components/useMounted';
 import { requestSignInCode, signInWithCode } from '../../data/auth';
 import { useAppScope } from '../../data/scope';
 import { DevCodeNotice, IdentifierField } from './AuthField';
@@ -23,29 +22,29 @@ export function CodeForm({
   onRestart,
 }: LoginFormProps & { onRestart(): void }) {
   const { session } = useAppScope();
-  const mounted = useMounted();
   const factor = useSecondFactor();
   const [sent, setSent] = useState<{ devCode?: string } | undefined>();
   const [code, setCode] = useState('');
   const factorRef = useRef<NativeTextInput>(null);
   const { identifier } = credentials;
 
-  const send = () => {
-    void submit.run(() =>
+  const submitCode = async () => {
+    const reply = await submit.run(() =>
       factor.watch(async () => {
         if (sent) {
           const { token, user } = await signInWithCode(session.api, identifier, code, factor.value);
           await session.signIn({ token, user });
-          return;
+          return undefined;
         }
         // Only the identifier: a code request never carries the second factor.
-        const reply = await requestSignInCode(session.api, identifier);
-        if (!mounted.current) return;
-        setSent({ devCode: reply.devCode });
-        showMessage(reply.message);
+        return requestSignInCode(session.api, identifier);
       }),
     );
+    if (!reply) return;
+    setSent({ devCode: reply.devCode });
+    showMessage(reply.message);
   };
+  const send = () => void submitCode();
 
   return (
     <>

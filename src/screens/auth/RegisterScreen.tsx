@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { useMounted } from '../../components/useMounted';
 import { useSubmit } from '../../components/useSubmit';
 import { ApiException } from '../../core/api';
 import { colors } from '../../core/tokens';
@@ -30,7 +29,6 @@ function identityOf(form: IdentityForm): Identity {
 export function RegisterScreen() {
   const { api, session } = useAppScope();
   const navigation = useAppNavigation();
-  const mounted = useMounted();
   // One submission for both steps: an error of step 2 on an identity field shows in step 1.
   const submit = useSubmit();
 
@@ -48,7 +46,7 @@ export function RegisterScreen() {
 
   const sendCode = async () => {
     const sent = await submit.run(() => requestRegistrationCode(api, identityOf(identity)));
-    if (!sent || !mounted.current) return;
+    if (!sent) return;
     setCodeStep(true);
     setDestination(sent.destination);
     setDevCode(sent.devCode);
@@ -60,7 +58,7 @@ export function RegisterScreen() {
       try {
         signedIn = await register(api, identityOf(identity), code, consents, password);
       } catch (e) {
-        if (e instanceof ApiException && mounted.current) {
+        if (e instanceof ApiException) {
           if (Object.keys(e.errors).some((k) => IDENTITY_FIELDS.includes(k))) setCodeStep(false);
         }
         throw e;
@@ -69,7 +67,7 @@ export function RegisterScreen() {
       return true;
     });
     // The root pops every screen on the change of status; this covers a stack left behind.
-    if (done && mounted.current && navigation.canGoBack()) {
+    if (done && navigation.canGoBack()) {
       navigation.dispatch(StackActions.popToTop());
     }
   };

@@ -2,7 +2,6 @@ import { useCallback, useMemo, useState, type Ref } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 
 import type { Submit } from '../../components/useSubmit';
-import { useMounted } from '../../components/useMounted';
 import { asksSecondFactor } from '../../data/auth';
 import { AuthField } from './AuthField';
 
@@ -16,26 +15,22 @@ export interface SecondFactor {
   /** What a sign-in sends: the typed code once asked for (also blank), else nothing. */
   value: string | undefined;
   /** Runs a submission's work; a reply asking for the second factor shows its field. */
-  watch(action: () => Promise<void>): Promise<void>;
+  watch<T>(action: () => Promise<T>): Promise<T>;
 }
 
 /** The second factor of one form; a new form (another mode) starts without it. */
 export function useSecondFactor(): SecondFactor {
-  const mounted = useMounted();
   const [shown, setShown] = useState(false);
   const [code, setCode] = useState('');
 
-  const watch = useCallback(
-    async (action: () => Promise<void>) => {
-      try {
-        await action();
-      } catch (e) {
-        if (asksSecondFactor(e) && mounted.current) setShown(true);
-        throw e;
-      }
-    },
-    [mounted],
-  );
+  const watch = useCallback(async <T,>(action: () => Promise<T>): Promise<T> => {
+    try {
+      return await action();
+    } catch (e) {
+      if (asksSecondFactor(e)) setShown(true);
+      throw e;
+    }
+  }, []);
 
   return useMemo(
     () => ({ shown, code, setCode, value: shown ? code : undefined, watch }),

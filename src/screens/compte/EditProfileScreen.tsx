@@ -6,7 +6,6 @@ import { KoviTextField, type KoviTextFieldProps } from '../../components/KoviTex
 import { Screen } from '../../components/Screen';
 import { showMessage } from '../../components/snackbar';
 import { Text } from '../../components/Text';
-import { useMounted } from '../../components/useMounted';
 import { useSubmit } from '../../components/useSubmit';
 import { textStyles } from '../../core/tokens';
 import {
@@ -27,7 +26,6 @@ export function EditProfileScreen() {
   // Followed for the option lists only: what the form starts from is read once.
   const session = useSession();
   const navigation = useAppNavigation();
-  const mounted = useMounted();
   const submit = useSubmit();
   const [values, setValues] = useState<ProfileValues>(() => profileValues(session.user));
 
@@ -52,15 +50,17 @@ export function EditProfileScreen() {
     </View>
   );
 
-  const save = () =>
-    void submit.run(async () => {
-      const saved = await saveProfile(session.api, values);
+  const save = async () => {
+    const saved = await submit.run(async () => {
+      const reply = await saveProfile(session.api, values);
       // The session is updated even when the form was closed meanwhile.
-      session.updateUser(saved.changes);
-      if (!mounted.current) return;
-      showMessage(saved.message);
-      if (navigation.canGoBack()) navigation.goBack();
+      session.updateUser(reply.changes);
+      return reply;
     });
+    if (!saved) return;
+    showMessage(saved.message);
+    if (navigation.canGoBack()) navigation.goBack();
+  };
 
   return (
     <Screen title="Mes informations">
@@ -112,7 +112,7 @@ export function EditProfileScreen() {
         submit={submit}
         fields={PROFILE_FIELDS}
         label="Enregistrer"
-        onPress={save}
+        onPress={() => void save()}
         buttonTop={20}
       />
     </Screen>

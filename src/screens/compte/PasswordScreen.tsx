@@ -7,7 +7,6 @@ import { KoviTextField, type KoviTextFieldProps } from '../../components/KoviTex
 import { Screen } from '../../components/Screen';
 import { showMessage } from '../../components/snackbar';
 import { Text } from '../../components/Text';
-import { useMounted } from '../../components/useMounted';
 import { useSubmit } from '../../components/useSubmit';
 import { textStyles } from '../../core/tokens';
 import { PASSWORD_FIELDS, passwordBody, savePassword } from '../../data/compte';
@@ -28,23 +27,24 @@ const secret: Partial<KoviTextFieldProps> = {
 export function PasswordScreen({ route, navigation }: Props) {
   const { hasPassword } = route.params;
   const { session } = useAppScope();
-  const mounted = useMounted();
   const submit = useSubmit();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
-  const save = () =>
-    void submit.run(async () => {
-      const message = await savePassword(
+  const save = async () => {
+    const message = await submit.run(async () => {
+      const saved = await savePassword(
         session.api,
         passwordBody(hasPassword, current, password, confirmation),
       );
       session.updateUser({ has_password: true });
-      if (!mounted.current) return;
-      showMessage(message);
-      if (navigation.canGoBack()) navigation.goBack();
+      return saved;
     });
+    if (message === undefined) return;
+    showMessage(message);
+    if (navigation.canGoBack()) navigation.goBack();
+  };
 
   return (
     <Screen title="Mot de passe">
@@ -90,7 +90,7 @@ export function PasswordScreen({ route, navigation }: Props) {
         submit={submit}
         fields={PASSWORD_FIELDS}
         label="Enregistrer"
-        onPress={save}
+        onPress={() => void save()}
         buttonTop={20}
       />
     </Screen>
