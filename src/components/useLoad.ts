@@ -14,6 +14,7 @@ import { keepEqual } from '../core/keepEqual';
 import { useAppScope } from '../data/scope';
 import { pushOnce, useGuard, type Guard } from './guard';
 import { asApiFailure, reportFailure, UNEXPECTED_REPLY } from './runAction';
+import { useMounted } from './useMounted';
 
 export { UNEXPECTED_REPLY };
 
@@ -129,14 +130,7 @@ export function useLoad<T>(
 ): Resource<T> {
   const { api, platform } = useAppScope();
   const once = useGuard();
-  // True while the screen is shown; checked after every await.
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
   const [paging, setPaging] = useState(false);
   const [minute, setMinute] = useState(clockMinute);
