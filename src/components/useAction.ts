@@ -65,13 +65,18 @@ export function useAction<T, A, R>(
  * `after(work, then)` waits for `work` and runs `then` with its outcome only when the screen is
  * still shown. A failure of `work` propagates.
  */
-export function useAfter(): <W>(work: Promise<W>, then: (outcome: W) => unknown) => Promise<void> {
+export type After = <W>(work: Promise<W>, then: (outcome: W) => unknown) => Promise<void>;
+
+export function useAfter(): After {
   const mounted = useMounted();
-  return useCallback(
-    async <W>(work: Promise<W>, then: (outcome: W) => unknown) => {
-      const outcome = await work;
-      if (mounted.current) await then(outcome);
-    },
-    [mounted],
-  );
+  return useCallback<After>((work, then) => whenShown(mounted, work, then), [mounted]);
+}
+
+async function whenShown<W>(
+  mounted: { current: boolean },
+  work: Promise<W>,
+  then: (outcome: W) => unknown,
+): Promise<void> {
+  const outcome = await work;
+  if (mounted.current) await then(outcome);
 }

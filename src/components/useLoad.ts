@@ -14,7 +14,6 @@ import { keepEqual } from '../core/keepEqual';
 import { useAppScope } from '../data/scope';
 import { pushOnce, useGuard, type Guard } from './guard';
 import { asApiFailure, reportFailure, UNEXPECTED_REPLY } from './runAction';
-import { useMounted } from './useMounted';
 
 export { UNEXPECTED_REPLY };
 
@@ -130,7 +129,14 @@ export function useLoad<T>(
 ): Resource<T> {
   const { api, platform } = useAppScope();
   const once = useGuard();
-  const mounted = useMounted();
+  // True while the screen is shown; checked after every await.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
   const [paging, setPaging] = useState(false);
   const [minute, setMinute] = useState(clockMinute);
