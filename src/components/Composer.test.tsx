@@ -50,6 +50,26 @@ describe('Composer', () => {
     expect(field().props.maxLength).toBe(4000);
   });
 
+  test('a composer closed while sending: its text is not emptied, nor its draft told', async () => {
+    const reply = deferred<boolean>();
+    const onTextChange = jest.fn();
+    const { unmount } = await renderScreen(
+      <Composer
+        hint="Votre message…"
+        onSend={() => reply.promise}
+        maxLength={4000}
+        onTextChange={onTextChange}
+      />,
+    );
+    await fireEvent.changeText(screen.getByLabelText('Votre message…'), 'Bonjour');
+    await fireEvent.press(screen.getByLabelText('Envoyer'));
+    expect(screen.getByLabelText('Envoyer').props.accessibilityState).toMatchObject({ busy: true });
+    onTextChange.mockClear();
+    await unmount();
+    await act(async () => reply.resolve(true));
+    expect(onTextChange).not.toHaveBeenCalled();
+  });
+
   test('a long press on send shows its tooltip "Envoyer" and sends nothing', async () => {
     const onSend = jest.fn(async () => true);
     const { field, send } = await setup(onSend);

@@ -1,12 +1,12 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../core/tokens';
+import { useBusy } from './guard';
 import { textFieldLook } from './paperTheme';
 import { TextInput } from './Text';
-import { useMounted } from './useMounted';
 import { DecorativeIcon } from './icons';
 import { Tip } from './Tip';
 
@@ -33,27 +33,15 @@ export function Composer({
     setTextState(value);
     onTextChange?.(value);
   };
-  const [sending, setSending] = useState(false);
-  // The state lags a render behind a second quick tap: the ref does not.
-  const sendingRef = useRef(false);
-  const mounted = useMounted();
+  // One send at a time, however fast the taps.
+  const { busy: sending, run } = useBusy();
   const insets = useSafeAreaInsets();
 
   const send = async () => {
     const value = text.trim();
-    if (!value || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    let sent = false;
-    try {
-      sent = await onSend(value);
-    } finally {
-      sendingRef.current = false;
-      if (mounted.current) {
-        setSending(false);
-        if (sent) setText('');
-      }
-    }
+    if (!value) return;
+    // Undefined too when the composer has gone meanwhile: then its text is left alone.
+    if (await run(() => onSend(value))) setText('');
   };
 
   return (

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ApiClient } from '../core/api';
-import { strings } from '../core/json';
 import { colors } from '../core/tokens';
+import { getReportReasons, sendReport, type ReportType } from '../data/reports';
 import { useApi, useAppScope } from '../data/scope';
 import { RadioGroup, RadioLine } from './ChoiceLine';
 import { showMessage } from './snackbar';
@@ -12,7 +12,7 @@ import { KoviDialog } from './KoviDialog';
 import { Button, Text, TextInput } from './Text';
 import { useMounted } from './useMounted';
 
-export type ReportType = 'post' | 'reply' | 'prayer' | 'message';
+export type { ReportType };
 
 export interface ReportChoice {
   reason: string;
@@ -39,14 +39,12 @@ export async function reportContent(
   id: number,
 ): Promise<void> {
   const { api, mounted } = scope;
-  const reply = await runAction(mounted, () => api.get('/signalements/motifs'));
-  if (!reply || !mounted.current) return;
-  const choice = await openReportDialog(strings(reply.data, reply.keysOf()));
+  const reasons = await runAction(mounted, () => getReportReasons(api));
+  if (!reasons) return;
+  const choice = await openReportDialog(reasons);
   if (!choice || !mounted.current) return;
-  const body: Record<string, unknown> = { type, id, reason: choice.reason };
-  if (choice.details) body.details = choice.details;
-  const sent = await runAction(mounted, () => api.post('/signalements', body));
-  if (sent && mounted.current) showMessage(sent.message);
+  const message = await runAction(mounted, () => sendReport(api, { type, id, ...choice }));
+  if (message !== undefined) showMessage(message);
 }
 
 /** `reportContent` bound to the calling screen: `const report = useReportContent();`. */

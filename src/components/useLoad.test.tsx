@@ -289,3 +289,95 @@ describe('reloadAfter', () => {
     expect(screen.getByText('data trois')).toBeTruthy();
   });
 });
+
+describe('open', () => {
+  test('a push that reloads nothing and one that reloads exclude each other', async () => {
+    let handle: Resource<string> | undefined;
+    await renderScreen(<Loaded load={async () => 'un'} seen={(l) => (handle = l)} />);
+    await screen.findByText('data un');
+    const closed = deferred<void>();
+    const push = jest.fn(() => closed.promise);
+    let opened: boolean | undefined;
+    await act(() => {
+      void handle!.open(push).then((o) => (opened = o));
+      void handle!.reloadAfter(push);
+      void handle!.open(push);
+    });
+    expect(push).toHaveBeenCalledTimes(1);
+    await act(async () => closed.resolve());
+    expect(opened).toBe(true);
+    await act(() => handle!.open(push));
+    expect(push).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('polling', () => {
+  interface Seen {
+    items: string[];
+    last: number;
+  }
+  function Polled({
+    first,
+    fetch,
+  }: {
+    first: () => Promise<Seen>;
+    fetch: (after: number) => Promise<Seen>;
+  }) {
+    const loaded = useLoad(() => first(), [], {
+      poll: {
+        every: 1000,
+        fetch: (_api, shown: Seen) => fetch(shown.last),
+        merge: (shown: Seen, reply: Seen) =>
+          reply.items.length === 0
+            ? shown
+            : { items: [...shown.items, ...reply.items], last: reply.last },
+      },
+    });
+    return <Screen load={loaded}>{(s) => <Text>{s.items.join(' ')}</Text>}</Screen>;
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  test('the next poll starts `every` ms after the previous one ended: one in flight at most; none once the screen is gone', async () => {
+    const slow = deferred<Seen>();
+    const fetch = jest
+      .fn<Promise<Seen>, [number]>()
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValue({ items: [], last: 2 });
+    const { unmount } = await renderScreen(
+      <Polled first={async () => ({ items: ['a'], last: 1 })} fetch={fetch} />,
+    );
+    await wait(0);
+    expect(screen.getByText('a')).toBeTruthy();
+    await wait(999);
+    expect(fetch).not.toHaveBeenCalled();
+    await wait(1);
+    expect(fetch.mock.calls).toEqual([[1]]);
+    // A slow poll: no other starts meanwhile.
+    await wait(5000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await act(async () => slow.resolve({ items: ['b'], last: 2 }));
+    expect(screen.getByText('a b')).toBeTruthy();
+    await wait(1000);
+    expect(fetch.mock.calls).toEqual([[1], [2]]);
+    await unmount();
+    await wait(5000);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  test('no polling after a failed first load, until its retry is taken', async () => {
+    const first = jest
+      .fn<Promise<Seen>, []>()
+      .mockRejectedValueOnce(offline())
+      .mockResolvedValue({ items: ['a'], last: 1 });
+    const fetch = jest.fn(async () => ({ items: [], last: 1 }));
+    await renderScreen(<Polled first={first} fetch={fetch} />);
+    await wait(5000);
+    expect(fetch).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('Réessayer'));
+    await wait(1000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});

@@ -11,8 +11,8 @@ import {
 import type { ApiClient } from '../core/api';
 import { clockMinute } from '../core/format';
 import { keepEqual } from '../core/keepEqual';
-import { useApi } from '../data/scope';
-import { useGuard, type Guard } from './guard';
+import { useAppScope } from '../data/scope';
+import { pushOnce, useGuard, type Guard } from './guard';
 import { asApiFailure, reportFailure } from './runAction';
 
 export type LoadState<T> =
@@ -44,11 +44,28 @@ export interface Pages<T> {
   merge(shown: T, older: T): T;
 }
 
+/** Polls of what is newer than the data shown (a chat's messages). */
+export interface Poll<T, R = unknown> {
+  /** Milliseconds from the end of one poll to the start of the next. */
+  every: number;
+  /** What came after `shown`. */
+  fetch(api: ApiClient, shown: T): Promise<R>;
+  /** The data with a poll's reply merged in (by `id`: a row shows once); `shown` itself when nothing is new. */
+  merge(shown: T, reply: R): T;
+}
+
 export interface LoadOptions<T> {
   /** Pages of a list: `loadMore()` asks for `nextPage` and merges it. */
   pages?: T extends Paged ? Pages<T> : never;
-  /** Told of each load taken (not of `update`s): the chat starts its polling there. */
-  onLoad?(data: T): void;
+  /**
+   * Polling, started by each load taken (the first or a retry; never after a failed first
+   * load). The next poll starts `every` ms after the previous one ended, so that on a slow link
+   * polls never pile up: at most one is in flight. Only while the screen is shown and the
+   * application in the foreground (members pay for every poll); back in the foreground it polls
+   * at once. A failed poll is silent: the next one tries again.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  poll?: Poll<T, any>;
   /**
    * What a failed reload does to the data shown: `keep` it, silently (the default), or put the
    * error `panel` with its retry in its place (a list kept by the screen, as the feed's). The
@@ -70,11 +87,16 @@ export interface Resource<T> extends Load<T> {
   /** One run per key at a time: `once(\`like ${post.id}\`, () => …)`. */
   once: Guard;
   /**
+   * Runs `push` (a push that resolves once the pushed screen is closed) unless another push of
+   * this screen is still open, `reloadAfter`'s included: one push at a time, however fast the
+   * taps. Yields whether it ran.
+   */
+  open(push: () => Promise<unknown>): Promise<boolean>;
+  /**
    * `open` pushes a screen and resolves once it is closed; then, when this screen is still
    * shown, the data is loaded again, with `alongside` (the session's refresh, say) run at the
-   * same time; its failure is ignored. One push at a time, however fast the taps: `open` holds
-   * the key 'open' of `once` (which a push that reloads nothing can take too) until the pushed
-   * screen is closed, and only so long: a tap while the list reloads opens again.
+   * same time; its failure is ignored. One push at a time, as `open`, and only until the pushed
+   * screen is closed: a tap while the list reloads opens again.
    */
   reloadAfter(open: () => Promise<unknown>, alongside?: () => Promise<unknown>): Promise<void>;
   /**
@@ -103,7 +125,7 @@ export function useLoad<T>(
   deps: DependencyList,
   options: LoadOptions<T> = {},
 ): Resource<T> {
-  const api = useApi();
+  const { api, platform } = useAppScope();
   const once = useGuard();
   // True while the screen is shown; checked after every await.
   const mounted = useRef(false);
@@ -126,6 +148,8 @@ export function useLoad<T>(
   const generation = useRef(0);
   // An older page is on its way (whatever generation it was asked under).
   const pageComing = useRef(false);
+  // Set by the polling below (when asked for); each load taken starts it.
+  const startPolling = useRef<() => void>(() => undefined);
 
   const show = useCallback((data: T) => {
     held.current = { data };
@@ -157,8 +181,72 @@ export function useLoad<T>(
     const kept = held.current ? keepEqual(held.current.data, data) : data;
     show(kept);
     setMinute(clockMinute());
-    latest.current.options.onLoad?.(kept);
+    startPolling.current();
   }, [api, show]);
+
+  const every = options.poll?.every;
+  useEffect(() => {
+    if (every === undefined) return;
+    let shown = true;
+    let loaded = false;
+    let foreground = true;
+    let polling = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const stop = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    };
+    const schedule = () => {
+      stop();
+      if (shown && loaded && foreground && !polling) timer = setTimeout(() => void poll(), every);
+    };
+    const poll = async () => {
+      timer = undefined;
+      const { poll: asked } = latest.current.options;
+      if (!asked || !held.current) return;
+      polling = true;
+      // Ages shown move on with each poll, even one that brings nothing.
+      setMinute(clockMinute());
+      try {
+        const reply: unknown = await asked.fetch(api, held.current.data);
+        if (shown && held.current) {
+          const next = asked.merge(held.current.data, reply);
+          if (next !== held.current.data) change(next);
+        }
+      } catch {
+        // Silent: the next poll tries again.
+      } finally {
+        polling = false;
+        schedule();
+      }
+    };
+
+    startPolling.current = () => {
+      loaded = true;
+      schedule();
+    };
+    const stopPause = platform.lifecycle.onPause(() => {
+      foreground = false;
+      stop();
+    });
+    const stopResume = platform.lifecycle.onResume(() => {
+      foreground = true;
+      // A poll still in flight schedules the next one when it ends.
+      if (!loaded || polling) return;
+      stop();
+      void poll();
+    });
+    return () => {
+      shown = false;
+      startPolling.current = () => undefined;
+      stopPause();
+      stopResume();
+      stop();
+    };
+    // New parameters poll what their own load brings.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [api, platform, every, change, ...deps]);
 
   useEffect(() => {
     // New parameters: what was shown belongs to the old ones.
@@ -196,18 +284,16 @@ export function useLoad<T>(
 
   const reloadAfter = useCallback(
     async (open: () => Promise<unknown>, alongside?: () => Promise<unknown>) => {
-      let opened = false;
       // The guard covers the push and the wait until it is closed; the reload runs outside it.
-      await once('open', async () => {
-        opened = true;
-        await open();
-      });
+      const opened = await pushOnce(once, open);
       if (!opened || !mounted.current) return;
       const side = alongside?.().catch(() => undefined);
       await Promise.all([run(), side]);
     },
     [once, run],
   );
+
+  const open = useCallback((push: () => Promise<unknown>) => pushOnce(once, push), [once]);
 
   const loadMore = useCallback(async () => {
     const pages = latest.current.options.pages as Pages<T> | undefined;
@@ -229,7 +315,7 @@ export function useLoad<T>(
   }, [api, change]);
 
   return useMemo(
-    () => ({ state, reload, update, current, once, reloadAfter, loadMore, paging, minute }),
-    [state, reload, update, current, once, reloadAfter, loadMore, paging, minute],
+    () => ({ state, reload, update, current, once, open, reloadAfter, loadMore, paging, minute }),
+    [state, reload, update, current, once, open, reloadAfter, loadMore, paging, minute],
   );
 }

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import type { ApiException } from '../core/api';
 import { fieldError, generalError } from './errors';
-import { useGuard } from './guard';
+import { useBusy } from './guard';
 import { attempt, reportFailure } from './runAction';
 import { useMounted } from './useMounted';
 
@@ -39,27 +39,17 @@ export interface Submit {
 /** One submission of a screen: busy flag, one request in flight, its errors. */
 export function useSubmit(): Submit {
   const mounted = useMounted();
-  const guard = useGuard();
-  const [busy, setBusy] = useState(false);
+  const { busy, run: once } = useBusy();
   const [error, setError] = useState<ApiException | undefined>();
 
   const run = useCallback(
     <T>(action: () => Promise<T>, options: SubmitOptions = {}): Promise<T | undefined> =>
-      guard('submit', async () => {
+      once(() => {
         Keyboard.dismiss();
-        setBusy(true);
         setError(undefined);
-        try {
-          return await attempt(
-            mounted,
-            action,
-            options.report === 'message' ? reportFailure : setError,
-          );
-        } finally {
-          if (mounted.current) setBusy(false);
-        }
+        return attempt(mounted, action, options.report === 'message' ? reportFailure : setError);
       }),
-    [guard, mounted],
+    [once, mounted],
   );
 
   const clearError = useCallback(() => setError(undefined), []);

@@ -129,6 +129,11 @@ export async function toggleLike(api: ApiClient, postId: string): Promise<LikeSt
   return readLike((await api.post(`/publications/${segment(postId)}/aime`)).data);
 }
 
+/** The feed with one post's like state as the server answered it. */
+export function applyLike(feed: FeedPage, postId: string, state: LikeState): FeedPage {
+  return { ...feed, items: feed.items.map((p) => (p.id === postId ? { ...p, ...state } : p)) };
+}
+
 /** Replies to a post; yields the server's message. */
 export async function replyToPost(api: ApiClient, postId: string, body: string): Promise<string> {
   return (await api.post(`/publications/${segment(postId)}/reponses`, { body })).message;
@@ -173,4 +178,14 @@ export async function postPrayer(
 export async function toggleCandle(api: ApiClient, prayerId: string): Promise<number> {
   const data = (await api.post(`/mur-de-feu/${segment(prayerId)}/bougie`)).data;
   return num(isObject(data) ? data.candles : undefined);
+}
+
+export interface CandleState {
+  lit: boolean;
+  candles: number;
+}
+
+/** The wall with one request's candle as it now stands. */
+export function applyCandle(prayers: Prayer[], prayerId: string, state: CandleState): Prayer[] {
+  return prayers.map((p) => (p.id === prayerId ? { ...p, ...state } : p));
 }

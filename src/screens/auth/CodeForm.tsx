@@ -4,7 +4,6 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { CodeField } from '../../components/CodeField';
 import { FormEnd } from '../../components/FormEnd';
 import { showMessage } from '../../components/snackbar';
-import { useMounted } from '../../components/useMounted';
 import { WrapButton } from '../../components/WrapButton';
 import { requestSignInCode, signInWithCode } from '../../data/auth';
 import { useAppScope } from '../../data/scope';
@@ -18,27 +17,27 @@ import { SecondFactorField, useSecondFactor } from './SecondFactor';
  */
 export function CodeForm({ form, onRestart }: LoginFormProps & { onRestart(): void }) {
   const { session } = useAppScope();
-  const mounted = useMounted();
   const factor = useSecondFactor(form.values.twoFactor);
   const [sent, setSent] = useState<{ devCode?: string } | undefined>();
   const { identifier, code } = form.values;
 
-  const send = () => {
-    void form.run(() =>
+  const submitCode = async () => {
+    const reply = await form.run(() =>
       factor.watch(async () => {
         if (sent) {
           const { token, user } = await signInWithCode(session.api, identifier, code, factor.value);
           await session.signIn({ token, user });
-          return;
+          return undefined;
         }
         // Only the identifier: a code request never carries the second factor.
-        const reply = await requestSignInCode(session.api, identifier);
-        if (!mounted.current) return;
-        setSent({ devCode: reply.devCode });
-        showMessage(reply.message);
+        return requestSignInCode(session.api, identifier);
       }),
     );
+    if (!reply) return;
+    setSent({ devCode: reply.devCode });
+    showMessage(reply.message);
   };
+  const send = () => void submitCode();
 
   return (
     <>

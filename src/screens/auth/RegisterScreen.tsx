@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { useForm } from '../../components/useForm';
-import { useMounted } from '../../components/useMounted';
 import { ApiException } from '../../core/api';
 import { colors } from '../../core/tokens';
 import {
@@ -31,7 +30,6 @@ function identityOf(form: RegisterForm): Identity {
 export function RegisterScreen() {
   const { api, session } = useAppScope();
   const navigation = useAppNavigation();
-  const mounted = useMounted();
   // One form for both steps: an error of step 2 on an identity field shows in step 1.
   const form = useForm(EMPTY_REGISTER);
   const [codeStep, setCodeStep] = useState(false);
@@ -45,7 +43,7 @@ export function RegisterScreen() {
 
   const sendCode = async () => {
     const sent = await form.run(() => requestRegistrationCode(api, identityOf(form.values)));
-    if (!sent || !mounted.current) return;
+    if (!sent) return;
     setCodeStep(true);
     setDestination(sent.destination);
     setDevCode(sent.devCode);
@@ -58,7 +56,7 @@ export function RegisterScreen() {
       try {
         signedIn = await register(api, identityOf(form.values), code, consents, password);
       } catch (e) {
-        if (e instanceof ApiException && mounted.current) {
+        if (e instanceof ApiException) {
           if (Object.keys(e.errors).some((k) => IDENTITY_FIELDS.includes(k))) setCodeStep(false);
         }
         throw e;
@@ -67,7 +65,7 @@ export function RegisterScreen() {
       return true;
     });
     // The root pops every screen on the change of status; this covers a stack left behind.
-    if (done && mounted.current && navigation.canGoBack()) {
+    if (done && navigation.canGoBack()) {
       navigation.dispatch(StackActions.popToTop());
     }
   };

@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { Form } from '../../components/useForm';
-import { useMounted } from '../../components/useMounted';
 import { asksSecondFactor } from '../../data/auth';
 import { AuthField } from './AuthField';
 import type { LoginValues } from './loginForm';
@@ -14,7 +13,7 @@ export interface SecondFactor {
   /** What a sign-in sends: the typed code once asked for (also blank), else nothing. */
   value: string | undefined;
   /** Runs a submission's work; a reply asking for the second factor shows its field. */
-  watch(action: () => Promise<void>): Promise<void>;
+  watch<T>(action: () => Promise<T>): Promise<T>;
 }
 
 /**
@@ -22,20 +21,16 @@ export interface SecondFactor {
  * mode) starts without it.
  */
 export function useSecondFactor(code: string): SecondFactor {
-  const mounted = useMounted();
   const [shown, setShown] = useState(false);
 
-  const watch = useCallback(
-    async (action: () => Promise<void>) => {
-      try {
-        await action();
-      } catch (e) {
-        if (asksSecondFactor(e) && mounted.current) setShown(true);
-        throw e;
-      }
-    },
-    [mounted],
-  );
+  const watch = useCallback(async <T,>(action: () => Promise<T>): Promise<T> => {
+    try {
+      return await action();
+    } catch (e) {
+      if (asksSecondFactor(e)) setShown(true);
+      throw e;
+    }
+  }, []);
 
   return useMemo(() => ({ shown, value: shown ? code : undefined, watch }), [shown, code, watch]);
 }

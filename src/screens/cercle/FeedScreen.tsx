@@ -1,16 +1,15 @@
 import { useCallback, useState } from 'react';
 
 import { Composer } from '../../components/Composer';
-import { runAction } from '../../components/runAction';
 import { Screen } from '../../components/Screen';
 import { showMessage } from '../../components/snackbar';
 import { Button } from '../../components/Text';
+import { useAction } from '../../components/useAction';
 import { useLoad } from '../../components/useLoad';
-import { useMounted } from '../../components/useMounted';
-import { useStableCallback } from '../../components/useStableCallback';
 import type { ApiClient } from '../../core/api';
 import {
   appendOlder,
+  applyLike,
   getFeed,
   prependPost,
   publishPost,
@@ -18,7 +17,6 @@ import {
   type FeedPage,
   type Post,
 } from '../../data/cercleFeed';
-import { useApi } from '../../data/scope';
 import { KeyboardLift } from './KeyboardLift';
 import { useReport } from './useReport';
 import { PostCard } from './PostCard';
@@ -36,8 +34,6 @@ const postKey = (post: Post) => post.id;
 
 /** The group's message board: posts newest first, older pages on demand, a composer below. */
 export function FeedScreen() {
-  const api = useApi();
-  const mounted = useMounted();
   const report = useReport();
   // Pull-to-refresh, retry and a reply load the first page again, replacing the list; when that
   // fails, the error panel takes the list's place.
@@ -45,25 +41,19 @@ export function FeedScreen() {
   const { minute } = feed;
   const [replyTo, setReplyTo] = useState<Post | undefined>();
 
-  const publish = async (body: string): Promise<boolean> => {
-    const post = await runAction(mounted, () => publishPost(api, body));
-    if (!post) return false;
-    feed.update((f) => ({ ...f, items: prependPost(f.items, post) }));
-    return true;
-  };
+  const publish = useAction(feed, {
+    write: (client, body: string) => publishPost(client, body),
+    apply: (f, post) => ({ ...f, items: prependPost(f.items, post) }),
+  });
+  const send = async (body: string) => (await publish(body)) !== undefined;
 
-  // One request per post at a time, however fast the taps. Stable, as the rows are memoised.
-  const like = useStableCallback(
-    (post: Post) =>
-      void feed.once(`like ${post.id}`, async () => {
-        const state = await runAction(mounted, () => toggleLike(api, post.id));
-        if (!state) return;
-        feed.update((f) => ({
-          ...f,
-          items: f.items.map((p) => (p.id === post.id ? { ...p, ...state } : p)),
-        }));
-      }),
-  );
+  // One request per post at a time, however fast the taps.
+  const sendLike = useAction(feed, {
+    key: (post: Post) => `like ${post.id}`,
+    write: (client, post: Post) => toggleLike(client, post.id),
+    apply: (f, state, post) => applyLike(f, post.id, state),
+  });
+  const like = useCallback((post: Post) => void sendLike(post), [sendLike]);
   const renderPost = useCallback(
     (post: Post) => (
       <PostCard post={post} minute={minute} onLike={like} onReply={setReplyTo} onReport={report} />
@@ -73,7 +63,7 @@ export function FeedScreen() {
 
   const composer = (
     <KeyboardLift>
-      <Composer hint="Écrire à mon groupe…" onSend={publish} maxLength={5000} />
+      <Composer hint="Écrire à mon groupe…" onSend={send} maxLength={5000} />
     </KeyboardLift>
   );
   const dialog = replyTo ? (

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useGuard } from '../../components/guard';
+import { useOpenOnce } from '../../components/guard';
 import { KoviCard } from '../../components/KoviCard';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { Pill } from '../../components/Pill';
 import { showMessage } from '../../components/snackbar';
 import { Text } from '../../components/Text';
 import { WrapButton } from '../../components/WrapButton';
-import { useMounted } from '../../components/useMounted';
 import { useSubmit } from '../../components/useSubmit';
 import { colors, textStyles } from '../../core/tokens';
 import { answerMeeting, type Meeting, type Rsvp } from '../../data/cercle';
@@ -33,14 +32,13 @@ export function MeetingCard({
 }) {
   const api = useApi();
   const navigation = useAppNavigation();
-  const mounted = useMounted();
   const submit = useSubmit();
   const [shown, setShown] = useState<{ from: Meeting; rsvp: Rsvp }>({
     from: meeting,
     rsvp: meeting.rsvp,
   });
   const [width, setWidth] = useState<number | undefined>();
-  const guard = useGuard();
+  const openOnce = useOpenOnce();
 
   // A new record of the meeting: the server's answer wins as soon as it differs.
   let rsvp = shown.rsvp;
@@ -54,7 +52,7 @@ export function MeetingCard({
     const result = await submit.run(() => answerMeeting(api, meeting.id, coming), {
       report: 'message',
     });
-    if (!result || !mounted.current) return;
+    if (!result) return;
     setShown((s) => ({ ...s, rsvp: result.rsvp }));
     showMessage(result.message);
     await onChanged?.();
@@ -64,9 +62,7 @@ export function MeetingCard({
   const enterRoom = async () => {
     const roomUrl = meeting.roomUrl;
     if (roomUrl === undefined) return;
-    await guard('room', () =>
-      openScreen(navigation, 'Room', { roomUrl, title: 'Classe en ligne' }),
-    );
+    await openOnce(() => openScreen(navigation, 'Room', { roomUrl, title: 'Classe en ligne' }));
   };
 
   const narrow = width !== undefined && width < NARROW;

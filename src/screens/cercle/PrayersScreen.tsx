@@ -3,15 +3,18 @@ import { StyleSheet } from 'react-native';
 
 import { CheckLine } from '../../components/ChoiceLine';
 import { Composer } from '../../components/Composer';
-import { runAction } from '../../components/runAction';
 import { Screen } from '../../components/Screen';
 import { showMessage } from '../../components/snackbar';
 import { useLoad } from '../../components/useLoad';
-import { useMounted } from '../../components/useMounted';
-import { useStableCallback } from '../../components/useStableCallback';
+import { useAction } from '../../components/useAction';
 import { colors } from '../../core/tokens';
-import { getPrayers, postPrayer, toggleCandle, type Prayer } from '../../data/cercleFeed';
-import { useApi } from '../../data/scope';
+import {
+  applyCandle,
+  getPrayers,
+  postPrayer,
+  toggleCandle,
+  type Prayer,
+} from '../../data/cercleFeed';
 import { KeyboardLift } from './KeyboardLift';
 import { useReport } from './useReport';
 import { PrayerCard } from './PrayerCard';
@@ -20,36 +23,30 @@ const prayerKey = (p: Prayer) => String(p.id);
 
 /** The group's prayer wall: requests, candles, and a composer for one's own request. */
 export function PrayersScreen() {
-  const api = useApi();
-  const mounted = useMounted();
   const report = useReport();
   const load = useLoad((client) => getPrayers(client), []);
   const [privateRequest, setPrivateRequest] = useState(false);
 
-  const send = async (body: string): Promise<boolean> => {
-    const message = await runAction(mounted, () => postPrayer(api, body, privateRequest));
-    if (message === undefined) return false;
-    showMessage(message);
-    setPrivateRequest(false);
-    void load.reload();
-    return true;
-  };
+  const post = useAction(load, {
+    write: (client, body: string) => postPrayer(client, body, privateRequest),
+    then: (message) => {
+      showMessage(message);
+      setPrivateRequest(false);
+      void load.reload();
+    },
+  });
+  const send = async (body: string) => (await post(body)) !== undefined;
 
-  // One request per request card at a time, however fast the taps. Stable, as the rows are
-  // memoised.
-  const light = useStableCallback(
-    (prayer: Prayer) =>
-      void load.once(`candle ${prayer.id}`, async () => {
-        const count = await runAction(mounted, () => toggleCandle(api, prayer.id));
-        if (count === undefined) return;
-        // The same request lights and puts out: the state is the opposite of the one tapped,
-        // whether or not a list loaded meanwhile already holds it.
-        const lit = !prayer.lit;
-        load.update((prayers) =>
-          prayers.map((p) => (p.id === prayer.id ? { ...p, lit, candles: count } : p)),
-        );
-      }),
-  );
+  // One request per request card at a time, however fast the taps.
+  const sendCandle = useAction(load, {
+    key: (prayer: Prayer) => `candle ${prayer.id}`,
+    write: (client, prayer: Prayer) => toggleCandle(client, prayer.id),
+    // The same request lights and puts out: the state is the opposite of the one tapped,
+    // whether or not a list loaded meanwhile already holds it.
+    apply: (prayers, candles, prayer) =>
+      applyCandle(prayers, prayer.id, { lit: !prayer.lit, candles }),
+  });
+  const light = useCallback((prayer: Prayer) => void sendCandle(prayer), [sendCandle]);
   const reportPrayer = useCallback((p: Prayer) => report('prayer', p.reportId), [report]);
   const { minute } = load;
   const renderPrayer = useCallback(

@@ -3,7 +3,6 @@ import { useState } from 'react';
 
 import { KoviDialog } from '../../components/KoviDialog';
 import { Button, Text, TextInput } from '../../components/Text';
-import { useMounted } from '../../components/useMounted';
 import { useSubmit } from '../../components/useSubmit';
 import { colors, textStyles } from '../../core/tokens';
 import { replyToPost, type Post } from '../../data/cercleFeed';
@@ -25,7 +24,6 @@ export function ReplyDialog({
   onReplied(message: string): void;
 }) {
   const api = useApi();
-  const mounted = useMounted();
   const submit = useSubmit();
   const [text, setText] = useState('');
 
@@ -38,7 +36,7 @@ export function ReplyDialog({
     const message = await submit.run(() => replyToPost(api, post.id, value), {
       report: 'message',
     });
-    if (message === undefined || !mounted.current) return;
+    if (message === undefined) return;
     onClose();
     onReplied(message);
   };

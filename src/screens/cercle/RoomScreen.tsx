@@ -6,7 +6,7 @@ import { IconButton, ProgressBar } from 'react-native-paper';
 import { Screen } from '../../components/Screen';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { Button, Text } from '../../components/Text';
-import { useMounted } from '../../components/useMounted';
+import { useAfter } from '../../components/useAction';
 import { colors } from '../../core/tokens';
 import { useAppScope } from '../../data/scope';
 import { SessionStatus } from '../../data/session';
@@ -35,7 +35,7 @@ const DENIED =
 export function RoomScreen({ navigation, route }: Props) {
   const { roomUrl, title } = route.params;
   const { config, platform, session } = useAppScope();
-  const mounted = useMounted();
+  const after = useAfter();
   // Only an https class page of the site is loaded, as the standard reads it.
   const address = useMemo(() => roomAddress(roomUrl, config.siteUrl), [roomUrl, config.siteUrl]);
   const [started, setStarted] = useState(false);
@@ -66,13 +66,13 @@ export function RoomScreen({ navigation, route }: Props) {
         // A session that ends takes every page away: no question then.
         if (leaving.current || session.status !== SessionStatus.signedIn) return;
         event.preventDefault();
-        void ask().then((yes) => {
-          if (yes !== true || !mounted.current) return;
+        void after(ask(), (yes) => {
+          if (yes !== true) return;
           leaving.current = true;
           navigation.dispatch(event.data.action);
         });
       }),
-    [navigation, ask, session, mounted],
+    [navigation, ask, session, after],
   );
 
   const close = useCallback(() => navigation.goBack(), [navigation]);
@@ -85,20 +85,17 @@ export function RoomScreen({ navigation, route }: Props) {
   }, [navigation, close]);
 
   const decide = (url: string, topFrame: boolean) => roomNavigation(url, config.siteUrl, topFrame);
-  const askToLeave = () => {
-    if (mounted.current) navigation.goBack();
-  };
-  const onLoaded = () => {
-    if (mounted.current) setLoading(false);
-  };
+  // The view's listeners go with the screen: nothing calls these once it is gone.
+  const askToLeave = () => navigation.goBack();
+  const onLoaded = () => setLoading(false);
   const onPermissionRequest = (request: PageRequest) =>
     decidePagePermission(
       request,
       config.siteUrl,
       (wanted) => platform.permissions.request(wanted),
-      () => {
-        if (mounted.current) setPermissionDenied(true);
-      },
+      // A prompt answered after the screen was closed changes nothing (a state set then is
+      // ignored).
+      () => setPermissionDenied(true),
     );
 
   // Any other address is not loaded: the progress line stays over an empty view, with a word.

@@ -1,14 +1,12 @@
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { Avatar } from '../../components/Avatar';
-import { useGuard } from '../../components/guard';
+import { useOpenOnce } from '../../components/guard';
 import { KoviCard } from '../../components/KoviCard';
-import { runAction } from '../../components/runAction';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { useMounted } from '../../components/useMounted';
+import { useAction } from '../../components/useAction';
 import { colors, textStyles } from '../../core/tokens';
 import { accountView } from '../../data/compte';
 import { useSession } from '../../data/scope';
@@ -19,16 +17,12 @@ import { WrapButton } from '../../components/WrapButton';
 export function AccountScreen() {
   const session = useSession();
   const navigation = useAppNavigation();
-  const mounted = useMounted();
   const account = accountView(session.member, session.situations, session.educationLevels);
 
   // One page per tap: a second tap while the first page is open pushes nothing.
-  const guard = useGuard();
-  const open = (go: () => Promise<void>) => guard('open', go);
+  const open = useOpenOnce();
 
-  const refresh = useCallback(async () => {
-    await runAction(mounted, () => session.refresh());
-  }, [mounted, session]);
+  const refresh = useAction<unknown, void, void>(null, { write: () => session.refresh() });
 
   return (
     <Screen onRefresh={refresh}>

@@ -57,7 +57,7 @@ export function HomeScreen() {
       actions={
         <Bell
           count={unread}
-          onPress={() => void load.once('open', () => openScreen(navigation, 'Notifications'))}
+          onPress={() => void load.open(() => openScreen(navigation, 'Notifications'))}
         />
       }
     >

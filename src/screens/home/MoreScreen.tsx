@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { Avatar } from '../../components/Avatar';
+import { useOpenOnce } from '../../components/guard';
 import { KoviCard } from '../../components/KoviCard';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
@@ -17,7 +18,6 @@ import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { PushedRoute } from '../../navigation/routes';
 import { CountBadge, unreadSuffix } from './CountBadge';
-import { useOpenOnce } from './useOpenOnce';
 import { hiddenFromReaders } from '../../components/icons';
 
 type MenuRoute = Extract<

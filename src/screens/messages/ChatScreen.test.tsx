@@ -34,7 +34,7 @@ const convCalls = (http: FakeHttp) =>
 const polls = (http: FakeHttp) => convCalls(http).filter((c) => c.path.includes('?after='));
 
 async function open(http: FakeHttp, platform = createFakePlatform()) {
-  const rendered = await renderRoute('Chat', { id: 7, pollInterval: 8000 }, { http, platform });
+  const rendered = await renderRoute('Chat', { id: 7 }, { http, platform });
   return { ...rendered, platform };
 }
 
@@ -256,7 +256,7 @@ describe('drafts', () => {
 
   async function reopen(navigation: Awaited<ReturnType<typeof open>>['navigation'], id = 7) {
     await act(() => {
-      navigation.dispatch(StackActions.push('Chat', { id, pollInterval: 8000 }));
+      navigation.dispatch(StackActions.push('Chat', { id }));
     });
     return await tick();
   }

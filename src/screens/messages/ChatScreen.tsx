@@ -19,52 +19,44 @@ import { MovingCell } from '../../components/MovingCell';
 import { EmptyPanel, type EmptyState } from '../../components/EmptyPanel';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { useReportContent } from '../../components/reportContent';
-import { runAction } from '../../components/runAction';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { useMounted } from '../../components/useMounted';
+import { useAction } from '../../components/useAction';
 import { hasLinks } from '../../core/address';
 import { formatAgo } from '../../core/format';
 import { COLUMN_MAX_WIDTH, colors, font } from '../../core/tokens';
 import { sendMessage, type ChatMessage } from '../../data/messages';
-import { useApi, useAppScope } from '../../data/scope';
+import { useAppScope } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useChat, type ChatView } from './useChat';
+import { useChat, withSent, type ChatView } from './useChat';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Chat'>;
 
-/** Every opener polls the conversation at this period. */
-export const POLL_INTERVAL_MS = 8_000;
+/** The conversation is polled at this period. */
+const POLL_INTERVAL_MS = 8_000;
 
 const MESSAGE_MAX = 4000;
 const CLOSED = 'Cette personne ne peut plus recevoir de messages.';
 
 /** One private conversation: its bubbles, the composer, and new messages by polling. */
 export function ChatScreen({ route }: Props) {
-  const { id, pollInterval = POLL_INTERVAL_MS } = route.params;
-  const api = useApi();
-  const mounted = useMounted();
-  const chat = useChat(id, pollInterval);
+  const { id } = route.params;
+  const chat = useChat(id, POLL_INTERVAL_MS);
   const report = useReportContent();
-  const { addSent } = chat;
   // Unsent text outlives the screen (not the session): it is there when the chat opens again.
   const { drafts } = useAppScope().session;
   const keepDraft = useCallback((text: string) => drafts.set(id, text), [drafts, id]);
 
-  const send = useCallback(
-    async (text: string): Promise<boolean> => {
-      const sent = await runAction(mounted, async () => {
-        const message = await sendMessage(api, id, text);
-        // Sent, even if the chat was left meanwhile: its draft must not come back.
-        drafts.set(id, '');
-        return message;
-      });
-      if (!sent) return false;
-      addSent(sent);
-      return true;
+  const post = useAction(chat, {
+    write: async (api, text: string) => {
+      const message = await sendMessage(api, id, text);
+      // Sent, even if the chat was left meanwhile: its draft must not come back.
+      drafts.set(id, '');
+      return message;
     },
-    [api, id, mounted, addSent, drafts],
-  );
+    apply: withSent,
+  });
+  const send = useCallback(async (text: string) => (await post(text)) !== undefined, [post]);
 
   const onReport = useCallback((messageId: number) => void report('message', messageId), [report]);
 

@@ -5,18 +5,16 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { AvatarAtStart } from '../../components/Avatar';
 import { cardSegment, segmentRow } from '../../components/cardSegment';
-import { useGuard } from '../../components/guard';
 import { Screen } from '../../components/Screen';
 import { LINE_END, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
-import { useMounted } from '../../components/useMounted';
+import { useAfter } from '../../components/useAction';
 import { useSubmit } from '../../components/useSubmit';
 import { colors, textStyles } from '../../core/tokens';
 import { getContacts, startConversation, type Contact } from '../../data/messages';
 import { useApi } from '../../data/scope';
 import { openScreen } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
-import { POLL_INTERVAL_MS } from './ChatScreen';
 import { hiddenFromReaders } from '../../components/icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Contacts'>;
@@ -24,19 +22,17 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Contacts'>;
 /** The people the member may write to; choosing one opens the conversation with them. */
 export function ContactsScreen({ navigation }: Props) {
   const api = useApi();
-  const mounted = useMounted();
+  const after = useAfter();
   const submit = useSubmit();
   const load = useLoad((a) => getContacts(a), []);
-  const guard = useGuard();
 
   // From the tap until the chat is closed: later taps open nothing more.
   const choose = (contact: Contact) =>
-    guard('open', async () => {
+    load.open(async () => {
       const id = await submit.run(() => startConversation(api, contact.id), { report: 'message' });
       if (id === undefined) return;
-      await openScreen(navigation, 'Chat', { id, pollInterval: POLL_INTERVAL_MS });
       // Straight back to the conversations, which then show this one.
-      if (mounted.current) navigation.goBack();
+      await after(openScreen(navigation, 'Chat', { id }), () => navigation.goBack());
     });
 
   return (

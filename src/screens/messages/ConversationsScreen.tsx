@@ -11,7 +11,6 @@ import { colors, font, textStyles } from '../../core/tokens';
 import { getConversations, type ConversationSummary } from '../../data/messages';
 import { useAppScope } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
-import { POLL_INTERVAL_MS } from './ChatScreen';
 
 /** The member's conversations; the Messages tab, also pushed from a notification. */
 export function ConversationsScreen() {
@@ -36,11 +35,7 @@ export function ConversationsScreen() {
               conversation={c}
               first={i === 0}
               last={i === conversations.length - 1}
-              onPress={() =>
-                void open(() =>
-                  openScreen(navigation, 'Chat', { id: c.id, pollInterval: POLL_INTERVAL_MS }),
-                )
-              }
+              onPress={() => void open(() => openScreen(navigation, 'Chat', { id: c.id }))}
             />
           ),
           empty: {

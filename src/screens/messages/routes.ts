@@ -11,8 +11,7 @@ export type MessagesRoutes = {
   /** The conversations pushed above the shell (from a notification). */
   Conversations: undefined;
   Contacts: undefined;
-  /** `pollInterval` in milliseconds (8 s when absent). */
-  Chat: { id: number; pollInterval?: number };
+  Chat: { id: number };
 };
 
 export const messagesScreens: ScreenEntry[] = [

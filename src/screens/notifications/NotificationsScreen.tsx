@@ -3,12 +3,11 @@ import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { KoviCard } from '../../components/KoviCard';
-import { runAction } from '../../components/runAction';
 import { Screen } from '../../components/Screen';
 import { useLinks } from '../../components/siteLinks';
 import { LINE_END, Text } from '../../components/Text';
+import { useAction, useAfter } from '../../components/useAction';
 import { useLoad } from '../../components/useLoad';
-import { useMounted } from '../../components/useMounted';
 import { useStableCallback } from '../../components/useStableCallback';
 import { useSubmit } from '../../components/useSubmit';
 import { formatAgo } from '../../core/format';
@@ -31,33 +30,32 @@ export function NotificationsScreen() {
   const { session } = useAppScope();
   const navigation = useAppNavigation();
   const { openSite } = useLinks();
-  const mounted = useMounted();
+  const after = useAfter();
   const readAll = useSubmit();
   const load = useLoad((client) => getNotifications(client), []);
 
+  // The counter is the server's word even when the screen has gone meanwhile.
+  const markOpened = useAction(null, {
+    write: async (client, n: AppNotification) =>
+      session.setUnreadNotifications(await markRead(client, n.id)),
+  });
+  const follow = async (path: string | undefined) => {
+    if (path === undefined) return;
+    const target = screenFor(path);
+    if (target?.name === 'Chat') {
+      await openScreen(navigation, 'Chat', target.params);
+    } else if (target) {
+      await openScreen(navigation, target.name);
+    } else if (target === undefined && isSitePath(path)) {
+      // A page that cannot be opened is ignored.
+      await openSite(path, session.webUrl);
+    }
+  };
   // One notification followed at a time, however fast the taps; the list is loaded again
-  // after each one, whether or not it led anywhere.
+  // after each one, whether or not it led anywhere. A failure to mark it read is shown and the
+  // link is still followed.
   const open = useStableCallback((n: AppNotification) =>
-    load.reloadAfter(async () => {
-      if (!n.read) {
-        // A failure is shown and the link is still followed. The counter is the server's word
-        // even when the screen has gone meanwhile.
-        await runAction(mounted, async () => {
-          const unread = await markRead(api, n.id);
-          session.setUnreadNotifications(unread);
-        });
-      }
-      if (!mounted.current || n.path === undefined) return;
-      const target = screenFor(n.path);
-      if (target?.name === 'Chat') {
-        await openScreen(navigation, 'Chat', target.params);
-      } else if (target) {
-        await openScreen(navigation, target.name);
-      } else if (target === undefined && isSitePath(n.path)) {
-        // A page that cannot be opened is ignored.
-        await openSite(n.path, session.webUrl);
-      }
-    }),
+    load.reloadAfter(() => after(n.read ? Promise.resolve() : markOpened(n), () => follow(n.path))),
   );
   const { minute } = load;
   const renderNotification = useCallback(

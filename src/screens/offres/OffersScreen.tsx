@@ -7,7 +7,7 @@ import { showMessage } from '../../components/snackbar';
 import { useLinks } from '../../components/siteLinks';
 import { Button, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
-import { useMounted } from '../../components/useMounted';
+import { useAfter } from '../../components/useAction';
 import { colors, textStyles } from '../../core/tokens';
 import { getOffers, type Offer, type Offers } from '../../data/offres';
 
@@ -17,12 +17,12 @@ const CANNOT_OPEN = 'Impossible d’ouvrir le lien.';
 export function OffersScreen() {
   const load = useLoad((api) => getOffers(api), []);
   const links = useLinks();
-  const mounted = useMounted();
+  const after = useAfter();
 
-  const openOffer = async (url: string) => {
-    const opened = await links.openUrl(url);
-    if (!opened && mounted.current) showMessage(CANNOT_OPEN, { error: true });
-  };
+  const openOffer = (url: string) =>
+    after(links.openUrl(url), (opened) => {
+      if (!opened) showMessage(CANNOT_OPEN, { error: true });
+    });
 
   return (
     <Screen<Offers, Offer>

@@ -7,7 +7,6 @@ import { showMessage } from '../../components/snackbar';
 import { useLinks } from '../../components/siteLinks';
 import { Button, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
-import { useMounted } from '../../components/useMounted';
 import { useSubmit } from '../../components/useSubmit';
 import { plural } from '../../core/format';
 import { colors, textStyles } from '../../core/tokens';
@@ -135,11 +134,10 @@ function LessonFooter({
 function DoneButton({ id, onDone }: { id: string; onDone: () => Promise<void> }) {
   const api = useApi();
   const submit = useSubmit();
-  const mounted = useMounted();
 
   const press = async () => {
     const message = await submit.run(() => markLessonDone(api, id), { report: 'message' });
-    if (message === undefined || !mounted.current) return;
+    if (message === undefined) return;
     showMessage(message);
     await onDone();
   };

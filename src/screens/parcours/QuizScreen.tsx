@@ -7,7 +7,6 @@ import { KoviCard } from '../../components/KoviCard';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
 import { Button, Text } from '../../components/Text';
-import { useMounted } from '../../components/useMounted';
 import { useSubmit } from '../../components/useSubmit';
 import { colors, overlays, textStyles } from '../../core/tokens';
 import { sendQuiz, type Answers, type Lesson, type QuizResult } from '../../data/parcours';
@@ -21,7 +20,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Quiz'>;
 export function QuizScreen({ route, navigation }: Props) {
   const { lesson } = route.params;
   const api = useApi();
-  const mounted = useMounted();
   const submit = useSubmit();
   const [answers, setAnswers] = useState<Answers>(() => new Map());
   const [result, setResult] = useState<QuizResult | undefined>(undefined);
@@ -32,7 +30,7 @@ export function QuizScreen({ route, navigation }: Props) {
 
   const send = async () => {
     const reply = await submit.run(() => sendQuiz(api, lesson, answers), { report: 'message' });
-    if (reply && mounted.current) setResult(reply);
+    if (reply) setResult(reply);
   };
 
   const retake = () => {

@@ -8,7 +8,7 @@ import { showMessage } from '../../../components/snackbar';
 import { Button, Text } from '../../../components/Text';
 import { useConfirm, type ConfirmText } from '../../../components/useConfirm';
 import type { Resource } from '../../../components/useLoad';
-import { useMounted } from '../../../components/useMounted';
+import { useAfter } from '../../../components/useAction';
 import { useSubmit } from '../../../components/useSubmit';
 import { colors, textStyles } from '../../../core/tokens';
 import { leaveGroup, type CercleHub, type MyGroup as MyGroupRecord } from '../../../data/cercle';
@@ -38,7 +38,7 @@ export function MyGroup({ data, load }: { data: MyGroupRecord; load: Resource<Ce
   const session = useSession();
   const navigation = useAppNavigation();
   const { openSite } = useLinks();
-  const mounted = useMounted();
+  const after = useAfter();
   const submit = useSubmit();
   const { ask, dialog } = useConfirm(LEAVE);
   const { group, isLeader } = data;
@@ -53,12 +53,13 @@ export function MyGroup({ data, load }: { data: MyGroupRecord; load: Resource<Ce
 
   const leave = async () => {
     if (submit.busy) return;
-    const yes = await ask();
-    if (yes !== true || !mounted.current) return;
-    const result = await submit.run(() => leaveGroup(api), { report: 'message' });
-    if (!result) return;
-    showMessage(result.message);
-    await load.reload();
+    await after(ask(), async (yes) => {
+      if (yes !== true) return;
+      const result = await submit.run(() => leaveGroup(api), { report: 'message' });
+      if (!result) return;
+      showMessage(result.message);
+      await load.reload();
+    });
   };
 
   return (
