@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, checkA11y, demoPassword, journey, tabNamed } from './support';
+import { baseUrl, checkA11y, demoPassword, journey, scrollTo, tabNamed } from './support';
 
 // react-native-web keeps the text scale at 1: the page stands in for Android's 1.3× by growing
 // every text's size and line height by 1.3 (icon glyphs aside, and less where a text carries a
@@ -200,6 +200,9 @@ for (const width of [360, 320]) {
       assert.equal(await hiddenByItsScrollArea(page, /^10\/1000$/), 0, 'compteur caché');
       await page.getByRole('button', { name: 'Annuler', exact: true }).tap();
       await page.setViewportSize({ width, height: 800 });
+      // The older posts' button, at the list's end, wraps rather than being cut.
+      await scrollTo(page, page.getByRole('button', { name: 'Voir les messages plus anciens' }));
+      await expectNoCutLabel(page, 'fil du groupe, messages plus anciens');
       await page.getByRole('button', { name: 'Retour', exact: true }).tap();
 
       // A chat.

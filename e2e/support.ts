@@ -137,10 +137,25 @@ export async function unreadOnTab(page: Page, label: string): Promise<number> {
 
 /** Whether the keyboard focus is inside the dialog named `name`. */
 function focusIn(page: Page, name: string): Promise<boolean> {
+  // Spaces compared as spaces: the app's texts hold no-break ones ("Se déconnecter ?").
   return page.evaluate(
-    (n) => document.activeElement?.closest('[role="dialog"]')?.textContent?.startsWith(n) ?? false,
+    (n) =>
+      document.activeElement
+        ?.closest('[role="dialog"]')
+        ?.textContent?.replace(/\s/g, ' ')
+        .startsWith(n.replace(/\s/g, ' ')) ?? false,
     name,
   );
+}
+
+/** Waits until the keyboard focus is inside the dialog named `name` (it moves there on opening). */
+async function waitForFocusIn(page: Page, name: string): Promise<boolean> {
+  const until = Date.now() + ACTION_TIMEOUT_MS;
+  while (!(await focusIn(page, name))) {
+    if (Date.now() > until) return false;
+    await page.waitForTimeout(50);
+  }
+  return true;
 }
 
 /** Waits until `target` has the keyboard focus. */
@@ -166,7 +181,7 @@ export async function checkDialogKeys(
   const dialog = page.getByRole('dialog', { name, exact: true });
   await dialog.waitFor();
   assert.equal(await dialog.getAttribute('aria-modal'), 'true');
-  assert.ok(await focusIn(page, name), `le dialogue « ${name} » n’a pas le focus`);
+  assert.ok(await waitForFocusIn(page, name), `le dialogue « ${name} » n’a pas le focus`);
   const controls = await dialog.evaluate(
     (d) => d.querySelectorAll('button:not([disabled]), input, textarea, [tabindex="0"]').length,
   );

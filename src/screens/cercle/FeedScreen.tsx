@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Composer } from '../../components/Composer';
 import { Screen } from '../../components/Screen';
 import { showMessage } from '../../components/snackbar';
-import { Button } from '../../components/Text';
 import { useAction } from '../../components/useAction';
 import { useLoad } from '../../components/useLoad';
+import { WrapButton } from '../../components/WrapButton';
 import type { ApiClient } from '../../core/api';
 import {
   appendOlder,
@@ -96,14 +97,15 @@ export function FeedScreen() {
         },
         footer:
           shown.nextPage !== undefined ? (
-            <Button
-              mode="outlined"
-              style={{ marginTop: 16 }}
-              disabled={feed.paging}
-              onPress={() => void feed.loadMore()}
-            >
-              {feed.paging ? 'Chargement…' : 'Voir les messages plus anciens'}
-            </Button>
+            // Too long for one line on a narrow phone at large text: it wraps.
+            <View style={styles.older}>
+              <WrapButton
+                mode="outlined"
+                disabled={feed.paging}
+                onPress={() => void feed.loadMore()}
+                label={feed.paging ? 'Chargement…' : 'Voir les messages plus anciens'}
+              />
+            </View>
           ) : null,
       })}
     />
@@ -115,3 +117,7 @@ export function FeedScreen() {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  older: { marginTop: 16 },
+});
