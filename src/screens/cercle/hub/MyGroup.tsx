@@ -14,7 +14,7 @@ import { colors, textStyles } from '../../../core/tokens';
 import { leaveGroup, type CercleHub, type MyGroup as MyGroupRecord } from '../../../data/cercle';
 import { useApi, useSession } from '../../../data/scope';
 import { openScreen, useAppNavigation } from '../../../navigation/navigation';
-import { MeetingCard } from '../MeetingCard';
+import { MeetingCard } from '../meetings/MeetingCard';
 import { groupLook, Line, Menu } from './parts';
 
 /** The screens the group page opens; the hub reloads when they close. */
