@@ -1,7 +1,8 @@
 // The layers' direction and the absence of import cycles, checked by lint rather than by memory:
 // core ← platform ← data ← navigation ← components ← screens ← application, each layer importing
 // only the layers before it; an area reaches another area's screens only through that area's
-// route registry (its routes.ts), and so does the application's stack.
+// route registries (its routes.ts, and the routes.ts of a folder inside it), and so does the
+// application's stack.
 const fs = require('fs');
 const path = require('path');
 const ts = require('typescript');
@@ -155,7 +156,7 @@ function layerRules(dir = '.') {
   const root = path.resolve(__dirname, dir);
   const at = (p) => path.posix.join(dir, p);
   const srcDir = (p) => path.join(root, 'src', p);
-  const registries = [srcDir('screens/*/routes.ts'), srcDir('screens/*/*Routes.ts')];
+  const registries = [srcDir('screens/*/routes.ts'), srcDir('screens/*/*/routes.ts')];
   const areas = fs.existsSync(srcDir('screens'))
     ? fs
         .readdirSync(srcDir('screens'), { withFileTypes: true })

@@ -43,6 +43,8 @@ test('every cycle and every upward import in the fixture tree fail, and nothing 
     'navigation/open.ts:2 import/no-restricted-paths',
     'platform/store.ts:1 import/no-restricted-paths',
     'screens/a/AScreen.ts:2 import/no-restricted-paths',
+    // A folder inside an area is reached through its own routes.ts too.
+    'screens/a/AScreen.ts:5 import/no-restricted-paths',
     'screens/b/BScreen.ts:1 import/no-restricted-paths',
   ]);
 });

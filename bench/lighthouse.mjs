@@ -1,4 +1,4 @@
-// Lighthouse as an outside judge of the login face, against the empty toolkit app: performance
+// Lighthouse as an outside judge of the login screen, against the empty toolkit app: performance
 // score, largest contentful paint and accessibility, on its mobile settings (simulated slow 4G,
 // processor 4× slower). Both exports are served as the benchmark serves them: the same server
 // code, compressed copies, over HTTPS. Figures, not pass/fail: nothing here runs in CI.

@@ -313,7 +313,7 @@ async function startTransfers(url, text) {
         timeout: 120_000,
         polling: 100,
       });
-      // The faces swap in after the first face: their bytes count too.
+      // The fonts swap in after the first screen: their bytes count too.
       await page.waitForLoadState('networkidle').catch(() => {});
       const all = [...seen.values()].filter((r) => r.url && !r.url.startsWith('data:'));
       const fetched = all.filter((r) => !r.cached);

@@ -20,7 +20,7 @@ import {
 
 // Until the hub replaces the tab's placeholder, there is no way to these screens in the app.
 const hubBuilt = !readFileSync(
-  join(__dirname, '..', 'src', 'screens', 'cercle', 'CercleScreen.tsx'),
+  join(__dirname, '..', 'src', 'screens', 'cercle', 'hub', 'CercleScreen.tsx'),
   'utf8',
 ).includes('TabPlaceholder');
 const cercleJourney: typeof journey = hubBuilt

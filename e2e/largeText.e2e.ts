@@ -52,7 +52,7 @@ const LARGE_TEXT = `(() => {
 
 /**
  * Every control whose label is cut: its text drawn wider or taller than its own box. `scope`
- * (a selector) limits the look to what it holds: an open dialog, not the page under it.
+ * (a selector) limits the search to what it holds: an open dialog, not the page under it.
  */
 async function cutLabels(page: Page, scope = 'body'): Promise<string[]> {
   // Let the growth and the layout that follows it settle.

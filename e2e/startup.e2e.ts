@@ -72,7 +72,7 @@ journey('the page and its bundle come compressed, the bundle cached for good', a
   await page.getByText('Se connecter', { exact: true }).first().waitFor();
   const bundles = [...encodings.keys()].filter((p) => p.endsWith('.js'));
   assert.ok(bundles.length > 0);
-  // The date picker is split off and is not fetched for the login face.
+  // The date picker is split off and is not fetched for the login screen.
   assert.ok(!bundles.some((p) => p.includes('BirthDatePicker')));
   for (const [path, coding] of encodings) assert.equal(coding, 'br', path);
 });
@@ -97,7 +97,7 @@ journey(
 journey('no face the page declares holds its text back while it loads', async (page) => {
   await page.goto(`${baseUrl}/`);
   await page.getByText('Se connecter', { exact: true }).first().waitFor();
-  // The text faces come after the first paint; the icon face with the first icon.
+  // The text fonts come after the first paint; the icon font with the first icon.
   await page.waitForFunction(() => {
     const families = [...document.fonts].map((f) => f.family.replace(/"/g, ''));
     return families.includes('KoviIcons') && families.some((f) => f.startsWith('Nunito'));

@@ -98,7 +98,7 @@ test.after(async () => {
  */
 export async function checkA11y(page: Page, screenName: string): Promise<void> {
   // A fade (the message bar's, a dialog's) makes axe read half-drawn colours: wait until no
-  // opacity changes between two looks.
+  // opacity changes between two readings.
   // A string, not a function: the test runner's transpiler would add helpers the page lacks.
   await page.evaluate(`(async () => {
     const look = () =>

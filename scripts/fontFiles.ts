@@ -19,7 +19,7 @@ export const FULL_FONT = join(
 export const SUBSET_GLYPHS = join(root, 'src/components/iconGlyphs.json');
 export const SUBSET_FONT = join(root, 'assets/fonts/KoviIcons.ttf');
 
-/** The text faces, each cut to the Latin scripts, French punctuation and spaces included. */
+/** The text fonts, each cut to the Latin scripts, French punctuation and spaces included. */
 export const TEXT_FACES = [
   '@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf',
   '@expo-google-fonts/nunito/600SemiBold/Nunito_600SemiBold.ttf',

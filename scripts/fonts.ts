@@ -1,5 +1,5 @@
 // Cuts the fonts the application ships (npm run fonts, after adding an icon): the icon font down
-// to the glyphs the application names, the text faces down to the Latin scripts. Needs fontTools
+// to the glyphs the application names, the text fonts down to the Latin scripts. Needs fontTools
 // (Debian: apt-get install python3-fonttools python3-brotli), run by the system's Python. Each
 // font is made twice from the same cut: TTF, embedded in the Android build, and WOFF2 for the web
 // (a third to half the bytes on the wire).

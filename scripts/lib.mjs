@@ -199,9 +199,9 @@ export function buildWeb(outDir, env) {
 export const EXPORT_STEPS = 5;
 
 /**
- * What follows the bundler: the hashed favicon, the logo's preload, then the compressed copies. The text faces get no
- * preload link: over a slow link they would share it with the bundle and delay the first face
- * (drawn in the fallback face at first anyway), by 2 s at 50 KB/s in the benchmark.
+ * What follows the bundler: the hashed favicon, the logo's preload, then the compressed copies. The text fonts get no
+ * preload link: over a slow link they would share it with the bundle and delay the first screen
+ * (drawn in the fallback font at first anyway), by 2 s at 50 KB/s in the benchmark.
  */
 export function finishExport(outDir) {
   hashFavicon(outDir);
@@ -210,9 +210,9 @@ export function finishExport(outDir) {
 }
 
 /**
- * A preload link for the logo the sign-in face opens with (the largest thing on it): fetched
- * beside the bundle rather than a round trip after it, so that it is drawn with the first face.
- * Its 5 KB take little of the bundle's bandwidth, unlike the 140 KB of the text faces.
+ * A preload link for the logo the sign-in screen opens with (the largest thing on it): fetched
+ * beside the bundle rather than a round trip after it, so that it is drawn with the first screen.
+ * Its 5 KB take little of the bundle's bandwidth, unlike the 140 KB of the text fonts.
  */
 export function preloadLogo(outDir) {
   const dir = join(outDir, 'assets', 'assets');

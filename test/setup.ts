@@ -25,7 +25,7 @@ jest.mock('react-native-webview', () => {
 // waitFor and findBy* wait up to ten seconds: a busy machine must not fail a test.
 configure({ asyncUtilTimeout: 10000 });
 
-// The Android build embeds the text faces and the icon font (expo-font's plugin in app.config.ts),
+// The Android build embeds the text fonts and the icon font (expo-font's plugin in app.config.ts),
 // so the native loader reports them loaded and nothing is fetched when a screen first draws.
 // (The package's exports keep its loader private: reached by its file.)
 jest.mock('../node_modules/expo-font/build/ExpoFontLoader', () => {

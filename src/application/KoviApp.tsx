@@ -44,13 +44,13 @@ const navigationTheme: Theme = {
  */
 let pendingCheck: (() => void) | undefined;
 
-/** Runs `check` after the next frame, once the navigator (and so the new face) is on screen. */
+/** Runs `check` after the next frame, once the navigator (and so the new screen) is on screen. */
 function afterFaceDrawn(check: () => void): void {
   if (navigationRef.isReady()) {
     pendingCheck = undefined;
     requestAnimationFrame(check);
   } else {
-    // The first face can be decided before the navigator has committed.
+    // The first screen can be decided before the navigator has committed.
     pendingCheck = check;
   }
 }

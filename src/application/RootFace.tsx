@@ -15,7 +15,7 @@ export function RootFace() {
   const session = useSession();
   const status = session.status;
   return (
-    // Keyed by status: a face that failed is tried afresh after the next change.
+    // Keyed by status: a screen that failed is tried afresh after the next change.
     <ScreenBoundary key={status}>
       <Face status={status} />
     </ScreenBoundary>

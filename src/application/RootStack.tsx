@@ -97,7 +97,7 @@ export function registeredScreens() {
   ));
 }
 
-/** The root stack: the root face first, then every registered screen. */
+/** The root stack: the root screen (it follows the session) first, then every registered screen. */
 export function RootStack() {
   return (
     <Stack.Navigator screenOptions={titleBarOptions}>

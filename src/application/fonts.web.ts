@@ -2,9 +2,9 @@ import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
 
 import { fontFaces } from '../core/tokens';
 
-// On the web the faces load at run time, once the bundle runs (no preload: on a slow link they
-// would take the bundle's bandwidth), and the first face does not wait for them — text is drawn
-// at once and takes its face when the file is in (font-display: swap).
+// On the web the fonts load at run time, once the bundle runs (no preload: on a slow link they
+// would take the bundle's bandwidth), and the first screen does not wait for them — text is drawn
+// at once and takes its font when the file is in (font-display: swap).
 // Only the weights the theme uses, each cut to the Latin scripts, as WOFF2.
 const face = (uri: number): FontSource => ({ uri, display: FontDisplay.SWAP });
 
@@ -17,9 +17,9 @@ export const fontAssets: Record<string, FontSource> = {
 };
 
 /**
- * Declares the faces to the page once the first face is painted (the frame after it), so that
+ * Declares the fonts to the page once the first screen is painted (the frame after it), so that
  * their requests never stand before that paint. Nothing waits for it and nothing is redrawn when
- * it ends: the browser swaps the faces in by itself; a face that fails leaves the fallback.
+ * it ends: the browser swaps the fonts in by itself; a font that fails leaves the fallback.
  */
 export function loadFonts(): void {
   requestAnimationFrame(() =>

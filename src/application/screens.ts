@@ -1,5 +1,5 @@
 import { authScreens } from '../screens/auth/routes';
-import { cercleFeedScreens } from '../screens/cercle/feedRoutes';
+import { cercleFeedScreens } from '../screens/cercle/feed/routes';
 import { cercleScreens } from '../screens/cercle/routes';
 import { compteScreens } from '../screens/compte/routes';
 import { departScreens } from '../screens/depart/routes';

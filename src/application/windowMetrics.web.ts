@@ -2,7 +2,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 /**
  * The page's frame as the safe-area provider measures it, and no insets (the page does not
- * extend under the system bars): the provider draws the first face at once instead of after
+ * extend under the system bars): the provider draws the first screen at once instead of after
  * a measuring pass, and still updates if its measure differs.
  */
 export function firstWindowMetrics(): Metrics | null {

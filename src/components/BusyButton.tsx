@@ -9,7 +9,7 @@ import { Button } from './Text';
 
 /**
  * A filled button. While `busy` it is disabled and shows only a white progress indicator on the
- * button's own colour (paper's disabled look would hide a white indicator).
+ * button's own colour (paper's disabled style would hide a white indicator).
  */
 export function BusyButton({
   label,

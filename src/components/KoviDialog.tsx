@@ -94,7 +94,7 @@ function DialogBox({
 }
 
 /**
- * The buttons one by one: paper's actions row gives each child its look and spacing, and a
+ * The buttons one by one: paper's actions row gives each child its style and spacing, and a
  * fragment (`actions={<>…</>}`) would take them in place of its buttons.
  */
 function actionButtons(actions: ReactNode): ReactNode[] {

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-// Spans inside the wrapper's text: they take its face, size and text-scale cap.
+// Spans inside the wrapper's text: they take its font, size and text-scale cap.
 import { Platform, Text as Span, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { isolateLinks, splitLinks } from '../core/address';

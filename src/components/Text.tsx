@@ -86,12 +86,12 @@ export function HelperText({ maxFontSizeMultiplier, ...props }: HelperTextProps)
 }
 
 export type ButtonProps = PaperButtonProps & {
-  /** The sun-yellow look of the most inviting actions (filled buttons only). */
+  /** The sun-yellow style of the most inviting actions (filled buttons only). */
   sun?: boolean;
 };
 
 /**
- * Paper's `Button` in the theme's button looks (filled: stadium 48 × 50, outlined: ink with a
+ * Paper's `Button` in the theme's button styles (filled: stadium 48 × 50, outlined: ink with a
  * light border, text: teal 48 × 44), with the text-scale cap.
  */
 export function Button({

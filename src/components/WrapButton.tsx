@@ -108,7 +108,7 @@ const tonalLook = {
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  // Whatever its look, the choice made is the darkest button of its set, framed and filled.
+  // Whatever its style, the choice made is the darkest button of its set, framed and filled.
   chosen: { borderWidth: 2, borderColor: colors.tealDark },
   content: {
     flexDirection: 'row',

@@ -12,7 +12,7 @@ import {
   textStyles,
 } from '../core/tokens';
 
-// The react-native-paper theme and the component looks paper has no theme slot for, built from
+// The react-native-paper theme and the component styles paper has no theme slot for, built from
 // the plain tokens of core/tokens.
 
 type Typescale = MD3Theme['fonts'];

@@ -15,7 +15,7 @@ export interface Action<T, A, R> {
    * not sent twice while another's can be. Without a key, nothing is held.
    */
   key?(arg: NoInfer<A>): string;
-  /** The request, a data module's write. A failure shows in the red bar (not a 401). */
+  /** The request, a data module's write. A failure shows in the red message bar (not a 401). */
   write(api: ApiClient, arg: A): Promise<R>;
   /** What the server's answer changes in the data shown (a data module's `apply…`). */
   apply?(data: T, result: NoInfer<R>, arg: NoInfer<A>): T;

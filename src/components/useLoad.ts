@@ -139,10 +139,10 @@ export function useLoad<T>(
   const [paging, setPaging] = useState(false);
   const [minute, setMinute] = useState(clockMinute);
   // The data as it stands: updates and pages build on it without waiting for a render.
-  const held = useRef<{ data: T } | undefined>(undefined);
-  const latest = useRef({ load, options });
+  const lastData = useRef<{ data: T } | undefined>(undefined);
+  const loadAndOptions = useRef({ load, options });
   useLayoutEffect(() => {
-    latest.current = { load, options };
+    loadAndOptions.current = { load, options };
   });
   // Each load starts a generation; what was asked for under an earlier one is dropped.
   const generation = useRef(0);
@@ -151,13 +151,13 @@ export function useLoad<T>(
   // Set by the polling below (when asked for); each load taken starts it.
   const startPolling = useRef<() => void>(() => undefined);
 
-  const show = useCallback((data: T) => {
-    held.current = { data };
+  const showData = useCallback((data: T) => {
+    lastData.current = { data };
     setState({ status: 'ready', data });
   }, []);
   // A change to the data held: the error panel, when it shows, stays until a load is taken.
   const change = useCallback((data: T) => {
-    held.current = { data };
+    lastData.current = { data };
     setState((s) => (s.status === 'failed' ? s : { status: 'ready', data }));
   }, []);
 
@@ -166,10 +166,10 @@ export function useLoad<T>(
     const current = () => mounted.current && mine === generation.current;
     let data: T;
     try {
-      data = await latest.current.load(api);
+      data = await loadAndOptions.current.load(api);
     } catch (e) {
       const { message } = asApiFailure(e);
-      const keep = latest.current.options.failedReload !== 'panel';
+      const keep = loadAndOptions.current.options.failedReload !== 'panel';
       if (current()) {
         setState((s) => (keep && s.status === 'ready' ? s : { status: 'failed', message }));
       }
@@ -178,11 +178,11 @@ export function useLoad<T>(
     if (!current()) return;
     // A reload keeps the records that did not change: their rows are not drawn again, unless
     // the minute moved on (their ages with it).
-    const kept = held.current ? keepEqual(held.current.data, data) : data;
-    show(kept);
+    const kept = lastData.current ? keepEqual(lastData.current.data, data) : data;
+    showData(kept);
     setMinute(clockMinute());
     startPolling.current();
-  }, [api, show]);
+  }, [api, showData]);
 
   const every = options.poll?.every;
   useEffect(() => {
@@ -203,16 +203,16 @@ export function useLoad<T>(
     };
     const poll = async () => {
       timer = undefined;
-      const { poll: asked } = latest.current.options;
-      if (!asked || !held.current) return;
+      const { poll: asked } = loadAndOptions.current.options;
+      if (!asked || !lastData.current) return;
       polling = true;
       // Ages shown move on with each poll, even one that brings nothing.
       setMinute(clockMinute());
       try {
-        const reply: unknown = await asked.fetch(api, held.current.data);
-        if (shown && held.current) {
-          const next = asked.merge(held.current.data, reply);
-          if (next !== held.current.data) change(next);
+        const reply: unknown = await asked.fetch(api, lastData.current.data);
+        if (shown && lastData.current) {
+          const next = asked.merge(lastData.current.data, reply);
+          if (next !== lastData.current.data) change(next);
         }
       } catch {
         // Silent: the next poll tries again.
@@ -250,7 +250,7 @@ export function useLoad<T>(
 
   useEffect(() => {
     // New parameters: what was shown belongs to the old ones.
-    held.current = undefined;
+    lastData.current = undefined;
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setState((s) => (s.status === 'loading' ? s : { status: 'loading' }));
     void run();
@@ -266,21 +266,23 @@ export function useLoad<T>(
     // From the error panel: the data still held shows again while the reply comes.
     setState((s) => {
       if (s.status !== 'failed') return s;
-      return held.current ? { status: 'ready', data: held.current.data } : { status: 'loading' };
+      return lastData.current
+        ? { status: 'ready', data: lastData.current.data }
+        : { status: 'loading' };
     });
     await run();
   }, [run]);
 
   const update = useCallback(
     (apply: (data: T) => T) => {
-      if (!mounted.current || !held.current) return;
-      const next = apply(held.current.data);
-      if (next !== held.current.data) change(next);
+      if (!mounted.current || !lastData.current) return;
+      const next = apply(lastData.current.data);
+      if (next !== lastData.current.data) change(next);
     },
     [change],
   );
 
-  const current = useCallback(() => held.current?.data, []);
+  const current = useCallback(() => lastData.current?.data, []);
 
   const reloadAfter = useCallback(
     async (open: () => Promise<unknown>, alongside?: () => Promise<unknown>) => {
@@ -296,8 +298,8 @@ export function useLoad<T>(
   const open = useCallback((push: () => Promise<unknown>) => pushOnce(once, push), [once]);
 
   const loadMore = useCallback(async () => {
-    const pages = latest.current.options.pages as Pages<T> | undefined;
-    const shown = held.current?.data as (T & Paged) | undefined;
+    const pages = loadAndOptions.current.options.pages as Pages<T> | undefined;
+    const shown = lastData.current?.data as (T & Paged) | undefined;
     const mine = generation.current;
     if (!pages || shown?.nextPage === undefined || pageComing.current) return;
     pageComing.current = true;
@@ -305,7 +307,7 @@ export function useLoad<T>(
     const current = () => mounted.current && mine === generation.current;
     try {
       const older = await pages.fetch(api, shown.nextPage);
-      if (current() && held.current) change(pages.merge(held.current.data, older));
+      if (current() && lastData.current) change(pages.merge(lastData.current.data, older));
     } catch (e) {
       if (current()) reportFailure(asApiFailure(e));
     } finally {

@@ -124,37 +124,38 @@ export async function sendMessage(api: ApiClient, id: number, body: string): Pro
 }
 
 /**
- * Merges `incoming` into `held` (both orders accepted for `incoming`; `held` newest first): a
- * message already held by its `id` is skipped, the others take their place by `id`, so the order
- * of arrival of overlapping replies never changes the order shown. Held messages keep their
- * identity (their bubbles are not drawn again); `held` itself comes back when nothing is new.
+ * Merges `incoming` into `shown` (both orders accepted for `incoming`; `shown` newest first): a
+ * message already shown by its `id` is skipped, the others take their place by `id`, so the order
+ * of arrival of overlapping replies never changes the order shown. Shown messages keep their
+ * identity (their bubbles are not drawn again); `shown` itself comes back when nothing is new.
  */
 export function mergeMessages(
-  held: readonly ChatMessage[],
+  shown: readonly ChatMessage[],
   incoming: readonly ChatMessage[],
 ): readonly ChatMessage[] {
-  const known = new Set(held.map((m) => m.id));
+  const known = new Set(shown.map((m) => m.id));
   const fresh: ChatMessage[] = [];
   for (const m of incoming) {
     if (known.has(m.id)) continue;
     known.add(m.id);
     fresh.push(m);
   }
-  if (fresh.length === 0) return held;
+  if (fresh.length === 0) return shown;
   fresh.sort((a, b) => b.id - a.id);
-  // The usual case: everything new is newer than what is held.
-  if (held.length === 0 || fresh[fresh.length - 1].id > held[0].id) return [...fresh, ...held];
+  // The usual case: everything new is newer than what is shown.
+  if (shown.length === 0 || fresh[fresh.length - 1].id > shown[0].id) return [...fresh, ...shown];
   const merged: ChatMessage[] = [];
   let i = 0;
   let j = 0;
-  while (i < held.length || j < fresh.length) {
-    if (j >= fresh.length || (i < held.length && held[i].id > fresh[j].id)) merged.push(held[i++]);
+  while (i < shown.length || j < fresh.length) {
+    if (j >= fresh.length || (i < shown.length && shown[i].id > fresh[j].id))
+      merged.push(shown[i++]);
     else merged.push(fresh[j++]);
   }
   return merged;
 }
 
-/** The identifier of the newest message held (newest first), 0 when there is none. */
+/** The identifier of the newest message shown (newest first), 0 when there is none. */
 export function lastIdOf(messages: readonly ChatMessage[]): number {
   return messages.length > 0 ? messages[0].id : 0;
 }

@@ -18,7 +18,7 @@ export type PushedRoute = Exclude<keyof RootStackParamList, 'Root'>;
 /**
  * One screen pushed above the root: `title` is its title bar's text (the screen may change it
  * while it is shown). The component is asked for when the screen is first opened (with requires
- * inlined by the bundler, its module is only evaluated then, not before the first face).
+ * inlined by the bundler, its module is only evaluated then, not before the first screen is drawn).
  */
 export type ScreenEntry = {
   [K in PushedRoute]: {

@@ -2,7 +2,7 @@ import { Image, StyleSheet } from 'react-native';
 
 const logo = require('../../../assets/logo.png');
 
-/** The brand the signed-out face opens with. */
+/** The brand the sign-in screen opens with. */
 export function LoginLogo() {
   return (
     <Image

@@ -3,9 +3,9 @@ import { Asset } from 'expo-asset';
 const logo = Asset.fromModule(require('../../../assets/logo.png')).uri;
 
 /**
- * The brand the signed-out face opens with, as a plain image: the page preloads it, so it is
+ * The brand the sign-in screen opens with, as a plain image: the page preloads it, so it is
  * drawn with the first frame. The toolkit's image waits for a load event of its own first, and
- * over a slow link the largest thing on the face came a frame or a round trip after the text.
+ * over a slow link the largest thing on the screen came a frame or a round trip after the text.
  */
 export function LoginLogo() {
   return (

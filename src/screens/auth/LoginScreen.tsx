@@ -32,7 +32,7 @@ const MODES: readonly Segment<Mode>[] = [
 ];
 
 /**
- * The signed-out face: the brand, the session's message, the choice of mode and that mode's
+ * The sign-in screen: the brand, the session's message, the choice of mode and that mode's
  * form. What was typed in the identifier and password survives a change of mode; the rest of
  * a form (a code, the second factor, the last error) does not.
  */

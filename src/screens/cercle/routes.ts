@@ -1,13 +1,15 @@
 import type { ScreenEntry } from '../../navigation/routes';
-import { CercleScreen } from './CercleScreen';
-import { MeetingsScreen } from './MeetingsScreen';
-import { MembersScreen } from './MembersScreen';
-import { RoomScreen } from './RoomScreen';
+import { CercleScreen } from './hub/CercleScreen';
+import { MeetingsScreen } from './meetings/MeetingsScreen';
+import { MembersScreen } from './hub/MembersScreen';
+import { RoomScreen } from './room/RoomScreen';
 
 // The hub is also the shell's Cercle tab.
 export { CercleScreen };
 
-// The screens of this area pushed above the root, and their parameters.
+// Le Cercle, one folder per part: hub/ (the Cercle tab and the group's members), feed/ (the
+// group's feed and prayer wall, registered in feed/routes.ts), meetings/ and room/ (the online
+// class). The screens of this area pushed above the root, and their parameters.
 export type CercleRoutes = {
   /** The Cercle hub pushed above the shell (from a notification). */
   Cercle: undefined;

@@ -67,7 +67,7 @@ function TestBody({ test, onSent }: { test: OrientationTest; onSent: () => void 
   );
 
   /** Moves to question `i` with its saved answer in the inputs, or to the summary. */
-  const show = (i: number, list: TestQuestion[] = questions) => {
+  const goToQuestion = (i: number, list: TestQuestion[] = questions) => {
     setIndex(i);
     if (i < list.length) {
       setOptionId(list[i].answer?.optionId);
@@ -88,7 +88,7 @@ function TestBody({ test, onSent }: { test: OrientationTest; onSent: () => void 
       i === index ? { ...q, answer: savedAnswer(question, skip, input) } : q,
     );
     setQuestions(next);
-    show(index + 1, next);
+    goToQuestion(index + 1, next);
   };
 
   const send = async () => {
@@ -113,7 +113,7 @@ function TestBody({ test, onSent }: { test: OrientationTest; onSent: () => void 
         </View>
         <View style={styles.actions}>
           <BusyButton label="Envoyer le test" busy={busy} onPress={() => void send()} />
-          <Button mode="text" disabled={busy} onPress={() => show(0)}>
+          <Button mode="text" disabled={busy} onPress={() => goToQuestion(0)}>
             Revoir mes réponses
           </Button>
         </View>
@@ -178,7 +178,7 @@ function TestBody({ test, onSent }: { test: OrientationTest; onSent: () => void 
           Passer cette question
         </Button>
         {index > 0 ? (
-          <Button mode="text" disabled={busy} onPress={() => show(index - 1)}>
+          <Button mode="text" disabled={busy} onPress={() => goToQuestion(index - 1)}>
             Question précédente
           </Button>
         ) : null}

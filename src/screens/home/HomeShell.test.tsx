@@ -42,7 +42,7 @@ function mockCountingScreen(name: string) {
 
 jest.mock('./HomeScreen', () => ({ HomeScreen: mockCountingScreen('Accueil') }));
 jest.mock('../parcours/ParcoursScreen', () => ({ ParcoursScreen: mockCountingScreen('Parcours') }));
-jest.mock('../cercle/CercleScreen', () => ({ CercleScreen: mockCountingScreen('Cercle') }));
+jest.mock('../cercle/hub/CercleScreen', () => ({ CercleScreen: mockCountingScreen('Cercle') }));
 jest.mock('../messages/ConversationsScreen', () => ({
   ConversationsScreen: mockCountingScreen('Messages'),
 }));

@@ -14,8 +14,8 @@ import { colors, textStyles } from '../../../core/tokens';
 import { leaveGroup, type CercleHub, type MyGroup as MyGroupRecord } from '../../../data/cercle';
 import { useApi, useSession } from '../../../data/scope';
 import { openScreen, useAppNavigation } from '../../../navigation/navigation';
-import { MeetingCard } from '../MeetingCard';
-import { groupLook, Line, Menu } from './parts';
+import { MeetingCard } from '../meetings/MeetingCard';
+import { groupCardStyles, GroupDetail, SpaceRow } from './groupCard';
 
 /** The screens the group page opens; the hub reloads when they close. */
 type Space =
@@ -65,19 +65,23 @@ export function MyGroup({ data, load }: { data: MyGroupRecord; load: Resource<Ce
   return (
     <>
       <KoviCard>
-        <Text style={groupLook.groupName} accessibilityRole="header">
+        <Text style={groupCardStyles.groupName} accessibilityRole="header">
           {group.name}
         </Text>
-        <Text style={groupLook.muted}>{group.family}</Text>
-        <View style={groupLook.lines}>
-          <Line icon="clock-outline" text={group.schedule} />
-          <Line icon="map-marker-outline" text={group.place} />
-          {group.address !== undefined ? <Line icon="home-outline" text={group.address} /> : null}
-          {group.responsable !== undefined ? (
-            <Line icon="account-outline" text={`Responsable\u00A0: ${group.responsable}`} />
+        <Text style={groupCardStyles.muted}>{group.family}</Text>
+        <View style={groupCardStyles.details}>
+          <GroupDetail icon="clock-outline" text={group.schedule} />
+          <GroupDetail icon="map-marker-outline" text={group.place} />
+          {group.address !== undefined ? (
+            <GroupDetail icon="home-outline" text={group.address} />
           ) : null}
-          <Line icon="account-group-outline" text={group.members} />
-          {data.attendance !== undefined ? <Line icon="chart-line" text={data.attendance} /> : null}
+          {group.responsable !== undefined ? (
+            <GroupDetail icon="account-outline" text={`Responsable\u00A0: ${group.responsable}`} />
+          ) : null}
+          <GroupDetail icon="account-group-outline" text={group.members} />
+          {data.attendance !== undefined ? (
+            <GroupDetail icon="chart-line" text={data.attendance} />
+          ) : null}
         </View>
       </KoviCard>
 
@@ -90,7 +94,7 @@ export function MyGroup({ data, load }: { data: MyGroupRecord; load: Resource<Ce
           <Button
             mode="outlined"
             icon="open-in-new"
-            style={groupLook.button}
+            style={groupCardStyles.button}
             onPress={() => void openSite('/app/cercle', session.webUrl)}
           >
             Gérer sur le site
@@ -114,14 +118,18 @@ export function MyGroup({ data, load }: { data: MyGroupRecord; load: Resource<Ce
 
       <SectionTitle text="Mon groupe" />
       <KoviCard padding={0}>
-        <Menu icon="forum-outline" label="Fil du groupe" onTap={() => open({ name: 'Feed' })} />
-        <Menu
+        <SpaceRow icon="forum-outline" label="Fil du groupe" onTap={() => open({ name: 'Feed' })} />
+        <SpaceRow
           icon="calendar-month-outline"
           label="Rendez-vous"
           onTap={() => open({ name: 'Meetings', canAnswer: !isLeader })}
         />
-        <Menu icon="fire" label="Mur de feu (prières)" onTap={() => open({ name: 'Prayers' })} />
-        <Menu
+        <SpaceRow
+          icon="fire"
+          label="Mur de feu (prières)"
+          onTap={() => open({ name: 'Prayers' })}
+        />
+        <SpaceRow
           icon="account-multiple-outline"
           label="Membres"
           onTap={() => open({ name: 'Members' })}

@@ -17,7 +17,7 @@ import {
 } from '../../../data/cercle';
 import { useApi } from '../../../data/scope';
 import { JoinSheet } from './JoinSheet';
-import { groupLook, Line } from './parts';
+import { groupCardStyles, GroupDetail } from './groupCard';
 
 /** No group yet: the request under way or why none can be made, and the groups proposed. */
 export function NoGroup({ data, load }: { data: NoGroupRecord; load: Resource<CercleHub> }) {
@@ -43,18 +43,18 @@ export function NoGroup({ data, load }: { data: NoGroupRecord; load: Resource<Ce
         Un groupe KOVI se réunit chaque semaine (2 h 30) pour apprendre, prier et avancer ensemble.
       </Text>
       {data.pendingGroup !== undefined ? (
-        <View style={groupLook.notice}>
+        <View style={groupCardStyles.notice}>
           <Notice
             kind={NoticeKind.info}
             title="Demande en cours"
             message={`Vous avez demandé à rejoindre «\u00A0${data.pendingGroup}\u00A0». Vous recevrez la réponse ici.`}
           />
-          <Button mode="outlined" style={groupLook.button} onPress={() => void cancel()}>
+          <Button mode="outlined" style={groupCardStyles.button} onPress={() => void cancel()}>
             Annuler ma demande
           </Button>
         </View>
       ) : data.blockingReason !== undefined ? (
-        <View style={groupLook.notice}>
+        <View style={groupCardStyles.notice}>
           <Notice kind={NoticeKind.warning} message={data.blockingReason} />
         </View>
       ) : null}
@@ -70,14 +70,14 @@ export function NoGroup({ data, load }: { data: NoGroupRecord; load: Resource<Ce
         data.suggestions.map((g, i) => (
           <View key={`${g.id}-${i}`} style={i > 0 ? styles.gap : undefined}>
             <KoviCard>
-              <Text style={groupLook.suggestionName} accessibilityRole="header">
+              <Text style={groupCardStyles.suggestionName} accessibilityRole="header">
                 {g.name}
               </Text>
-              <Text style={groupLook.muted}>{g.family}</Text>
-              <View style={groupLook.lines}>
-                <Line icon="clock-outline" text={g.schedule} />
-                <Line icon="map-marker-outline" text={g.place} />
-                <Line icon="account-group-outline" text={g.members} />
+              <Text style={groupCardStyles.muted}>{g.family}</Text>
+              <View style={groupCardStyles.details}>
+                <GroupDetail icon="clock-outline" text={g.schedule} />
+                <GroupDetail icon="map-marker-outline" text={g.place} />
+                <GroupDetail icon="account-group-outline" text={g.members} />
               </View>
               {g.description !== undefined ? (
                 <Text style={styles.description}>{g.description}</Text>

@@ -9,27 +9,38 @@ import { colors, textStyles } from '../../../core/tokens';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** One line of a group's card: its icon, then its text over as many lines as it needs. */
-export function Line({ icon, text }: { icon: IconName; text: string }) {
+/**
+ * One detail of a group's card (its schedule, its place…): its icon, then its text over as many
+ * lines as it needs.
+ */
+export function GroupDetail({ icon, text }: { icon: IconName; text: string }) {
   return (
-    <View style={styles.line}>
+    <View style={styles.detail}>
       <View {...hiddenFromReaders}>
         <MaterialCommunityIcons name={icon} size={18} color={colors.muted} />
       </View>
-      <Text style={styles.lineText}>{text}</Text>
+      <Text style={styles.detailText}>{text}</Text>
     </View>
   );
 }
 
-/** A row of the group's spaces: icon, label, chevron. */
-export function Menu({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
+/** A row that opens one of the group's spaces (its feed, its members…): icon, label, chevron. */
+export function SpaceRow({
+  icon,
+  label,
+  onTap,
+}: {
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+}) {
   return (
     <TouchableRipple onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
-      <View style={styles.menu}>
+      <View style={styles.space}>
         <View {...hiddenFromReaders}>
           <MaterialCommunityIcons name={icon} size={24} color={colors.teal} />
         </View>
-        <Text style={styles.menuLabel}>{label}</Text>
+        <Text style={styles.spaceLabel}>{label}</Text>
         <View {...hiddenFromReaders}>
           <MaterialCommunityIcons name="chevron-right" size={24} color={colors.muted} />
         </View>
@@ -38,20 +49,20 @@ export function Menu({ icon, label, onTap }: { icon: IconName; label: string; on
   );
 }
 
-/** The name of a group's card and its family, then its lines. */
-export const groupLook = StyleSheet.create({
+/** The styles of a group's card: its name and its family, then its details. */
+export const groupCardStyles = StyleSheet.create({
   groupName: { ...textStyles.cardTitle, fontSize: 20, lineHeight: 26, fontWeight: '800' },
   suggestionName: textStyles.cardTitle,
   muted: { color: colors.muted },
-  lines: { marginTop: 8, gap: 6 },
+  details: { marginTop: 8, gap: 6 },
   notice: { marginTop: 16 },
   button: { marginTop: 12 },
 });
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  lineText: { flex: 1 },
-  menu: {
+  detail: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  detailText: { flex: 1 },
+  space: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
@@ -59,5 +70,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  menuLabel: { flex: 1 },
+  spaceLabel: { flex: 1 },
 });

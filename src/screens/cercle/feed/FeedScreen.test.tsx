@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakeHttp, type FakeFailure, type FakeReply } from '../../../test/fakeHttp';
+import { createFakeHttp, type FakeFailure, type FakeReply } from '../../../../test/fakeHttp';
 import {
   gets,
   refreshControls,
@@ -8,9 +8,9 @@ import {
   setClock,
   tapsInOneTask,
   waitForText,
-} from '../../../test/routes';
-import * as format from '../../core/format';
-import type { Json } from '../../core/json';
+} from '../../../../test/routes';
+import * as format from '../../../core/format';
+import type { Json } from '../../../core/json';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

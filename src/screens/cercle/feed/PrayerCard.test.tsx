@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../test/renderScreen';
-import { readPrayer } from '../../data/cercleFeed';
+import { renderScreen } from '../../../../test/renderScreen';
+import { readPrayer } from '../../../data/cercleFeed';
 import { PrayerCard } from './PrayerCard';
 
 test('the report action’s spoken name elides "de" before a vowel', async () => {

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Avatar } from '../../components/Avatar';
-import { cardSegment, segmentRow } from '../../components/cardSegment';
-import { Screen } from '../../components/Screen';
-import { Text } from '../../components/Text';
-import { useLoad } from '../../components/useLoad';
-import { colors, textStyles } from '../../core/tokens';
-import { getMembers, type Member } from '../../data/cercle';
+import { Avatar } from '../../../components/Avatar';
+import { cardSegment, segmentRow } from '../../../components/cardSegment';
+import { Screen } from '../../../components/Screen';
+import { Text } from '../../../components/Text';
+import { useLoad } from '../../../components/useLoad';
+import { colors, textStyles } from '../../../core/tokens';
+import { getMembers, type Member } from '../../../data/cercle';
 
 /** The group's members, as rows of one card. */
 export function MembersScreen() {

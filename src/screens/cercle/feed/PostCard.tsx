@@ -2,16 +2,16 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
-import { Avatar } from '../../components/Avatar';
-import { KoviCard } from '../../components/KoviCard';
-import { LinkedText } from '../../components/LinkedText';
-import type { ReportType } from '../../components/reportContent';
-import { Button, MAX_FONT_SCALE, Text } from '../../components/Text';
-import { formatAgo, plural, withDe } from '../../core/format';
-import { colors, font, textStyles } from '../../core/tokens';
-import type { Post, Reply } from '../../data/cercleFeed';
-import { DecorativeIcon } from '../../components/icons';
-import { Tip } from '../../components/Tip';
+import { Avatar } from '../../../components/Avatar';
+import { KoviCard } from '../../../components/KoviCard';
+import { LinkedText } from '../../../components/LinkedText';
+import type { ReportType } from '../../../components/reportContent';
+import { Button, MAX_FONT_SCALE, Text } from '../../../components/Text';
+import { formatAgo, plural, withDe } from '../../../core/format';
+import { colors, font, textStyles } from '../../../core/tokens';
+import type { Post, Reply } from '../../../data/cercleFeed';
+import { DecorativeIcon } from '../../../components/icons';
+import { Tip } from '../../../components/Tip';
 
 export interface PostCardProps {
   post: Post;

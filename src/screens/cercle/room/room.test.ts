@@ -3,8 +3,8 @@ import {
   navigationCases as navigation,
   pageRequestCases,
   site as SITE,
-} from '../../../modules/kovi-room/cases/roomCases';
-import type { MediaPermission, PermissionStatus } from '../../platform';
+} from '../../../../modules/kovi-room/cases/roomCases';
+import type { MediaPermission, PermissionStatus } from '../../../platform';
 import {
   decidePagePermission,
   pageRequestPermissions,

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakePlatform } from '../../../test/fakePlatform';
-import { renderScreen } from '../../../test/renderScreen';
-import { readAddress } from '../../core/url';
-import { readPost } from '../../data/cercleFeed';
+import { createFakePlatform } from '../../../../test/fakePlatform';
+import { renderScreen } from '../../../../test/renderScreen';
+import { readAddress } from '../../../core/url';
+import { readPost } from '../../../data/cercleFeed';
 import { PostCard } from './PostCard';
 
 const noop = () => {};

@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Composer } from '../../components/Composer';
-import { Screen } from '../../components/Screen';
-import { showMessage } from '../../components/snackbar';
-import { useAction } from '../../components/useAction';
-import { useLoad } from '../../components/useLoad';
-import { WrapButton } from '../../components/WrapButton';
-import type { ApiClient } from '../../core/api';
+import { Composer } from '../../../components/Composer';
+import { Screen } from '../../../components/Screen';
+import { showMessage } from '../../../components/snackbar';
+import { useAction } from '../../../components/useAction';
+import { useLoad } from '../../../components/useLoad';
+import { WrapButton } from '../../../components/WrapButton';
+import type { ApiClient } from '../../../core/api';
 import {
   appendOlder,
   applyLike,
@@ -17,8 +17,8 @@ import {
   toggleLike,
   type FeedPage,
   type Post,
-} from '../../data/cercleFeed';
-import { KeyboardLift } from './KeyboardLift';
+} from '../../../data/cercleFeed';
+import { KeyboardLift } from '../KeyboardLift';
 import { useReport } from './useReport';
 import { PostCard } from './PostCard';
 import { ReplyDialog } from './ReplyDialog';

@@ -2,14 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { KoviCard } from '../../components/KoviCard';
-import { Pill } from '../../components/Pill';
-import { Button, Text } from '../../components/Text';
-import { formatAgo, plural, withDe } from '../../core/format';
-import { colors, font, textStyles } from '../../core/tokens';
-import type { Prayer } from '../../data/cercleFeed';
-import { DecorativeIcon } from '../../components/icons';
-import { Tip } from '../../components/Tip';
+import { KoviCard } from '../../../components/KoviCard';
+import { Pill } from '../../../components/Pill';
+import { Button, Text } from '../../../components/Text';
+import { formatAgo, plural, withDe } from '../../../core/format';
+import { colors, font, textStyles } from '../../../core/tokens';
+import type { Prayer } from '../../../data/cercleFeed';
+import { DecorativeIcon } from '../../../components/icons';
+import { Tip } from '../../../components/Tip';
 
 /**
  * One prayer request with its candles and its report action; drawn again only when its request,

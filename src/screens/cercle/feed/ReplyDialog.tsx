@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { useState } from 'react';
 
-import { KoviDialog } from '../../components/KoviDialog';
-import { Button, Text, TextInput } from '../../components/Text';
-import { useSubmit } from '../../components/useSubmit';
-import { colors, textStyles } from '../../core/tokens';
-import { replyToPost, type Post } from '../../data/cercleFeed';
-import { useApi } from '../../data/scope';
+import { KoviDialog } from '../../../components/KoviDialog';
+import { Button, Text, TextInput } from '../../../components/Text';
+import { useSubmit } from '../../../components/useSubmit';
+import { colors, textStyles } from '../../../core/tokens';
+import { replyToPost, type Post } from '../../../data/cercleFeed';
+import { useApi } from '../../../data/scope';
 
 const REPLY_MAX = 2000;
 

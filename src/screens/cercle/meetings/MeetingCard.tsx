@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOpenOnce } from '../../components/guard';
-import { KoviCard } from '../../components/KoviCard';
-import { Notice, NoticeKind } from '../../components/Notice';
-import { Pill } from '../../components/Pill';
-import { showMessage } from '../../components/snackbar';
-import { Text } from '../../components/Text';
-import { WrapButton } from '../../components/WrapButton';
-import { useSubmit } from '../../components/useSubmit';
-import { colors, textStyles } from '../../core/tokens';
-import { answerMeeting, type Meeting, type Rsvp } from '../../data/cercle';
-import { useApi } from '../../data/scope';
-import { openScreen, useAppNavigation } from '../../navigation/navigation';
+import { useOpenOnce } from '../../../components/guard';
+import { KoviCard } from '../../../components/KoviCard';
+import { Notice, NoticeKind } from '../../../components/Notice';
+import { Pill } from '../../../components/Pill';
+import { showMessage } from '../../../components/snackbar';
+import { Text } from '../../../components/Text';
+import { WrapButton } from '../../../components/WrapButton';
+import { useSubmit } from '../../../components/useSubmit';
+import { colors, textStyles } from '../../../core/tokens';
+import { answerMeeting, type Meeting, type Rsvp } from '../../../data/cercle';
+import { useApi } from '../../../data/scope';
+import { openScreen, useAppNavigation } from '../../../navigation/navigation';
 
 /** Under this content width the answer buttons are stacked. */
 const NARROW = 300;

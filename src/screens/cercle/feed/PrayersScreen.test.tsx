@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createFakeHttp, type FakeReply } from '../../../test/fakeHttp';
+import { createFakeHttp, type FakeReply } from '../../../../test/fakeHttp';
 import {
   gets,
   refreshControls,
@@ -9,9 +9,9 @@ import {
   setClock,
   tapsInOneTask,
   waitForText,
-} from '../../../test/routes';
-import { NBSP } from '../../core/format';
-import type { Json } from '../../core/json';
+} from '../../../../test/routes';
+import { NBSP } from '../../../core/format';
+import type { Json } from '../../../core/json';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

@@ -1,8 +1,8 @@
-import type { ScreenEntry } from '../../navigation/routes';
+import type { ScreenEntry } from '../../../navigation/routes';
 import { FeedScreen } from './FeedScreen';
 import { PrayersScreen } from './PrayersScreen';
 
-// The group's feed and prayer wall, pushed from the Cercle hub (their routes are in ./routes).
+// The group's feed and prayer wall, pushed from the Cercle hub (their routes are in ../routes).
 export const cercleFeedScreens: ScreenEntry[] = [
   { name: 'Feed', getComponent: () => FeedScreen, title: 'Fil du groupe' },
   { name: 'Prayers', getComponent: () => PrayersScreen, title: 'Mur de feu' },

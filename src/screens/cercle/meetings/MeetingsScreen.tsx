@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { Screen } from '../../components/Screen';
-import { useLoad } from '../../components/useLoad';
-import { getMeetings, type Meeting } from '../../data/cercle';
-import type { RootStackParamList } from '../../navigation/routes';
+import { Screen } from '../../../components/Screen';
+import { useLoad } from '../../../components/useLoad';
+import { getMeetings, type Meeting } from '../../../data/cercle';
+import type { RootStackParamList } from '../../../navigation/routes';
 import { MeetingCard } from './MeetingCard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Meetings'>;

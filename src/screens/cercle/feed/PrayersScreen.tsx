@@ -1,21 +1,21 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CheckLine } from '../../components/ChoiceLine';
-import { Composer } from '../../components/Composer';
-import { Screen } from '../../components/Screen';
-import { showMessage } from '../../components/snackbar';
-import { useLoad } from '../../components/useLoad';
-import { useAction } from '../../components/useAction';
-import { colors } from '../../core/tokens';
+import { CheckLine } from '../../../components/ChoiceLine';
+import { Composer } from '../../../components/Composer';
+import { Screen } from '../../../components/Screen';
+import { showMessage } from '../../../components/snackbar';
+import { useLoad } from '../../../components/useLoad';
+import { useAction } from '../../../components/useAction';
+import { colors } from '../../../core/tokens';
 import {
   applyCandle,
   getPrayers,
   postPrayer,
   toggleCandle,
   type Prayer,
-} from '../../data/cercleFeed';
-import { KeyboardLift } from './KeyboardLift';
+} from '../../../data/cercleFeed';
+import { KeyboardLift } from '../KeyboardLift';
 import { useReport } from './useReport';
 import { PrayerCard } from './PrayerCard';
 

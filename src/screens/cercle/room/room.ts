@@ -1,8 +1,8 @@
 // What the class room lets through, and which of the page's requests for the camera and the
 // microphone it hands to the system. Pure decisions over addresses, read by the URL standard; the
 // Android layer (modules/kovi-room) applies the same table of cases natively.
-import { readAddress, sameOrigin, type WebAddress } from '../../core/url';
-import type { MediaPermission, PermissionStatus } from '../../platform';
+import { readAddress, sameOrigin, type WebAddress } from '../../../core/url';
+import type { MediaPermission, PermissionStatus } from '../../../platform';
 
 /**
  * - `allow`: the web view goes there (a class page, another site, a frame the page makes);

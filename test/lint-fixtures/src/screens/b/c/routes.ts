@@ -1,0 +1,3 @@
+import { CScreen } from './CScreen';
+
+export const cScreens = [CScreen];
