@@ -25,9 +25,10 @@ export function KoviCard({
 }) {
   const surface = [styles.card, color ? { backgroundColor: color } : null];
   if (!onPress) {
+    // One view: a long list has one per row.
     return (
-      <View style={surface} accessibilityLabel={accessibilityLabel}>
-        <View style={{ padding }}>{children}</View>
+      <View style={[surface, { padding }]} accessibilityLabel={accessibilityLabel}>
+        {children}
       </View>
     );
   }

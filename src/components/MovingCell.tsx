@@ -7,11 +7,57 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+type OnLayout = (e: LayoutChangeEvent) => void;
+
+/** A cell's place in its list, read from the node the browser has just laid out. */
+function placeOf(node: HTMLElement): LayoutChangeEvent {
+  // Every view is positioned on the web: the list's content is the cell's offset parent.
+  const layout = {
+    x: node.offsetLeft,
+    y: node.offsetTop,
+    width: node.offsetWidth,
+    height: node.offsetHeight,
+  };
+  return { nativeEvent: { layout } } as LayoutChangeEvent;
+}
+
+const handlers = new WeakMap<Element, OnLayout>();
+let observer: ResizeObserver | null | undefined;
+
 /**
- * A list's cell that tells its list where it is whenever its rank changes. On the web a cell's
- * layout is reported only when its size changes (a resize observer), so a row added on top (a
- * new message in the chat) left every row below with the place of its old rank, and the list,
- * estimating again, built hundreds of rows for one message. For `CellRendererComponent`.
+ * One observer for every cell, which reads each cell's place in its own callback, where the
+ * layout is fresh. React Native Web's `onLayout` reads it a task later, when the list has
+ * often changed the page again, so that each new cell cost the browser a second layout.
+ */
+function cellObserver(): ResizeObserver | null {
+  if (observer === undefined) {
+    observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            for (const entry of entries) {
+              handlers.get(entry.target)?.(placeOf(entry.target as HTMLElement));
+            }
+          });
+  }
+  return observer;
+}
+
+/** Cells moved to another rank in one commit, read together once it has ended. */
+const moved = new Set<HTMLElement>();
+function reportMoved() {
+  for (const node of moved) if (node.isConnected) handlers.get(node)?.(placeOf(node));
+  moved.clear();
+}
+
+const isElement = (node: unknown): node is HTMLElement =>
+  typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
+
+/**
+ * A list's cell (`CellRendererComponent`) that tells its list its place without a second layout
+ * on the web, and whenever its rank changes: there a cell's layout is reported only when its size
+ * changes, so a row added on top (a new message in the chat) left every row below with the place
+ * of its old rank, and the list, estimating again, built hundreds of rows for one message.
  */
 export function MovingCell({
   index,
@@ -20,16 +66,41 @@ export function MovingCell({
   children,
 }: {
   index: number;
-  onLayout?: (e: LayoutChangeEvent) => void;
+  onLayout?: OnLayout;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
   const ref = useRef<View>(null);
   const first = useRef(true);
+  const web = Platform.OS === 'web';
+  // Observed by the shared observer when the page has one; otherwise the view's own onLayout.
+  const own = web && cellObserver() !== null;
+  useLayoutEffect(() => {
+    const node: unknown = ref.current;
+    if (!own || !onLayout || !isElement(node)) return;
+    handlers.set(node, onLayout);
+  }, [own, onLayout]);
+  useLayoutEffect(() => {
+    const node: unknown = ref.current;
+    const shared = cellObserver();
+    if (!own || !shared || !isElement(node)) return;
+    shared.observe(node);
+    return () => {
+      shared.unobserve(node);
+      handlers.delete(node);
+      moved.delete(node);
+    };
+  }, [own]);
   useLayoutEffect(() => {
     // The first report is the observer's own; elsewhere a move is reported natively.
-    if (first.current || Platform.OS !== 'web' || !onLayout) {
+    if (first.current || !web || !onLayout) {
       first.current = false;
+      return;
+    }
+    const node: unknown = ref.current;
+    if (own && isElement(node)) {
+      if (moved.size === 0) queueMicrotask(reportMoved);
+      moved.add(node);
       return;
     }
     ref.current?.measure((x, y, width, height) =>
@@ -39,7 +110,7 @@ export function MovingCell({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index]);
   return (
-    <View ref={ref} style={style} onLayout={onLayout}>
+    <View ref={ref} style={style} onLayout={own ? undefined : onLayout}>
       {children}
     </View>
   );

@@ -22,6 +22,7 @@ import { COLUMN_MAX_WIDTH, PAGE_PADDING, colors } from '../core/tokens';
 import { CenteredProgress } from './CenteredProgress';
 import { EmptyPanel, type EmptyState } from './EmptyPanel';
 import { ErrorPanel } from './ErrorPanel';
+import { MovingCell } from './MovingCell';
 import { titleBarLook } from './paperTheme';
 import { MAX_FONT_SCALE } from './Text';
 import { UNEXPECTED_REPLY, type Load } from './useLoad';
@@ -271,6 +272,8 @@ function ListPage<I>({
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
+      // Each new row tells the list its place without a second layout of the page on the web.
+      CellRendererComponent={MovingCell}
       {...LIST_WINDOW}
       {...listProps}
     />
