@@ -50,3 +50,57 @@ describe('MovingCell', () => {
     }
   });
 });
+
+describe('watchCell', () => {
+  type Callback = (entries: { target: unknown }[]) => void;
+  let fire: Callback = () => {};
+  const g = globalThis as unknown as Record<string, unknown>;
+
+  beforeEach(() => {
+    g.ResizeObserver = class {
+      constructor(callback: Callback) {
+        fire = callback;
+      }
+      observe() {}
+      unobserve() {}
+    };
+  });
+  afterEach(() => {
+    delete g.ResizeObserver;
+  });
+
+  test('a cell is placed from the observer’s own callback, where the layout is fresh, and a moved one once its commit has ended', async () => {
+    let watchCell!: typeof import('./MovingCell').watchCell;
+    let cellMoved!: typeof import('./MovingCell').cellMoved;
+    jest.isolateModules(() => ({ watchCell, cellMoved } = require('./MovingCell')));
+    const node = {
+      offsetLeft: 0,
+      offsetTop: 140,
+      offsetWidth: 300,
+      offsetHeight: 60,
+      isConnected: true,
+    } as unknown as HTMLElement;
+    const onLayout = jest.fn();
+    const stop = watchCell(node, onLayout);
+    expect(stop).not.toBe(false);
+    fire([{ target: node }]);
+    // At once, not a task later (by then the list has often changed the page again).
+    expect(onLayout).toHaveBeenCalledTimes(1);
+    expect(onLayout.mock.calls[0][0].nativeEvent.layout).toEqual({
+      x: 0,
+      y: 140,
+      width: 300,
+      height: 60,
+    });
+    Object.assign(node, { offsetTop: 200 });
+    cellMoved(node);
+    cellMoved(node);
+    expect(onLayout).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(onLayout).toHaveBeenCalledTimes(2);
+    expect(onLayout.mock.calls[1][0].nativeEvent.layout.y).toBe(200);
+    if (stop) stop();
+    fire([{ target: node }]);
+    expect(onLayout).toHaveBeenCalledTimes(2);
+  });
+});

@@ -50,6 +50,29 @@ function reportMoved() {
   moved.clear();
 }
 
+/**
+ * Reports `node`'s place to `onLayout` when the browser has laid it out and whenever its size
+ * changes; false when the page has no resize observer (the view's own onLayout then serves).
+ */
+export function watchCell(node: HTMLElement, onLayout: OnLayout): (() => void) | false {
+  const shared = cellObserver();
+  if (!shared) return false;
+  handlers.set(node, onLayout);
+  shared.observe(node);
+  return () => {
+    shared.unobserve(node);
+    handlers.delete(node);
+    moved.delete(node);
+  };
+}
+
+/** Tells `onLayout` of a watched cell its new place, after the commit that moved it. */
+export function cellMoved(node: HTMLElement) {
+  if (!handlers.has(node)) return;
+  if (moved.size === 0) queueMicrotask(reportMoved);
+  moved.add(node);
+}
+
 const isElement = (node: unknown): node is HTMLElement =>
   typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
 
@@ -73,23 +96,17 @@ export function MovingCell({
   const ref = useRef<View>(null);
   const first = useRef(true);
   const web = Platform.OS === 'web';
-  // Observed by the shared observer when the page has one; otherwise the view's own onLayout.
+  // Watched by the shared observer where the page has one; elsewhere the view's own onLayout.
   const own = web && cellObserver() !== null;
+  // The latest onLayout, for the watch set up once per cell.
+  const report = useRef(onLayout);
+  useLayoutEffect(() => {
+    report.current = onLayout;
+  }, [onLayout]);
   useLayoutEffect(() => {
     const node: unknown = ref.current;
-    if (!own || !onLayout || !isElement(node)) return;
-    handlers.set(node, onLayout);
-  }, [own, onLayout]);
-  useLayoutEffect(() => {
-    const node: unknown = ref.current;
-    const shared = cellObserver();
-    if (!own || !shared || !isElement(node)) return;
-    shared.observe(node);
-    return () => {
-      shared.unobserve(node);
-      handlers.delete(node);
-      moved.delete(node);
-    };
+    if (!own || !isElement(node)) return;
+    return watchCell(node, (e) => report.current?.(e)) || undefined;
   }, [own]);
   useLayoutEffect(() => {
     // The first report is the observer's own; elsewhere a move is reported natively.
@@ -99,8 +116,7 @@ export function MovingCell({
     }
     const node: unknown = ref.current;
     if (own && isElement(node)) {
-      if (moved.size === 0) queueMicrotask(reportMoved);
-      moved.add(node);
+      cellMoved(node);
       return;
     }
     ref.current?.measure((x, y, width, height) =>

@@ -158,14 +158,8 @@ function MessageList({
   minute: number;
   onReport(id: number): void;
 }) {
-  // The space between bubbles lies inside each cell: the web's inverted list reaches only as
-  // far as the cells' measured lengths add up to, and a gap between them is in none of them.
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item }) => (
-      <View style={styles.cell}>
-        <Bubble message={item} minute={minute} onReport={onReport} />
-      </View>
-    ),
+    ({ item }) => <Bubble message={item} minute={minute} onReport={onReport} />,
     [minute, onReport],
   );
   return (
@@ -253,8 +247,11 @@ const styles = StyleSheet.create({
     maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
   },
-  cell: { paddingVertical: 4 },
   bubble: {
+    // The space between bubbles lies inside each cell (a margin inside the cell's box): the
+    // web's inverted list reaches only as far as the cells' measured lengths add up to, and a
+    // gap between cells is in none of them.
+    marginVertical: 4,
     maxWidth: '80%',
     borderRadius: 14,
     paddingHorizontal: 14,
