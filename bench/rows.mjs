@@ -172,6 +172,9 @@ async function measureKind(browser, base, token, kind, cpuSlowdown) {
     if (!(await page.evaluate(markList, KINDS[kind].testId ?? null))) {
       throw new Error(`${kind}: no scrolling list`);
     }
+    // From the list's start (loading older pages leaves the feed at its end).
+    await page.evaluate(() => window.__scroller.scrollTo({ top: 0 }));
+    await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import {
   useCallback,
   useLayoutEffect,
+  type ComponentProps,
   useMemo,
   useState,
   type ReactElement,
@@ -244,13 +245,11 @@ function ListPage<I>({
   const keys = useMemo(() => uniqueKeys(data, keyOf), [data, keyOf]);
   const keyExtractor = useCallback((_: I, index: number) => keys[index], [keys]);
   const drawRow = useCallback(
-    ({ item, index }: { item: I; index: number }) => (
-      <View style={[styles.column, index > 0 && gap > 0 ? { marginTop: gap } : undefined]}>
-        {renderItem(item, index)}
-      </View>
-    ),
-    [renderItem, gap],
+    ({ item, index }: { item: I; index: number }) => renderItem(item, index),
+    [renderItem],
   );
+  // The row's column and gap are the cell's own: one view less per row.
+  const cell = useMemo(() => columnCell(gap), [gap]);
   return (
     <FlatList
       style={styles.fill}
@@ -273,11 +272,26 @@ function ListPage<I>({
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
       // Each new row tells the list its place without a second layout of the page on the web.
-      CellRendererComponent={MovingCell}
+      CellRendererComponent={cell}
       {...LIST_WINDOW}
       {...listProps}
     />
   );
+}
+
+type CellProps = ComponentProps<typeof MovingCell>;
+
+/** A list's cell in the page's column, `gap` points below the row before it. */
+function columnCell(gap: number) {
+  const spaced = { paddingTop: gap };
+  return function ColumnCell(props: CellProps) {
+    return (
+      <MovingCell
+        {...props}
+        style={[props.style, styles.column, props.index > 0 && gap > 0 ? spaced : undefined]}
+      />
+    );
+  };
 }
 
 /**
