@@ -49,7 +49,8 @@ if (!chromiumPath) {
 }
 const { chromium } = await import('playwright-core');
 
-const out = join(root, 'dist-bench');
+// BENCH_OUT: another folder for the exports, so that a second build can be measured beside the first.
+const out = join(root, process.env.BENCH_OUT ?? 'dist-bench');
 mkdirSync(out, { recursive: true });
 
 /** The app's Android export (Hermes bytecode), rebuilt when the sources changed. */
