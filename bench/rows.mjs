@@ -180,6 +180,7 @@ async function measureKind(browser, base, token, kind, cpuSlowdown) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.waitForTimeout(1500);
     const cells0 = await page.evaluate(() => window.__cells());
+    const top0 = await page.evaluate(() => window.__scroller.scrollTop);
     const t0 = Date.now();
     const m0 = await metrics(cdp);
     for (let i = 0; i < STEPS; i++) {
@@ -190,13 +191,16 @@ async function measureKind(browser, base, token, kind, cpuSlowdown) {
     const m1 = await metrics(cdp);
     const elapsed = Date.now() - t0;
     const built = (await page.evaluate(() => window.__cells())) - cells0;
+    const screens = ((await page.evaluate(() => window.__scroller.scrollTop)) - top0) / 800;
     // The same time left idle: the clock's own work (ages, timers) is not the rows'.
     await page.waitForTimeout(elapsed);
     const idle = minus(await metrics(cdp), m1);
     const busy = minus(minus(m1, m0), idle);
-    if (built === 0) throw new Error(`${kind}: no row built`);
+    // A list that recycles its cells adds none: its cost is then told per screen scrolled.
+    if (screens <= 0) throw new Error(`${kind}: the list did not scroll`);
     return {
       built,
+      screen: busy.task / screens,
       task: busy.task / built,
       script: busy.script / built,
       layout: busy.layout / built,
@@ -226,6 +230,7 @@ export async function rowCosts({ browser, base, token, ca, password, cpuSlowdown
       {
         runs: ps.length,
         built: median(ps.map((p) => p.built)),
+        screen: median(ps.map((p) => p.screen)),
         task: median(ps.map((p) => p.task)),
         spread: [Math.min(...ps.map((p) => p.task)), Math.max(...ps.map((p) => p.task))],
         script: median(ps.map((p) => p.script)),
@@ -247,6 +252,6 @@ const ms = (x) => `${Math.round(x)} ms`;
 export function rowLines(rows) {
   return Object.entries(rows).map(
     ([kind, r]) =>
-      `fil principal par ligne construite, ${NAMES[kind]} (4×, médiane de ${r.runs}, ${r.built} lignes) : ${ms(r.task)} (${ms(r.spread[0])}–${ms(r.spread[1])} ; JS ${ms(r.script)}, style et mise en page ${ms(r.layout)}) — cible ≤ 35 ms`,
+      `fil principal par ligne construite, ${NAMES[kind]} (4×, médiane de ${r.runs}, ${r.built} lignes) : ${ms(r.task)} (${ms(r.spread[0])}–${ms(r.spread[1])} ; JS ${ms(r.script)}, style et mise en page ${ms(r.layout)} ; ${ms(r.screen)} par écran défilé) — cible ≤ 35 ms`,
   );
 }
