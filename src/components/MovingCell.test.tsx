@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { MovingCell } from './MovingCell';
+import { cellMoved, MovingCell, watchCell } from './MovingCell';
 
 function cell(index: number, onLayout: jest.Mock) {
   return (
@@ -70,9 +70,6 @@ describe('watchCell', () => {
   });
 
   test('a cell is placed from the observer’s own callback, where the layout is fresh, and a moved one once its commit has ended', async () => {
-    let watchCell!: typeof import('./MovingCell').watchCell;
-    let cellMoved!: typeof import('./MovingCell').cellMoved;
-    jest.isolateModules(() => ({ watchCell, cellMoved } = require('./MovingCell')));
     const node = {
       offsetLeft: 0,
       offsetTop: 140,

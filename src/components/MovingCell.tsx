@@ -22,7 +22,7 @@ function placeOf(node: HTMLElement): LayoutChangeEvent {
 }
 
 const handlers = new WeakMap<Element, OnLayout>();
-let observer: ResizeObserver | null | undefined;
+let observer: ResizeObserver | undefined;
 
 /**
  * One observer for every cell, which reads each cell's place in its own callback, where the
@@ -30,16 +30,12 @@ let observer: ResizeObserver | null | undefined;
  * often changed the page again, so that each new cell cost the browser a second layout.
  */
 function cellObserver(): ResizeObserver | null {
-  if (observer === undefined) {
-    observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver((entries) => {
-            for (const entry of entries) {
-              handlers.get(entry.target)?.(placeOf(entry.target as HTMLElement));
-            }
-          });
-  }
+  if (typeof ResizeObserver === 'undefined') return null;
+  observer ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      handlers.get(entry.target)?.(placeOf(entry.target as HTMLElement));
+    }
+  });
   return observer;
 }
 
