@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { cellMoved, MovingCell, watchCell } from './MovingCell';
+import { cellMoved, MovingCell, sameCell, watchCell } from './MovingCell';
 
 function cell(index: number, onLayout: jest.Mock) {
   return (
@@ -99,5 +99,25 @@ describe('watchCell', () => {
     if (stop) stop();
     fire([{ target: node }]);
     expect(onLayout).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('sameCell', () => {
+  const onLayout = () => {};
+  const look = { paddingTop: 10 };
+  const row = (n: number) => <Text key="r">{`Bulle ${n}`}</Text>;
+  const props = (index: number, n: number, style: object[] = [look]) => ({
+    index,
+    onLayout,
+    style,
+    children: [row(n), undefined],
+  });
+  test.each([
+    ['drawn again with new elements of the same props', props(2, 1), true],
+    ['another rank', props(3, 1), false],
+    ['another row', props(2, 2), false],
+    ['another style', props(2, 1, [{ paddingTop: 8 }]), false],
+  ])('%s: skipped %s', (_, next, skipped) => {
+    expect(sameCell(props(2, 1), next)).toBe(skipped);
   });
 });

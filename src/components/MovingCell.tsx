@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { isValidElement, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   Platform,
   View,
@@ -125,5 +125,35 @@ export function MovingCell({
     <View ref={ref} style={style} onLayout={own ? undefined : onLayout}>
       {children}
     </View>
+  );
+}
+
+type CellProps = Parameters<typeof MovingCell>[0];
+
+function shallowEqual(a: object, b: object): boolean {
+  const ka = Object.keys(a) as (keyof typeof a)[];
+  return ka.length === Object.keys(b).length && ka.every((k) => Object.is(a[k], b[k]));
+}
+
+/** The same element, or one of the same kind with the same props (a memoised row stops there). */
+function sameNode(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((x, i) => sameNode(x, b[i]));
+  }
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  return a.type === b.type && a.key === b.key && shallowEqual(a.props as object, b.props as object);
+}
+
+/**
+ * Whether a cell would draw the same: the list draws every cell again each time it adds one,
+ * with new elements and callbacks of the same meaning; the cell and its view are then skipped.
+ */
+export function sameCell(prev: CellProps, next: CellProps): boolean {
+  return (
+    prev.index === next.index &&
+    prev.onLayout === next.onLayout &&
+    sameNode(prev.style, next.style) &&
+    sameNode(prev.children, next.children)
   );
 }

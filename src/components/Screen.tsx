@@ -1,5 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import {
+  memo,
   useCallback,
   useLayoutEffect,
   type ComponentProps,
@@ -23,7 +24,7 @@ import { COLUMN_MAX_WIDTH, PAGE_PADDING, colors } from '../core/tokens';
 import { CenteredProgress } from './CenteredProgress';
 import { EmptyPanel, type EmptyState } from './EmptyPanel';
 import { ErrorPanel } from './ErrorPanel';
-import { MovingCell } from './MovingCell';
+import { MovingCell, sameCell } from './MovingCell';
 import { titleBarLook } from './paperTheme';
 import { MAX_FONT_SCALE } from './Text';
 import { UNEXPECTED_REPLY, type Load } from './useLoad';
@@ -284,14 +285,14 @@ type CellProps = ComponentProps<typeof MovingCell>;
 /** A list's cell in the page's column, `gap` points below the row before it. */
 function columnCell(gap: number) {
   const spaced = { paddingTop: gap };
-  return function ColumnCell(props: CellProps) {
+  return memo(function ColumnCell(props: CellProps) {
     return (
       <MovingCell
         {...props}
         style={[props.style, styles.column, props.index > 0 && gap > 0 ? spaced : undefined]}
       />
     );
-  };
+  }, sameCell);
 }
 
 /**

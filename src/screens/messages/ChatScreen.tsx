@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Composer } from '../../components/Composer';
 import { LinkedText } from '../../components/LinkedText';
-import { MovingCell } from '../../components/MovingCell';
+import { MovingCell, sameCell } from '../../components/MovingCell';
 import { EmptyPanel, type EmptyState } from '../../components/EmptyPanel';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { useReportContent } from '../../components/reportContent';
@@ -174,7 +174,7 @@ function MessageList({
       keyExtractor={keyOf}
       renderItem={renderItem}
       // A new message on top moves every bubble down one rank: each says where it now is.
-      CellRendererComponent={MovingCell}
+      CellRendererComponent={BubbleCell}
       extraData={minute}
       ListEmptyComponent={EmptyChat}
       keyboardShouldPersistTaps="handled"
@@ -186,6 +186,8 @@ function MessageList({
     />
   );
 }
+
+const BubbleCell = memo(MovingCell, sameCell);
 
 const NO_MESSAGES: EmptyState = { icon: 'chat-outline', title: 'Aucun message pour l’instant' };
 
