@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Text as PaperText, Tooltip } from 'react-native-paper';
 
 import { createFakePlatform } from '../../../test/fakePlatform';
 import { renderScreen } from '../../../test/renderScreen';
@@ -100,7 +100,7 @@ test('a closing bracket of the address stays in the link', async () => {
   );
 });
 
-test('a card builds one pressable per control: no paper tooltip, icon button or button', async () => {
+test('a card builds one pressable per control and plain texts: no paper tooltip, icon button, button or text', async () => {
   const post = readPost({
     id: 1,
     author: { name: 'Esther' },
@@ -112,7 +112,8 @@ test('a card builds one pressable per control: no paper tooltip, icon button or 
   );
   await screen.findByLabelText('Plus d’actions sur le message d’Esther');
   const types = componentTypes();
-  for (const heavy of [Button, IconButton, Tooltip]) expect(types.has(heavy)).toBe(false);
+  for (const heavy of [Button, IconButton, Tooltip, PaperText])
+    expect(types.has(heavy)).toBe(false);
   expect(screen.getByRole('button', { name: '0 J’aime' })).toBeTruthy();
   expect(screen.getByRole('button', { name: '1 réponse, répondre' })).toBeTruthy();
 });
