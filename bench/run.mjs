@@ -21,6 +21,7 @@ import { chatRenders } from './chat.mjs';
 import { heapLine, heapRounds } from './heap.mjs';
 import { buildReference, hashTree, PHONE, webExports } from './lib.mjs';
 import { requestJourneys } from './requests.mjs';
+import { rowCosts, rowLines } from './rows.mjs';
 import { feedScroll, pollRenders, scrollLines } from './scroll.mjs';
 import { sessionData, sessionLine } from './session.mjs';
 
@@ -35,7 +36,9 @@ const option = (name, fallback) => {
 const RUNS = option('--runs', 9);
 // Start-up and sizes only: no request steps, no chat, and no slow link unless --slow-runs says.
 const STARTUP_ONLY = flag('--startup-only');
-const SLOW_RUNS = option('--slow-runs', STARTUP_ONLY ? 0 : 3);
+// The lists alone: the cost of a row per kind of card and the feed's scroll, nothing else.
+const LISTS_ONLY = flag('--lists-only');
+const SLOW_RUNS = option('--slow-runs', STARTUP_ONLY || LISTS_ONLY ? 0 : 3);
 const CPU_SLOWDOWN = 4;
 const SLOW_LINK = { latency: 400, downloadThroughput: 50 * 1024, uploadThroughput: 20 * 1024 };
 
@@ -46,7 +49,8 @@ if (!chromiumPath) {
 }
 const { chromium } = await import('playwright-core');
 
-const out = join(root, 'dist-bench');
+// BENCH_OUT: another folder for the exports, so that a second build can be measured beside the first.
+const out = join(root, process.env.BENCH_OUT ?? 'dist-bench');
 mkdirSync(out, { recursive: true });
 
 /** The app's Android export (Hermes bytecode), rebuilt when the sources changed. */
@@ -356,7 +360,7 @@ const jobs = [
   ['dashboard', signedIn],
 ];
 await startUp(refBase, REF_TEXT); // warms the browser process, not the pages' caches
-for (let i = 0; i < RUNS; i++) {
+for (let i = 0; i < (LISTS_ONLY ? 0 : RUNS); i++) {
   // Rotated so that none of the three always runs first.
   for (let j = 0; j < jobs.length; j++) {
     const [name, run] = jobs[(i + j) % jobs.length];
@@ -372,11 +376,14 @@ for (let i = 0; i < SLOW_RUNS; i++) {
   slow.login.push(await startUp(base, LOGIN_TEXT, { slow: true }));
 }
 
-console.log('Octets d’un premier et d’un second démarrage…');
-const transfers = {
-  reference: await startTransfers(refBase, REF_TEXT),
-  login: await startTransfers(base, LOGIN_TEXT),
-};
+let transfers;
+if (!LISTS_ONLY) {
+  console.log('Octets d’un premier et d’un second démarrage…');
+  transfers = {
+    reference: await startTransfers(refBase, REF_TEXT),
+    login: await startTransfers(base, LOGIN_TEXT),
+  };
+}
 
 let requestRows = [];
 let ticks = 0;
@@ -386,7 +393,17 @@ let feed;
 let poll;
 let heap;
 let session;
-if (!STARTUP_ONLY) {
+let rows;
+const lists = { browser, base, token, ca: tls.cert, cpuSlowdown: CPU_SLOWDOWN };
+const skipped = (what) => (e) => {
+  console.log(`  (${what} non mesuré : ${String(e).split('\n')[0]})`);
+  return undefined;
+};
+if (LISTS_ONLY) {
+  console.log('Défilement du fil…');
+  feed = await feedScroll(lists).catch(skipped('fil'));
+}
+if (!STARTUP_ONLY && !LISTS_ONLY) {
   console.log('Requêtes par chargement d’écran…');
   ({
     rows: requestRows,
@@ -413,11 +430,6 @@ if (!STARTUP_ONLY) {
   });
 
   console.log('Défilement du fil et relevé de la conversation…');
-  const lists = { browser, base, token, ca: tls.cert, cpuSlowdown: CPU_SLOWDOWN };
-  const skipped = (what) => (e) => {
-    console.log(`  (${what} non mesuré : ${String(e).split('\n')[0]})`);
-    return undefined;
-  };
   feed = await feedScroll(lists).catch(skipped('fil'));
   poll = await pollRenders(lists).catch(skipped('relevé'));
 
@@ -426,9 +438,16 @@ if (!STARTUP_ONLY) {
   console.log('Données d’une session de membre (dont 2 min de conversation ouverte)…');
   session = await sessionData({ browser, base, password: DEMO_PASSWORD }).catch(skipped('session'));
 }
+if (!STARTUP_ONLY) {
+  // Last: the rows it adds (another member's posts, prayers, replies, messages) touch no figure above.
+  console.log('Coût d’une ligne par sorte de carte…');
+  rows = await rowCosts({ ...lists, password: DEMO_PASSWORD, runs: Math.min(RUNS, 5) }).catch(
+    skipped('lignes'),
+  );
+}
 
 let android;
-if (!flag('--no-android') && !STARTUP_ONLY) {
+if (!flag('--no-android') && !STARTUP_ONLY && !LISTS_ONLY) {
   const appAndroid = join(out, 'app-android');
   const refAndroid = join(out, 'reference-android');
   buildAndroid(appAndroid, { KOVI_API_URL: `${base}/api/v1`, KOVI_SITE_URL: `${base}/site` });
@@ -457,6 +476,11 @@ const m = {
 };
 const s = { reference: median(slow.reference), login: median(slow.login) };
 
+if (LISTS_ONLY) {
+  console.log('\n== Résultats (listes seules)');
+  for (const line of [...scrollLines(feed), ...(rows ? rowLines(rows) : [])]) console.log(line);
+  process.exit(0);
+}
 console.log('\n== Résultats (médianes ; rapport à la référence : page vide du même outillage)');
 console.log(
   `démarrage jusqu’à la connexion : ${ratio(m.login, m.reference)} (${ms(m.login)} contre ${ms(m.reference)}) — cible ≤ 1,15×`,
@@ -506,6 +530,7 @@ if (chat) {
   );
 }
 for (const line of scrollLines(feed, poll)) console.log(line);
+if (rows) for (const line of rowLines(rows)) console.log(line);
 if (heap) console.log(heapLine(heap));
 if (session) console.log(sessionLine(session));
 if (trackSeconds !== undefined) {

@@ -97,7 +97,7 @@ function summary({ frames, tasks }) {
   return {
     frames: frames.length,
     maxFrame: max(frames),
-    slowFrames: frames.filter((f) => f > 100).length,
+    slowFrames: frames.filter((f) => f > 50).length,
     longTasks: tasks.length,
     maxTask: max(tasks),
     blocked: tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
@@ -279,7 +279,7 @@ export function scrollLines(feed, poll) {
   const lines = [];
   if (feed) {
     lines.push(
-      `défilement du fil de ${FEED_POSTS} messages, aller et retour (${feed.flings} gestes, pire de ${feed.runs}) : image la plus longue ${ms(feed.maxFrame)}, ${feed.slowFrames} image(s) de plus de 100 ms — cible : aucune image de plus de 100 ms`,
+      `défilement du fil de ${FEED_POSTS} messages, aller et retour (${feed.flings} gestes, pire de ${feed.runs}) : image la plus longue ${ms(feed.maxFrame)}, ${feed.slowFrames} image(s) de plus de 50 ms — cible ≤ 50 ms, aucune au-delà`,
       `défilement du fil, tâches longues : ${feed.longTasks}, la plus longue ${ms(feed.maxTask)}, ${ms(feed.blocked)} bloquées — cible : aucune tâche de plus de 100 ms`,
     );
   }

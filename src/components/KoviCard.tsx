@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { overlays } from '../core/tokens';
 import { cardStyle } from './paperTheme';
 
 /**
@@ -25,27 +25,34 @@ export function KoviCard({
 }) {
   const surface = [styles.card, color ? { backgroundColor: color } : null];
   if (!onPress) {
+    // One view: a long list has one per row.
     return (
-      <View style={surface} accessibilityLabel={accessibilityLabel}>
-        <View style={{ padding }}>{children}</View>
+      <View style={[surface, { padding }]} accessibilityLabel={accessibilityLabel}>
+        {children}
       </View>
     );
   }
   return (
     <View style={surface}>
-      <TouchableRipple
+      {/* The platform's ripple, as paper's own on Android, without its theme and views: a list
+          of tappable cards has one per row. On the web the pressed card is tinted. */}
+      <Pressable
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        style={{ padding }}
+        android_ripple={RIPPLE}
+        style={({ pressed }) => [{ padding }, pressed && Platform.OS === 'web' && styles.pressed]}
       >
-        <View>{children}</View>
-      </TouchableRipple>
+        {children}
+      </Pressable>
       {footer}
     </View>
   );
 }
 
+const RIPPLE = { color: overlays.ripple };
+
 const styles = StyleSheet.create({
   card: { ...cardStyle, overflow: 'hidden' },
+  pressed: { backgroundColor: overlays.ripple },
 });

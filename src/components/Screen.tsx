@@ -1,8 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import {
+  memo,
   useCallback,
   useContext,
   useLayoutEffect,
+  type ComponentProps,
   useMemo,
   useState,
   type ReactElement,
@@ -24,6 +26,7 @@ import { COLUMN_MAX_WIDTH, PAGE_PADDING, colors } from '../core/tokens';
 import { CenteredProgress } from './CenteredProgress';
 import { EmptyPanel, type EmptyState } from './EmptyPanel';
 import { ErrorPanel } from './ErrorPanel';
+import { MovingCell, sameCell } from './MovingCell';
 import { titleBarLook } from './paperTheme';
 import { ScreenTitle } from './screenTitle';
 import { MAX_FONT_SCALE } from './Text';
@@ -249,13 +252,11 @@ function ListPage<I>({
   const keys = useMemo(() => uniqueKeys(data, keyOf), [data, keyOf]);
   const keyExtractor = useCallback((_: I, index: number) => keys[index], [keys]);
   const drawRow = useCallback(
-    ({ item, index }: { item: I; index: number }) => (
-      <View style={[styles.column, index > 0 && gap > 0 ? { marginTop: gap } : undefined]}>
-        {renderItem(item, index)}
-      </View>
-    ),
-    [renderItem, gap],
+    ({ item, index }: { item: I; index: number }) => renderItem(item, index),
+    [renderItem],
   );
+  // The row's column and gap are the cell's own: one view less per row.
+  const cell = useMemo(() => columnCell(gap), [gap]);
   return (
     <FlatList
       style={styles.fill}
@@ -277,10 +278,27 @@ function ListPage<I>({
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
+      // Each new row tells the list its place without a second layout of the page on the web.
+      CellRendererComponent={cell}
       {...LIST_WINDOW}
       {...listProps}
     />
   );
+}
+
+type CellProps = ComponentProps<typeof MovingCell>;
+
+/** A list's cell in the page's column, `gap` points below the row before it. */
+function columnCell(gap: number) {
+  const spaced = { paddingTop: gap };
+  return memo(function ColumnCell(props: CellProps) {
+    return (
+      <MovingCell
+        {...props}
+        style={[props.style, styles.column, props.index > 0 && gap > 0 ? spaced : undefined]}
+      />
+    );
+  }, sameCell);
 }
 
 /**

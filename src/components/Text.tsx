@@ -1,4 +1,10 @@
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import {
+  I18nManager,
+  Text as NativeText,
+  Platform,
+  StyleSheet,
+  type TextStyle,
+} from 'react-native';
 import {
   Button as PaperButton,
   HelperText as PaperHelperText,
@@ -10,7 +16,7 @@ import {
   type TextProps as PaperTextProps,
 } from 'react-native-paper';
 
-import { headingVariants, resolveFontStyle } from '../core/tokens';
+import { colors, fontFace, headingVariants, resolveFontStyle } from '../core/tokens';
 import { buttonLooks, sunButton } from './paperTheme';
 
 /** The device's text scale applies up to this factor and is clamped above it. */
@@ -39,6 +45,18 @@ export type TextProps = PaperTextProps<never>;
 export function Text({ maxFontSizeMultiplier, style, ...props }: TextProps) {
   const heading = (headingVariants as readonly string[]).includes(String(props.variant));
   const cap = capFontScale(maxFontSizeMultiplier);
+  if (props.variant === undefined && props.theme === undefined) {
+    // Without a variant paper only adds the theme's ink and face: drawn here without its
+    // theme lookup, as a long list has hundreds of texts.
+    return (
+      <NativeText
+        {...props}
+        {...scaleMark(cap)}
+        style={[PLAIN, resolveFontStyle(StyleSheet.flatten(style) as TextStyle | undefined)]}
+        maxFontSizeMultiplier={cap}
+      />
+    );
+  }
   return (
     <PaperText
       {...props}
@@ -51,6 +69,16 @@ export function Text({ maxFontSizeMultiplier, style, ...props }: TextProps) {
     />
   );
 }
+
+/** What paper's `Text` draws without a variant: the theme's default face and its ink. */
+const PLAIN: TextStyle = {
+  textAlign: 'left',
+  fontFamily: fontFace('Nunito'),
+  letterSpacing: 0,
+  fontWeight: '400',
+  color: colors.ink,
+  writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+};
 
 /**
  * The browser ignores a text's scale cap, and its pages stand in for the device's large text by

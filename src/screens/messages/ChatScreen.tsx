@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Composer } from '../../components/Composer';
 import { LinkedText } from '../../components/LinkedText';
-import { MovingCell } from '../../components/MovingCell';
+import { MovingCell, sameCell } from '../../components/MovingCell';
 import { EmptyPanel, type EmptyState } from '../../components/EmptyPanel';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { useReportContent } from '../../components/reportContent';
@@ -150,14 +150,8 @@ function MessageList({
   minute: number;
   onReport(id: number): void;
 }) {
-  // The space between bubbles lies inside each cell: the web's inverted list reaches only as
-  // far as the cells' measured lengths add up to, and a gap between them is in none of them.
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item }) => (
-      <View style={styles.cell}>
-        <Bubble message={item} minute={minute} onReport={onReport} />
-      </View>
-    ),
+    ({ item }) => <Bubble message={item} minute={minute} onReport={onReport} />,
     [minute, onReport],
   );
   return (
@@ -172,7 +166,7 @@ function MessageList({
       keyExtractor={keyOf}
       renderItem={renderItem}
       // A new message on top moves every bubble down one rank: each says where it now is.
-      CellRendererComponent={MovingCell}
+      CellRendererComponent={BubbleCell}
       extraData={minute}
       ListEmptyComponent={EmptyChat}
       keyboardShouldPersistTaps="handled"
@@ -184,6 +178,8 @@ function MessageList({
     />
   );
 }
+
+const BubbleCell = memo(MovingCell, sameCell);
 
 const NO_MESSAGES: EmptyState = { icon: 'chat-outline', title: 'Aucun message pour l’instant' };
 
@@ -245,8 +241,11 @@ const styles = StyleSheet.create({
     maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
   },
-  cell: { paddingVertical: 4 },
   bubble: {
+    // The space between bubbles lies inside each cell (a margin inside the cell's box): the
+    // web's inverted list reaches only as far as the cells' measured lengths add up to, and a
+    // gap between cells is in none of them.
+    marginVertical: 4,
     maxWidth: '80%',
     borderRadius: 14,
     paddingHorizontal: 14,

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Button, IconButton, Text as PaperText, Tooltip } from 'react-native-paper';
 
 import { createFakePlatform } from '../../../../test/fakePlatform';
 import { renderScreen } from '../../../../test/renderScreen';
@@ -98,3 +99,43 @@ test('a closing bracket of the address stays in the link', async () => {
     expect(platform.opened).toEqual(['https://fr.wikipedia.org/wiki/Esther_(livre)']),
   );
 });
+
+test('a card builds one pressable per control and plain texts: no paper tooltip, icon button, button or text', async () => {
+  const post = readPost({
+    id: 1,
+    author: { name: 'Esther' },
+    body: 'Bonjour',
+    replies: [{ id: 2, author: { name: 'Marc' }, body: 'Oui' }],
+  });
+  await renderScreen(
+    <PostCard post={post} minute={0} onLike={noop} onReply={noop} onReport={noop} />,
+  );
+  await screen.findByLabelText('Plus d’actions sur le message d’Esther');
+  const types = componentTypes();
+  for (const heavy of [Button, IconButton, Tooltip, PaperText])
+    expect(types.has(heavy)).toBe(false);
+  expect(screen.getByRole('button', { name: '0 J’aime' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '1 réponse, répondre' })).toBeTruthy();
+});
+
+interface Fiber {
+  type: unknown;
+  child: Fiber | null;
+  sibling: Fiber | null;
+  return: Fiber | null;
+}
+
+/** Every component type in the rendered tree. */
+function componentTypes(): Set<unknown> {
+  let root = screen.container.queryAll(() => true)[0].unstable_fiber as Fiber;
+  while (root.return) root = root.return;
+  const types = new Set<unknown>();
+  const walk = (f: Fiber | null) => {
+    for (let n = f; n; n = n.sibling) {
+      types.add(n.type);
+      walk(n.child);
+    }
+  };
+  walk(root);
+  return types;
+}

@@ -1,17 +1,16 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { Avatar } from '../../../components/Avatar';
 import { KoviCard } from '../../../components/KoviCard';
 import { LinkedText } from '../../../components/LinkedText';
 import type { ReportType } from '../../../components/reportContent';
-import { Button, MAX_FONT_SCALE, Text } from '../../../components/Text';
+import { RowIconButton, RowTextButton } from '../../../components/RowControls';
+import { MAX_FONT_SCALE, Text } from '../../../components/Text';
 import { formatAgo, plural, withDe } from '../../../core/format';
 import { colors, font, textStyles } from '../../../core/tokens';
 import type { Post, Reply } from '../../../data/cercleFeed';
-import { DecorativeIcon } from '../../../components/icons';
-import { Tip } from '../../../components/Tip';
 
 export interface PostCardProps {
   post: Post;
@@ -55,26 +54,22 @@ export const PostCard = memo(function PostCard({ post, onLike, onReply, onReport
         </LinkedText>
       )}
       <View style={styles.actions}>
-        <Button
-          mode="text"
-          textColor={gold}
-          icon={({ color }) => (
-            <DecorativeIcon name={post.liked ? 'heart' : 'heart-outline'} size={20} color={color} />
-          )}
+        <RowTextButton
+          color={gold}
+          icon={post.liked ? 'heart' : 'heart-outline'}
           accessibilityLabel={`${post.likes} J’aime${post.liked ? ', vous aimez ce message' : ''}`}
           onPress={() => onLike(post)}
         >
           {post.likes}
-        </Button>
-        <Button
-          mode="text"
-          textColor={teal}
-          icon={({ color }) => <DecorativeIcon name="reply" size={20} color={color} />}
+        </RowTextButton>
+        <RowTextButton
+          color={teal}
+          icon="reply"
           accessibilityLabel={count > 0 ? `${repliesLabel}, répondre` : undefined}
           onPress={() => onReply(post)}
         >
           {repliesLabel}
-        </Button>
+        </RowTextButton>
       </View>
       {post.replies.map((reply, i) => (
         <ReplyBox
@@ -90,15 +85,12 @@ export const PostCard = memo(function PostCard({ post, onLike, onReply, onReport
 function PostMenu({ author, onReport }: { author: string; onReport(): void }) {
   const [open, setOpen] = useState(false);
   const button = (
-    <Tip title="Plus d’actions">
-      <IconButton
-        icon="dots-vertical"
-        iconColor={colors.muted}
-        style={styles.menuButton}
-        accessibilityLabel={`Plus d’actions sur le message ${withDe(author)}`}
-        onPress={() => setOpen(true)}
-      />
-    </Tip>
+    <RowIconButton
+      icon="dots-vertical"
+      tip="Plus d’actions"
+      label={`Plus d’actions sur le message ${withDe(author)}`}
+      onPress={() => setOpen(true)}
+    />
   );
   // Mounted only while open: a long feed does not keep one menu (and its listeners) per post.
   if (!open) return button;
@@ -135,16 +127,13 @@ function ReplyBox({ reply, onReport }: { reply: Reply; onReport(): void }) {
         </LinkedText>
       </View>
       {!reply.mine ? (
-        <Tip title="Signaler cette réponse">
-          <IconButton
-            icon="flag-outline"
-            size={20}
-            iconColor={colors.muted}
-            style={styles.flag}
-            accessibilityLabel={`Signaler cette réponse ${withDe(reply.author)}`}
-            onPress={onReport}
-          />
-        </Tip>
+        <RowIconButton
+          icon="flag-outline"
+          size={20}
+          tip="Signaler cette réponse"
+          label={`Signaler cette réponse ${withDe(reply.author)}`}
+          onPress={onReport}
+        />
       ) : null}
     </View>
   );
@@ -154,7 +143,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
   author: { ...textStyles.cardTitle },
-  menuButton: { margin: 0 },
   body: { ...textStyles.body, marginTop: 10 },
   hidden: { fontStyle: 'italic', color: colors.muted },
   link: { color: colors.tealDark },
@@ -171,5 +159,4 @@ const styles = StyleSheet.create({
   },
   replyHead: { ...font('Nunito', '600'), fontSize: 13, lineHeight: 18, color: colors.ink },
   replyBody: { ...textStyles.body, fontSize: 15, lineHeight: 22 },
-  flag: { margin: 0, width: 44, height: 44 },
 });

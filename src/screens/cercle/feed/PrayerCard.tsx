@@ -1,15 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { KoviCard } from '../../../components/KoviCard';
 import { Pill } from '../../../components/Pill';
-import { Button, Text } from '../../../components/Text';
+import { RowIconButton, RowTextButton } from '../../../components/RowControls';
+import { Text } from '../../../components/Text';
 import { formatAgo, plural, withDe } from '../../../core/format';
 import { colors, font, textStyles } from '../../../core/tokens';
 import type { Prayer } from '../../../data/cercleFeed';
-import { DecorativeIcon } from '../../../components/icons';
-import { Tip } from '../../../components/Tip';
 
 /**
  * One prayer request with its candles and its report action; drawn again only when its request,
@@ -44,32 +42,26 @@ export const PrayerCard = memo(function PrayerCard({
       <Text style={styles.body}>{prayer.body}</Text>
       <View style={styles.footer}>
         {!prayer.private ? (
-          <Button
-            mode="text"
-            textColor={gold}
+          <RowTextButton
+            color={gold}
             disabled={prayer.mine}
-            icon={({ color }) => (
-              // Lit: a flame; not yet: a candle waiting for one (one icon set for the whole app).
-              <DecorativeIcon name={prayer.lit ? 'fire' : 'candle'} size={20} color={color} />
-            )}
+            // Lit: a flame; not yet: a candle waiting for one (one icon set for the whole app).
+            icon={prayer.lit ? 'fire' : 'candle'}
             accessibilityLabel={`${count}${prayer.lit ? ', votre bougie est allumée' : ''}`}
             onPress={() => onLight(prayer)}
           >
             {count}
-          </Button>
+          </RowTextButton>
         ) : null}
         <View style={styles.grow} />
         {!prayer.mine && !prayer.private ? (
-          <Tip title="Signaler">
-            <IconButton
-              icon="flag-outline"
-              size={20}
-              iconColor={colors.muted}
-              style={styles.flag}
-              accessibilityLabel={`Signaler la demande ${withDe(prayer.author)}`}
-              onPress={() => onReport(prayer)}
-            />
-          </Tip>
+          <RowIconButton
+            icon="flag-outline"
+            size={20}
+            tip="Signaler"
+            label={`Signaler la demande ${withDe(prayer.author)}`}
+            onPress={() => onReport(prayer)}
+          />
         ) : null}
       </View>
     </KoviCard>
@@ -89,5 +81,4 @@ const styles = StyleSheet.create({
   body: { ...textStyles.body, marginTop: 6 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: 44 },
   grow: { flex: 1 },
-  flag: { margin: 0, width: 44, height: 44 },
 });
