@@ -333,7 +333,8 @@ async function startTransfers(url, text) {
   return starts;
 }
 
-const LOGIN_TEXT = 'Pas encore de compte ?';
+// As drawn: a narrow no-break space before the question mark.
+const LOGIN_TEXT = 'Pas encore de compte\u202F?';
 const SHELL_TEXT = 'Accueil';
 // What a signed-in member waits for: the dashboard's greeting, not the tab bar drawn before it.
 const DASHBOARD_TEXT = 'Bonjour Marie';

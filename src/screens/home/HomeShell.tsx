@@ -115,7 +115,8 @@ export function HomeShell() {
       <View style={styles.tabs}>
         {TABS.map((tab, i) => {
           const shown = i === index;
-          const Screen = tab.screen;
+          // Read only once the tab is built: its screen's modules are evaluated then.
+          const Screen = visited.has(i) ? tab.screen : undefined;
           return (
             <View
               key={tab.name}
@@ -124,7 +125,7 @@ export function HomeShell() {
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
-              {visited.has(i) ? <Screen key={tabKeys[i]} /> : null}
+              {Screen ? <Screen key={tabKeys[i]} /> : null}
             </View>
           );
         })}

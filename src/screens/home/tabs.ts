@@ -56,6 +56,7 @@ export interface Tab {
   label: string;
   icon: IconName;
   selectedIcon: IconName;
+  /** Read when the tab is first built: a tab never selected costs no module evaluation at start. */
   screen: ComponentType;
   badge?: BadgeSource;
   /** Selecting the tab also refreshes the session (its counters). */
@@ -76,21 +77,27 @@ export const TABS: readonly Tab[] = [
     label: 'Parcours',
     icon: 'book-open-outline',
     selectedIcon: 'book-open-variant',
-    screen: ParcoursScreen,
+    get screen() {
+      return ParcoursScreen;
+    },
   },
   {
     name: 'cercle',
     label: 'Cercle',
     icon: 'account-group-outline',
     selectedIcon: 'account-group',
-    screen: CercleScreen,
+    get screen() {
+      return CercleScreen;
+    },
   },
   {
     name: 'messages',
     label: 'Messages',
     icon: 'chat-outline',
     selectedIcon: 'chat',
-    screen: ConversationsScreen,
+    get screen() {
+      return ConversationsScreen;
+    },
     refreshesSession: true,
     badge: {
       count: (session) => session.unreadMessages,
@@ -102,7 +109,9 @@ export const TABS: readonly Tab[] = [
     label: 'Plus',
     icon: 'menu',
     selectedIcon: 'menu',
-    screen: MoreScreen,
+    get screen() {
+      return MoreScreen;
+    },
     refreshesSession: true,
     badge: {
       count: (session) => session.unreadNotifications,
