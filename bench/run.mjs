@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
 import { chatRenders } from './chat.mjs';
-import { heapLine, heapRounds } from './heap.mjs';
+import { heapLines, heapRounds } from './heap.mjs';
 import { buildReference, hashTree, PHONE, webExports } from './lib.mjs';
 import { requestJourneys } from './requests.mjs';
 import { feedScroll, pollRenders, scrollLines } from './scroll.mjs';
@@ -507,7 +507,7 @@ if (chat) {
   );
 }
 for (const line of scrollLines(feed, poll)) console.log(line);
-if (heap) console.log(heapLine(heap));
+if (heap) for (const line of heapLines(heap)) console.log(line);
 if (session) console.log(sessionLine(session));
 if (trackSeconds !== undefined) {
   console.log(

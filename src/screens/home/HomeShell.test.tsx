@@ -7,7 +7,7 @@ import { componentProps } from '../../../test/routes';
 import { SessionStatus } from '../../data/session';
 import { badgeText, HomeShell } from './HomeShell';
 import { goToTab } from './shellTab';
-import { BADGE_END, tabLabelScale } from './tabs';
+import { BADGE_END, TABS, tabLabelScale } from './tabs';
 
 /** Runs the registered hardware back handlers like Android does: last added first. */
 function pressBack(): boolean {
@@ -103,6 +103,15 @@ describe('badges', () => {
 });
 
 describe('tabs', () => {
+  it('reads a tab’s screen only once the tab is built: its modules load then, not at start', async () => {
+    const read = jest.spyOn(TABS[2], 'screen', 'get');
+    await setup();
+    expect(read).not.toHaveBeenCalled();
+    await fireEvent.press(tab('cercle'));
+    expect(read).toHaveBeenCalled();
+    read.mockRestore();
+  });
+
   it('builds only Accueil at first, then each tab when selected, afresh on every selection', async () => {
     await setup();
     expect(mockMounts).toEqual({ Accueil: 1 });
