@@ -54,6 +54,7 @@ journey('a build without HTTPS addresses shows only its message', async (page) =
     .waitFor();
   await checkA11y(page, 'version sans HTTPS');
   assert.equal(await page.getByText('Se connecter').count(), 0);
+  assert.equal(await page.locator('#kovi-splash').count(), 0);
   assert.deepEqual(contacted, []);
 });
 

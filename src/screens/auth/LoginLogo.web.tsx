@@ -1,6 +1,8 @@
 import { Asset } from 'expo-asset';
 import { useLayoutEffect } from 'react';
 
+import { dropSplash } from '../../platform/splash';
+
 const logo = Asset.fromModule(require('../../../assets/logo.png')).uri;
 
 /**
@@ -11,7 +13,7 @@ const logo = Asset.fromModule(require('../../../assets/logo.png')).uri;
 export function LoginLogo() {
   // The page's own copy, drawn before the bundle ran at this very place, gives way in the frame
   // this one is drawn in.
-  useLayoutEffect(() => document.getElementById('kovi-splash')?.remove(), []);
+  useLayoutEffect(dropSplash, []);
   return (
     <img
       src={logo}
