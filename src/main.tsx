@@ -9,6 +9,7 @@ import { keepPageToPhoneWidth } from './application/pageWidth';
 import { ApiClient, ApiConfig } from './core/api';
 import { text } from './core/json';
 import { colors } from './core/tokens';
+import { startDashboardOnRestore } from './data/home';
 import { LocalData, Session } from './data/session';
 import { createPlatform } from './platform';
 
@@ -27,6 +28,7 @@ async function start(): Promise<ReactElement> {
   if (config.buildProblem) return <BuildProblemApp message={config.buildProblem} />;
   const api = new ApiClient({ apiUrl: config.apiUrl, storage: platform.secureStore });
   const session = new Session(api);
+  startDashboardOnRestore(session);
   void session.restore();
   return <KoviApp session={session} config={config} platform={platform} />;
 }

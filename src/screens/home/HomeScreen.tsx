@@ -14,7 +14,7 @@ import { formatDayTime, plural } from '../../core/format';
 import { obj, optText } from '../../core/json';
 import { colors, spacing, textStyles } from '../../core/tokens';
 import {
-  getDashboard,
+  takeDashboard,
   type DepartProgress,
   type HomeGroup,
   type IconName,
@@ -39,7 +39,7 @@ export function HomeScreen() {
   const navigation = useAppNavigation();
   const { isCandidat, canLearn } = session;
   const load = useLoad(
-    (api) => getDashboard(api, { isCandidat, canLearn }),
+    (api) => takeDashboard(api, { isCandidat, canLearn }),
     [isCandidat, canLearn],
   );
 
