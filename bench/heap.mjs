@@ -46,13 +46,47 @@ export function slope(ys) {
   return num / den;
 }
 
+/**
+ * The bytes of a heap snapshot that are the page's own JS objects: without the engine's compiled
+ * code (its optimised copies of hot functions grow for many rounds, up to the code a round runs)
+ * and without the browser's native objects (the DOM, counted apart, and its performance entries).
+ */
+export function objectBytes(snapshot) {
+  const { meta } = snapshot.snapshot;
+  const width = meta.node_fields.length;
+  const typeAt = meta.node_fields.indexOf('type');
+  const sizeAt = meta.node_fields.indexOf('self_size');
+  const types = meta.node_types[typeAt];
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native' && type !== 'synthetic') {
+      bytes += snapshot.nodes[i + sizeAt];
+    }
+  }
+  return bytes;
+}
+
+async function takeSnapshot(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return JSON.parse(chunks.join(''));
+}
+
 async function measure(cdp) {
   // Twice: what the first collection frees may hold more that only a second one reaches.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { heap: usedSize, nodes, listeners: jsEventListeners };
+  const objects = objectBytes(await takeSnapshot(cdp));
+  return { heap: usedSize, objects, nodes, listeners: jsEventListeners };
 }
 
 /** The figures after a first round and after each of the `rounds` that follow it. */
@@ -79,16 +113,20 @@ export async function heapRounds({ browser, base, token, rounds = ROUNDS }) {
   }
 }
 
-/** The benchmark's line: MB retained per round beside its goal, nodes and listeners. */
-export function heapLine(after) {
+/**
+ * The benchmark's lines: MB retained per round by the page's objects beside its goal, with the
+ * nodes and listeners; then the whole JS heap, whose slope also holds the engine's compiled code.
+ */
+export function heapLines(after) {
   const mb = (x) => (x / 1024 / 1024).toFixed(2).replace('.', ',');
-  const steady = after;
-  const perRound = slope(steady.map((a) => a.heap)) / 1024 / 1024;
-  const first = steady[0];
-  const last = steady[steady.length - 1];
-  const sign = perRound >= 0 ? '+' : '−';
-  return (
-    `tas après GC, accueil → fil → conversation → accueil : ${sign}${Math.abs(perRound).toFixed(3).replace('.', ',')} Mo par tour sur ${steady.length - 1} tours ` +
-    `(${mb(first.heap)} → ${mb(last.heap)} Mo ; nœuds DOM ${first.nodes} → ${last.nodes}, écouteurs ${first.listeners} → ${last.listeners}) — cible ≤ 0,02 Mo par tour (${perRound <= 0.02 ? 'conforme' : 'ÉCART'})`
-  );
+  const perRound = (key) => slope(after.map((a) => a[key])) / 1024 / 1024;
+  const signed = (x) => `${x >= 0 ? '+' : '−'}${Math.abs(x).toFixed(3).replace('.', ',')}`;
+  const first = after[0];
+  const last = after[after.length - 1];
+  const objects = perRound('objects');
+  return [
+    `tas après GC, accueil → fil → conversation → accueil, objets de la page : ${signed(objects)} Mo par tour sur ${after.length - 1} tours ` +
+      `(${mb(first.objects)} → ${mb(last.objects)} Mo ; nœuds DOM ${first.nodes} → ${last.nodes}, écouteurs ${first.listeners} → ${last.listeners}) — cible ≤ 0,02 Mo par tour (${objects <= 0.02 ? 'conforme' : 'ÉCART'})`,
+    `  tas JS entier, code compilé du moteur compris : ${signed(perRound('heap'))} Mo par tour (${mb(first.heap)} → ${mb(last.heap)} Mo)`,
+  ];
 }

@@ -148,6 +148,7 @@ for (let i = 0; i < RUNS; i++) {
       performance: Math.round(lhr.categories.performance.score * 100),
       accessibility: Math.round(lhr.categories.accessibility.score * 100),
       lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      tbt: lhr.audits['total-blocking-time'].numericValue,
       failing: [...failing(lhr, 'accessibility')],
       savings: Object.values(lhr.audits)
         .filter((a) => a.details?.type === 'opportunity' && (a.metricSavings?.LCP ?? 0) > 0)
@@ -162,6 +163,7 @@ rmSync(scratch, { recursive: true, force: true });
 const pick = (name, key) => runs[name].map((r) => r[key]);
 const perf = { app: pick('app', 'performance'), reference: pick('reference', 'performance') };
 const lcp = { app: pick('app', 'lcp'), reference: pick('reference', 'lcp') };
+const tbt = { app: pick('app', 'tbt'), reference: pick('reference', 'tbt') };
 const a11y = pick('app', 'accessibility');
 const ok = (yes) => (yes ? 'conforme' : 'ÉCART');
 
@@ -172,7 +174,10 @@ console.log(
   `performance : ${median(perf.app)} (${spread(perf.app)}) contre ${median(perf.reference)} (${spread(perf.reference)}) — cible ≥ la référence (${ok(median(perf.app) >= median(perf.reference))})`,
 );
 console.log(
-  `plus grand affichage (LCP) : ${(median(lcp.app) / median(lcp.reference)).toFixed(2).replace('.', ',')}× (${seconds(median(lcp.app))} s, ${spread(lcp.app.map(Math.round))} ms, contre ${seconds(median(lcp.reference))} s, ${spread(lcp.reference.map(Math.round))} ms) — cible ≤ 1,1× (${ok(median(lcp.app) <= 1.1 * median(lcp.reference))})`,
+  `plus grand affichage (LCP) : ${(median(lcp.app) / median(lcp.reference)).toFixed(2).replace('.', ',')}× (${seconds(median(lcp.app))} s, ${spread(lcp.app.map(Math.round))} ms, contre ${seconds(median(lcp.reference))} s, ${spread(lcp.reference.map(Math.round))} ms) — cible ≤ 1,05× (${ok(median(lcp.app) <= 1.05 * median(lcp.reference))})`,
+);
+console.log(
+  `temps de blocage total (TBT) : ${(median(tbt.app) / median(tbt.reference)).toFixed(2).replace('.', ',')}× (${Math.round(median(tbt.app))} ms, ${spread(tbt.app.map(Math.round))}, contre ${Math.round(median(tbt.reference))} ms, ${spread(tbt.reference.map(Math.round))}) — cible ≤ 1,1× (${ok(median(tbt.app) <= 1.1 * median(tbt.reference))})`,
 );
 const missed = [...new Set(runs.app.flatMap((r) => r.failing))];
 console.log(

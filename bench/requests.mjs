@@ -153,7 +153,7 @@ const steps = [
     name: 'rendez-vous',
     expected: ['GET /cercle/rendez-vous'],
     go: button(/^Rendez-vous$/),
-    ready: text(/^Thème : /),
+    ready: text(/^Thème\u00A0: /),
   },
   {
     name: 'retour au Cercle (rechargé)',

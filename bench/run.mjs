@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
 import { chatRenders } from './chat.mjs';
-import { heapLine, heapRounds } from './heap.mjs';
+import { heapLines, heapRounds } from './heap.mjs';
 import { buildReference, hashTree, PHONE, webExports } from './lib.mjs';
 import { requestJourneys } from './requests.mjs';
 import { rowCosts, rowLines } from './rows.mjs';
@@ -337,7 +337,8 @@ async function startTransfers(url, text) {
   return starts;
 }
 
-const LOGIN_TEXT = 'Pas encore de compte ?';
+// As drawn: a narrow no-break space before the question mark.
+const LOGIN_TEXT = 'Pas encore de compte\u202F?';
 const SHELL_TEXT = 'Accueil';
 // What a signed-in member waits for: the dashboard's greeting, not the tab bar drawn before it.
 const DASHBOARD_TEXT = 'Bonjour Marie';
@@ -531,7 +532,7 @@ if (chat) {
 }
 for (const line of scrollLines(feed, poll)) console.log(line);
 if (rows) for (const line of rowLines(rows)) console.log(line);
-if (heap) console.log(heapLine(heap));
+if (heap) for (const line of heapLines(heap)) console.log(line);
 if (session) console.log(sessionLine(session));
 if (trackSeconds !== undefined) {
   console.log(

@@ -23,7 +23,7 @@ const wheelUntil = async (page, locator) => {
 
 const steps = (password) => [
   async (page) => {
-    await page.getByLabel('E-mail ou téléphone', { exact: true }).fill('marie@kovi.example');
+    await page.getByLabel('E\u2011mail ou téléphone', { exact: true }).fill('marie@kovi.example');
     await page.getByLabel('Mot de passe', { exact: true }).fill(password);
     await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
   },

@@ -54,6 +54,7 @@ journey('a build without HTTPS addresses shows only its message', async (page) =
     .waitFor();
   await checkA11y(page, 'version sans HTTPS');
   assert.equal(await page.getByText('Se connecter').count(), 0);
+  assert.equal(await page.locator('#kovi-splash').count(), 0);
   assert.deepEqual(contacted, []);
 });
 
@@ -93,6 +94,37 @@ journey(
     assert.equal(await logo.evaluate((img) => (img as HTMLImageElement).complete), true);
   },
 );
+
+journey(
+  'the page draws the logo before the bundle runs, where the login face then draws its own',
+  async (page) => {
+    const splash = () =>
+      page.evaluate(() => {
+        const r = document.getElementById('kovi-splash')?.getBoundingClientRect();
+        return r && [r.x, r.y, r.width, r.height];
+      });
+    // The bundle held back: what the page itself draws.
+    await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+    await page.goto(`${baseUrl}/`);
+    const drawnFirst = await splash();
+    assert.ok(drawnFirst, 'the page draws the logo itself');
+    await page.unroute(/\/_expo\/static\/js\//);
+    await page.reload();
+    const logo = page.getByRole('img', { name: 'Kovianne' });
+    await logo.waitFor();
+    const box = await logo.boundingBox();
+    assert.deepEqual(drawnFirst, [box?.x, box?.y, box?.width, box?.height]);
+    // One logo once the face is drawn, and it alone is named.
+    assert.equal(await splash(), undefined);
+  },
+);
+
+journey('a member signed in never sees the page’s own logo', async (page) => {
+  await page.addInitScript(() => sessionStorage.setItem('kovi_token', 'stored'));
+  await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+  await page.goto(`${baseUrl}/`);
+  assert.equal(await page.locator('#kovi-splash').count(), 0);
+});
 
 journey('no face the page declares holds its text back while it loads', async (page) => {
   await page.goto(`${baseUrl}/`);

@@ -196,10 +196,10 @@ export function buildWeb(outDir, env) {
 }
 
 // Bumped when the steps after the bundler change, so that an export made before is redone.
-export const EXPORT_STEPS = 5;
+export const EXPORT_STEPS = 6;
 
 /**
- * What follows the bundler: the hashed favicon, the logo's preload, then the compressed copies. The text fonts get no
+ * What follows the bundler: the hashed favicon, the logo's preload and splash, then the compressed copies. The text fonts get no
  * preload link: over a slow link they would share it with the bundle and delay the first screen
  * (drawn in the fallback font at first anyway), by 2 s at 50 KB/s in the benchmark.
  */
@@ -225,6 +225,31 @@ export function preloadLogo(outDir) {
   // High priority: the browser otherwise ranks an image preload below the bundle and the styles.
   const link = `<link rel="preload" as="image" href="/assets/assets/${name}" fetchpriority="high" />`;
   if (!html.includes(link)) writeFileSync(index, html.replace('</head>', `${link}</head>`));
+  splashLogo(index, `/assets/assets/${name}`);
+}
+
+/**
+ * The logo drawn by the page itself, before the bundle has run, exactly where the sign-in face
+ * draws it (80 points, 16 from the top and from the start of the 640-point column): the face
+ * takes its place in the same frame (LoginLogo), so nothing moves. A stored token means the
+ * shell comes instead, so the page drops it before its first paint: a member signed in never
+ * sees it.
+ */
+export function splashLogo(index, src) {
+  const html = readFileSync(index, 'utf8');
+  if (html.includes('id="kovi-splash"')) return;
+  const style =
+    '<style>#kovi-splash{position:fixed;z-index:1;top:16px;left:calc((100% - min(640px, 100% - 32px)) / 2);width:80px;height:80px;object-fit:contain}</style>';
+  const body =
+    `<img id="kovi-splash" src="${src}" alt="" aria-hidden="true" width="80" height="80" fetchpriority="high" />` +
+    // The key under which the web's token store keeps the token (sessionStorage).
+    "<script>try{if(sessionStorage.getItem('kovi_token'))document.getElementById('kovi-splash').remove()}catch(e){}</script>";
+  writeFileSync(
+    index,
+    html
+      .replace('</head>', `${style}</head>`)
+      .replace('<div id="root"></div>', `<div id="root"></div>${body}`),
+  );
 }
 
 function filesUnder(dir) {

@@ -9,6 +9,7 @@ import { keepPageToPhoneWidth } from './application/pageWidth';
 import { ApiClient, ApiConfig } from './core/api';
 import { text } from './core/json';
 import { colors } from './core/tokens';
+import { startDashboardOnRestore } from './data/home';
 import { LocalData, Session } from './data/session';
 import { createPlatform } from './platform';
 
@@ -29,6 +30,7 @@ async function start(): Promise<ReactElement> {
     platform.secureStore,
     (auth) => new ApiClient({ apiUrl: config.apiUrl, auth }),
   );
+  startDashboardOnRestore(session);
   void session.restore();
   return <KoviApp session={session} config={config} platform={platform} />;
 }

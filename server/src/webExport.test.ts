@@ -130,8 +130,16 @@ describe('the web export', () => {
       expect(r.headers['content-type']).toMatch(/^text\/html/);
       expect(r.headers['cache-control']).toBe('no-cache');
       expect(decoded(r)).toBe(files['index.html']);
+      // Its requests carry no brand hints and no referrer.
+      expect(r.headers['permissions-policy']).toBe('ch-ua=(), ch-ua-mobile=(), ch-ua-platform=()');
+      expect(r.headers['referrer-policy']).toBe('no-referrer');
     },
   );
+
+  test('other files do not carry the page headers', async () => {
+    const r = await get(`/${BUNDLE}`, 'br, gzip');
+    expect(r.headers['permissions-policy']).toBeUndefined();
+  });
 
   test('a file without compressed copies goes as it is', async () => {
     const r = await get(`/${FONT}`, 'br, gzip');

@@ -13,6 +13,15 @@ const YEAR = 'public, max-age=31536000, immutable';
 // The favicon asked for by its plain name (the page links a hashed copy): a day, not a year.
 const DAY = 'public, max-age=86400';
 
+/**
+ * What the page's own requests leave out, each API call included: the browser's brand hints
+ * (about 110 bytes a request, read by no one here) and the page's address as referrer.
+ */
+export const PAGE_HEADERS = {
+  'Permissions-Policy': 'ch-ua=(), ch-ua-mobile=(), ch-ua-platform=()',
+  'Referrer-Policy': 'no-referrer',
+};
+
 /** Siblings the export step writes beside each file: brotli and gzip. */
 const COMPRESSED = /\.(br|gz)$/;
 
@@ -64,7 +73,11 @@ export async function serveWebExport(app: FastifyInstance, webDir: string): Prom
       if (real === undefined || inside(realRoot, real) === undefined) throw new OutsideExport();
     },
     setHeaders: (reply, filePath) => {
-      reply.header('Cache-Control', cacheControl(inside(webDir, filePath) ?? ''));
+      const path = inside(webDir, filePath) ?? '';
+      reply.header('Cache-Control', cacheControl(path));
+      if (path.replace(COMPRESSED, '') === 'index.html') {
+        for (const [name, value] of Object.entries(PAGE_HEADERS)) reply.header(name, value);
+      }
     },
   });
 }

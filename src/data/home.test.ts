@@ -1,6 +1,16 @@
 import { createFakeHttp, FAKE_API_URL, type FakeAnswer } from '../../test/fakeHttp';
 import { ApiClient } from '../core/api';
-import { getDashboard, readDepart, siteSpaces } from './home';
+import { MemorySecureStore } from '../../test/fakeStores';
+import {
+  dropStartedDashboard,
+  getDashboard,
+  readDepart,
+  siteSpaces,
+  startDashboard,
+  startDashboardOnRestore,
+  takeDashboard,
+} from './home';
+import { Session } from './session';
 
 const steps = (...done: unknown[]) => ({ steps: done.map((d) => ({ done: d })) });
 
@@ -52,6 +62,71 @@ const replies = {
     },
   },
 };
+
+describe('the dashboard started early', () => {
+  const member = { isCandidat: false, canLearn: true };
+  const asked = (http: ReturnType<typeof createFakeHttp>) => http.calls.map((c) => c.path).sort();
+
+  test('is handed to the first load alone; the next loads ask again', async () => {
+    const { http, api } = client(replies);
+    startDashboard(api, member);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked(http)).toEqual(['/cercle', '/parcours']);
+    const first = await takeDashboard(api, member);
+    expect(asked(http)).toEqual(['/cercle', '/parcours']);
+    expect(first).toEqual(await getDashboard(api, member));
+    http.calls.length = 0;
+    await takeDashboard(api, member);
+    expect(asked(http)).toEqual(['/cercle', '/parcours']);
+  });
+
+  test.each([
+    ['other roles', { isCandidat: true, canLearn: true }, false],
+    ['a dropped start', member, true],
+  ])('is not taken for %s', async (_name, roles, drop) => {
+    const { http, api } = client(replies);
+    startDashboard(api, member);
+    if (drop) dropStartedDashboard();
+    await new Promise((r) => setTimeout(r, 0));
+    http.calls.length = 0;
+    await takeDashboard(api, roles);
+    expect(http.calls.length).toBeGreaterThan(0);
+  });
+
+  test('goes once a restore’s GET /moi is in; a sign-in leaves it to the tab', async () => {
+    const order: string[] = [];
+    const { http } = client({});
+    for (const path of ['/moi', '/parcours', '/cercle']) {
+      http.route('GET', path, () => {
+        order.push(path);
+        return { json: { data: path === '/moi' ? { roles: ['membre'] } : {} } };
+      });
+    }
+    const session = new Session(
+      new MemorySecureStore({ kovi_token: 'jeton' }),
+      (auth) => new ApiClient({ apiUrl: FAKE_API_URL, auth, fetch: http.fetch }),
+    );
+    const stop = startDashboardOnRestore(session);
+    session.subscribe(() => order.push(`notified ${session.status}`));
+    await session.restore();
+    await new Promise((r) => setTimeout(r, 0));
+    // Asked as the record came in, ahead of the root's redraws.
+    expect(order.slice(0, 4)).toEqual(['notified 0', '/moi', 'notified 0', '/parcours']);
+    await session.clear();
+    order.length = 0;
+    await session.signIn({ token: 'jeton', user: { roles: ['membre'] } });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order.filter((o) => o.startsWith('/'))).toEqual(['/moi']);
+    stop();
+  });
+
+  test('a failure waits for the load that takes it', async () => {
+    const { api } = client({ '/parcours': 'offline', '/cercle': { json: { data: {} } } });
+    startDashboard(api, member);
+    await new Promise((r) => setTimeout(r, 0));
+    await expect(takeDashboard(api, member)).rejects.toMatchObject({ code: 'offline' });
+  });
+});
 
 describe('getDashboard', () => {
   test.each([

@@ -4,6 +4,7 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import { ApiException, type ApiClient } from '../core/api';
 import { int, isObject, isTrue, objList, text, type Json } from '../core/json';
 import { countText } from './readers';
+import { SessionStatus, type Session } from './session';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -98,6 +99,57 @@ export async function getDashboard(api: ApiClient, roles: DashboardRoles): Promi
     lesson: readNextLesson(parcours),
     group: readGroup(cercle),
   };
+}
+
+/**
+ * The dashboard asked for as soon as a restored session knows the member's roles (its `GET /moi`
+ * is in), while the shell is still being drawn, and handed to the Accueil tab's first load: on a
+ * slow link the three calls' round trip no longer comes after the shell's drawing.
+ */
+let started: { api: ApiClient; roles: string; reply: Promise<Dashboard> } | undefined;
+
+const rolesKey = (roles: DashboardRoles) => `${roles.isCandidat} ${roles.canLearn}`;
+
+export function startDashboard(api: ApiClient, roles: DashboardRoles): void {
+  const reply = getDashboard(api, roles);
+  // Its failure is the first load's to show; until that load takes it, it is no one's.
+  reply.catch(() => undefined);
+  started = { api, roles: rolesKey(roles), reply };
+}
+
+/** What was started is no longer the member's first load (the session changed). */
+export function dropStartedDashboard(): void {
+  started = undefined;
+}
+
+/**
+ * Starts the dashboard as soon as a restore's `GET /moi` is in (the member's roles known, the
+ * shell about to be drawn); a change to a status other than signed in drops what was started.
+ * Listens from before the first `restore`, so that the calls go ahead of the root's redraw.
+ * Gives the way to stop listening.
+ */
+export function startDashboardOnRestore(session: Session): () => void {
+  let status = session.status;
+  let user = session.user;
+  return session.subscribe(() => {
+    const was = { status, user };
+    status = session.status;
+    user = session.user;
+    if (status === SessionStatus.loading && was.status === status && user && user !== was.user) {
+      startDashboard(session.api, { isCandidat: session.isCandidat, canLearn: session.canLearn });
+    } else if (status !== was.status && status !== SessionStatus.signedIn) {
+      // A sign-in's dashboard comes from the tab itself, after the refresh the sign-in starts.
+      dropStartedDashboard();
+    }
+  });
+}
+
+/** The dashboard started for these roles, once; otherwise the calls, now. */
+export function takeDashboard(api: ApiClient, roles: DashboardRoles): Promise<Dashboard> {
+  const early = started;
+  started = undefined;
+  if (early && early.api === api && early.roles === rolesKey(roles)) return early.reply;
+  return getDashboard(api, roles);
 }
 
 export interface SiteSpace {

@@ -1,4 +1,7 @@
 import { Asset } from 'expo-asset';
+import { useLayoutEffect } from 'react';
+
+import { dropSplash } from '../../platform/splash';
 
 const logo = Asset.fromModule(require('../../../assets/logo.png')).uri;
 
@@ -8,6 +11,9 @@ const logo = Asset.fromModule(require('../../../assets/logo.png')).uri;
  * over a slow link the largest thing on the screen came a frame or a round trip after the text.
  */
 export function LoginLogo() {
+  // The page's own copy, drawn before the bundle ran at this very place, gives way in the frame
+  // this one is drawn in.
+  useLayoutEffect(dropSplash, []);
   return (
     <img
       src={logo}

@@ -13,7 +13,7 @@ import { useLoad } from '../../components/useLoad';
 import { formatDayTime, plural } from '../../core/format';
 import { colors, spacing, textStyles } from '../../core/tokens';
 import {
-  getDashboard,
+  takeDashboard,
   type DepartProgress,
   type HomeGroup,
   type IconName,
@@ -40,7 +40,7 @@ export function HomeScreen() {
   const shell = useShell();
   const { isCandidat, canLearn } = session;
   const load = useLoad(
-    (api) => getDashboard(api, { isCandidat, canLearn }),
+    (api) => takeDashboard(api, { isCandidat, canLearn }),
     [isCandidat, canLearn],
   );
 

@@ -6,7 +6,7 @@ import { renderScreen } from '../../../test/renderScreen';
 import { componentProps } from '../../../test/routes';
 import { SessionStatus } from '../../data/session';
 import { badgeText, HomeShell } from './HomeShell';
-import { BADGE_START, tabLabelScale } from './tabs';
+import { BADGE_START, TABS, tabLabelScale } from './tabs';
 
 /** Runs the registered hardware back handlers like Android does: last added first. */
 function pressBack(): boolean {
@@ -108,6 +108,15 @@ describe('badges', () => {
 });
 
 describe('tabs', () => {
+  it('reads a tab’s screen only once the tab is built: its modules load then, not at start', async () => {
+    const read = jest.spyOn(TABS[2], 'screen', 'get');
+    await setup();
+    expect(read).not.toHaveBeenCalled();
+    await fireEvent.press(tab('cercle'));
+    expect(read).toHaveBeenCalled();
+    read.mockRestore();
+  });
+
   it('builds only Accueil at first, then each tab when selected, afresh on every selection', async () => {
     await setup();
     expect(mockMounts).toEqual({ Accueil: 1 });

@@ -117,7 +117,8 @@ export function HomeShell() {
       <View style={styles.tabs}>
         {TABS.map((tab, i) => {
           const shown = i === index;
-          const Screen = tab.screen;
+          // Read only once the tab is built: its screen's modules are evaluated then.
+          const Screen = visited.has(i) ? tab.screen : undefined;
           return (
             <View
               key={tab.name}
@@ -126,7 +127,7 @@ export function HomeShell() {
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
-              {visited.has(i) ? (
+              {Screen ? (
                 <ScreenTitle.Provider value={tab.title ?? tab.label}>
                   <Screen key={tabKeys[i]} />
                 </ScreenTitle.Provider>

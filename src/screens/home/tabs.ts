@@ -58,6 +58,7 @@ export interface Tab {
   label: string;
   icon: IconName;
   selectedIcon: IconName;
+  /** Read when the tab is first built: a tab never selected costs no module evaluation at start. */
   screen: ComponentType;
   /** The title bar's text: the label unless the screen is also pushed, with its route's title. */
   title?: string;
@@ -80,7 +81,9 @@ export const TABS: readonly Tab[] = [
     label: 'Parcours',
     icon: 'book-open-outline',
     selectedIcon: 'book-open-variant',
-    screen: ParcoursScreen,
+    get screen() {
+      return ParcoursScreen;
+    },
     title: titleOf(parcoursScreens, 'Parcours'),
   },
   {
@@ -88,7 +91,9 @@ export const TABS: readonly Tab[] = [
     label: 'Cercle',
     icon: 'account-group-outline',
     selectedIcon: 'account-group',
-    screen: CercleScreen,
+    get screen() {
+      return CercleScreen;
+    },
     title: titleOf(cercleScreens, 'Cercle'),
   },
   {
@@ -96,7 +101,9 @@ export const TABS: readonly Tab[] = [
     label: 'Messages',
     icon: 'chat-outline',
     selectedIcon: 'chat',
-    screen: ConversationsScreen,
+    get screen() {
+      return ConversationsScreen;
+    },
     title: titleOf(messagesScreens, 'Conversations'),
     refreshesSession: true,
     badge: {
@@ -109,7 +116,9 @@ export const TABS: readonly Tab[] = [
     label: 'Plus',
     icon: 'menu',
     selectedIcon: 'menu',
-    screen: MoreScreen,
+    get screen() {
+      return MoreScreen;
+    },
     refreshesSession: true,
     badge: {
       count: (session) => session.unreadNotifications,
