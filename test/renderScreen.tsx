@@ -15,6 +15,7 @@ import { AppScope } from '../src/data/scope';
 import { Session, SessionStatus } from '../src/data/session';
 import { navigationRef } from '../src/navigation/navigation';
 import { createShellHost, ShellProvider } from '../src/screens/home/shellContext';
+import { HomeShell } from '../src/screens/home/HomeShell';
 import { TABS } from '../src/screens/home/tabs';
 import { ScreenTitle } from '../src/components/screenTitle';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
@@ -87,8 +88,9 @@ export async function renderScreen(ui: ReactElement, options: RenderScreenOption
   const config = new ApiConfig(FAKE_API_URL, FAKE_SITE_URL);
   const theme = buildKoviTheme();
   const shell = createShellHost();
-  // A tab's screen has its tab's title, as in the shell.
-  const tab = TABS.find((t) => t.screen === ui.type);
+  // A tab's screen has its tab's title, as in the shell. The shell itself is no tab's screen, and
+  // reads its tabs' screens only as they are built: looking them up here would read them all.
+  const tab = ui.type === HomeShell ? undefined : TABS.find((t) => t.screen === ui.type);
   const Screen = () => (
     <ScreenTitle.Provider value={tab ? (tab.title ?? tab.label) : undefined}>
       {ui}

@@ -110,8 +110,8 @@ describe('the dashboard started early', () => {
     session.subscribe(() => order.push(`notified ${session.status}`));
     await session.restore();
     await new Promise((r) => setTimeout(r, 0));
-    // Asked as the record came in, ahead of the root's redraws.
-    expect(order.slice(0, 4)).toEqual(['notified 0', '/moi', 'notified 0', '/parcours']);
+    // Asked as the record came in: no screen is drawn here, the restore alone asked for them.
+    expect(order.filter((o) => o.startsWith('/'))).toEqual(['/moi', '/parcours', '/cercle']);
     await session.clear();
     order.length = 0;
     await session.signIn({ token: 'jeton', user: { roles: ['membre'] } });
