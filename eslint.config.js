@@ -32,6 +32,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // Packages first, then the project's own files, each group in alphabetical order.
+    files: ['**/*.{js,cjs,mjs,ts,tsx}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['eslint-layers.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },

@@ -1,8 +1,8 @@
 // The bundler's configuration: Expo's, with the full Material Community icon set replaced by the
 // application's cut-down one (src/components/IconSet.tsx), for our imports and the toolkit's alike,
 // and requires inlined.
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 const icons = path.join(__dirname, 'src', 'components', 'IconSet.tsx');

@@ -7,10 +7,10 @@ import { join } from 'node:path';
 
 import { version } from './package.json';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const withReleaseBuild = require('./plugins/withReleaseBuild');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports -- the plugins are CommonJS, as Expo loads them */
 const { versionCodeOf } = require('./plugins/versionCode');
+const withReleaseBuild = require('./plugins/withReleaseBuild');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The store's floor for a new app or update (API level).
 const STORE_TARGET_SDK = 35;

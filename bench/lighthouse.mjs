@@ -11,8 +11,9 @@ import { createHash, X509Certificate } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
+
 import { webExports } from './lib.mjs';
+import { ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
 
 const LIGHTHOUSE = 'lighthouse@13.8.0';
 

@@ -16,7 +16,7 @@ import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
+
 import { chatRenders } from './chat.mjs';
 import { heapLines, heapRounds } from './heap.mjs';
 import { buildReference, hashTree, PHONE, webExports } from './lib.mjs';
@@ -24,6 +24,7 @@ import { requestJourneys } from './requests.mjs';
 import { rowCosts, rowLines } from './rows.mjs';
 import { feedScroll, pollRenders, scrollLines } from './scroll.mjs';
 import { sessionData, sessionLine } from './session.mjs';
+import { ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
 
 await ensureInstalled();
 

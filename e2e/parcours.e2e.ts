@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-
 import type { Locator, Page } from 'playwright-core';
 
 import { baseUrl, checkA11y, demoPassword, journey, scrollTo, tabNamed } from './support';

@@ -1,9 +1,9 @@
 // Browser journeys drive Debian's chromium on a phone-sized, French, touch viewport.
+import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { AxeBuilder } from '@axe-core/playwright';
 import {
   chromium,
   type Browser,

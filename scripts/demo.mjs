@@ -1,5 +1,6 @@
 // The demo command: builds the web app for the local server, then serves the API, the site and the app.
 import { join } from 'node:path';
+
 import { buildWeb, ensureInstalled, root, startServer } from './lib.mjs';
 
 await ensureInstalled();

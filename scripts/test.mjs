@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { buildWeb, ensureInstalled, findChromium, root, startServer } from './lib.mjs';
 
 await ensureInstalled();

@@ -1,5 +1,5 @@
-import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
+import Constants from 'expo-constants';
 import { useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 

@@ -5,10 +5,11 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 // so only the library's own handler lookup can land a quick double tap in one task (below).
 import { buildTouchEvent } from '@testing-library/react-native/dist/events/builders/common';
 import { findEventHandler } from '@testing-library/react-native/dist/events/propagation';
-import { renderScreen, type RenderScreenOptions } from './renderScreen';
 import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, type RefreshControlProps } from 'react-native';
+
 import type { FakeHttp } from './fakeHttp';
+import { renderScreen, type RenderScreenOptions } from './renderScreen';
 import type { PushedRoute, RootStackParamList } from '../src/navigation/routes';
 
 /** Opens `name` as a pushed page above an empty root, as the app does. */

@@ -1,6 +1,6 @@
 // The reference has no node_modules of its own: it resolves the application's.
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const repo = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);

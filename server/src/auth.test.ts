@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { generateSync } from 'otplib';
 
-import { testApp } from '../test/api';
 import { buildApp } from './app';
 import type { ServerSettings } from './context';
 import { CAST, DEFAULT_BACKUP_CODES, DEFAULT_TOTP_SECRET } from './modules/users/cast';
 import { DEFAULT_SCRYPT_COST, hashPassword, MIN_SCRYPT_COST, verifyPassword } from './security';
+import { testApp } from '../test/api';
 
 const PASSWORD = 'Kovi-demo-2026';
 

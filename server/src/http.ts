@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import { frenchSpacing } from './typography';
 
 /** A refusal sent to the app as the failure envelope `{ message, code, errors? }`. */

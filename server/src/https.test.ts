@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { testApp } from '../test/api';
 import { ensureCertificate } from './tls';
+import { testApp } from '../test/api';
 
 function get(
   port: number,

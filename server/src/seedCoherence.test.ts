@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { callApi, DEMO_PASSWORD, signIn, signInAll, type Json, testApp } from '../test/api';
 import { MODES } from './modules/cercle/queries';
-import { CAST, type CastName, DEFAULT_BACKUP_CODES } from './modules/users/cast';
 import { SITUATIONS } from './modules/moi/routes';
+import { CAST, type CastName, DEFAULT_BACKUP_CODES } from './modules/users/cast';
 
 let app: FastifyInstance;
 let tokens: Record<string, string> = {};

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { KoviApp } from './KoviApp';
+import { FAKE_API_URL, createFakeHttp } from '../../test/fakeHttp';
+import { createFakePlatform } from '../../test/fakePlatform';
+import { createTestSession, FAKE_SITE_URL, TEST_TOKEN } from '../../test/renderScreen';
 import { ApiConfig } from '../core/api';
 import { SessionStatus } from '../data/session';
 import { navigationRef, openScreen } from '../navigation/navigation';
-import { createFakePlatform } from '../../test/fakePlatform';
-import { FAKE_API_URL, createFakeHttp } from '../../test/fakeHttp';
-import { createTestSession, FAKE_SITE_URL, TEST_TOKEN } from '../../test/renderScreen';
-import { KoviApp } from './KoviApp';
 
 jest.mock('../screens/auth/LoginScreen', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');

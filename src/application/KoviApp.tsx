@@ -8,23 +8,23 @@ import { useEffect, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageHost } from '../components/snackbar';
+import { loadFonts } from './fonts';
+import { RootStack } from './RootStack';
+import { firstWindowMetrics } from './windowMetrics';
 import { watchFocus } from '../components/dialogFocus';
+import { paperSettings } from '../components/icons';
+import { buildKoviTheme } from '../components/paperTheme';
 import { ReportDialogHost } from '../components/reportContent';
+import { MessageHost } from '../components/snackbar';
 import { UpdateDialogHost } from '../components/UpdateDialog';
 import type { ApiConfig } from '../core/api';
 import { colors } from '../core/tokens';
-import { buildKoviTheme } from '../components/paperTheme';
 import { checkForUpdates } from '../core/updates';
 import { AppScope } from '../data/scope';
 import { SessionStatus, type Session } from '../data/session';
 import { navigationRef } from '../navigation/navigation';
 import type { PlatformFacilities } from '../platform';
 import { createShellHost, ShellProvider } from '../screens/home/shellContext';
-import { loadFonts } from './fonts';
-import { RootStack } from './RootStack';
-import { firstWindowMetrics } from './windowMetrics';
-import { paperSettings } from '../components/icons';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

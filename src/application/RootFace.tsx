@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScreenBoundary } from './ScreenBoundary';
 import { CenteredProgress } from '../components/CenteredProgress';
 import { ErrorPanel } from '../components/ErrorPanel';
 import { Screen } from '../components/Screen';
 import { useSession } from '../data/scope';
 import { SessionStatus } from '../data/session';
-import { HomeShell } from '../screens/home/HomeShell';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { ScreenBoundary } from './ScreenBoundary';
+import { HomeShell } from '../screens/home/HomeShell';
 
 /** The first page: follows the session's status. */
 export function RootFace() {

@@ -1,21 +1,20 @@
-import type { ComponentType } from 'react';
-
-import { StyleSheet } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
+import { RootFace } from './RootFace';
+import type { AppRoutes } from './routes';
+import { withScreenBoundary } from './ScreenBoundary';
+import { screens } from './screens';
+import { DecorativeIcon } from '../components/icons';
+import { titleBarLook } from '../components/paperTheme';
+import { ScreenTitle } from '../components/screenTitle';
 import { Text } from '../components/Text';
 import { colors } from '../core/tokens';
-import { titleBarLook } from '../components/paperTheme';
-import type { AppRoutes } from './routes';
-import { screens } from './screens';
-import { RootFace } from './RootFace';
-import { withScreenBoundary } from './ScreenBoundary';
-import { DecorativeIcon } from '../components/icons';
-import { ScreenTitle } from '../components/screenTitle';
 
 // Typed with the declaration itself, so that every program with the stack in it also sees it.
 const Stack = createNativeStackNavigator<AppRoutes>();

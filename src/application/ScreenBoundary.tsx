@@ -1,9 +1,9 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DecorativeIcon } from '../components/icons';
 import { Button, Text } from '../components/Text';
 import { colors } from '../core/tokens';
-import { DecorativeIcon } from '../components/icons';
 
 interface Props {
   children?: ReactNode;

@@ -1,3 +1,4 @@
+import type { ScreenEntry } from '../navigation/routes';
 import { authScreens } from '../screens/auth/routes';
 import { cercleFeedScreens } from '../screens/cercle/feed/routes';
 import { cercleScreens } from '../screens/cercle/routes';
@@ -8,7 +9,6 @@ import { messagesScreens } from '../screens/messages/routes';
 import { notificationsScreens } from '../screens/notifications/routes';
 import { offresScreens } from '../screens/offres/routes';
 import { parcoursScreens } from '../screens/parcours/routes';
-import type { ScreenEntry } from '../navigation/routes';
 
 // Registry of the pushed screens, rendered in this order by the root stack.
 export const screens: ScreenEntry[] = [

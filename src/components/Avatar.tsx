@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/tokens';
-import { Text } from './Text';
 import { hiddenFromReaders } from './icons';
+import { Text } from './Text';
+import { colors } from '../core/tokens';
 
 export function Avatar({ initials, size }: { initials: string; size: number }) {
   return (

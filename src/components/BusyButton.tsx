@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors } from '../core/tokens';
+import type { IconName } from './EmptyPanel';
 import { DecorativeIcon } from './icons';
 import { buttonLooks, sunButton } from './paperTheme';
-import type { IconName } from './EmptyPanel';
 import { Button } from './Text';
+import { colors } from '../core/tokens';
 
 /**
  * A filled button. While `busy` it is disabled and shows only a white progress indicator on the

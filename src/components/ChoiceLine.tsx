@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, textStyles } from '../core/tokens';
 import { DecorativeIcon } from './icons';
 import { Text } from './Text';
+import { colors, textStyles } from '../core/tokens';
 
 const RIPPLE = { color: colors.mint };
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { font } from '../core/tokens';
 import { KoviTextField } from './KoviTextField';
 import type { FieldProps } from './useForm';
+import { font } from '../core/tokens';
 
 const CODE = /^\d{0,6}$/;
 

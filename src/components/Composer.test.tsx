@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { tapsInOneTask } from '../../test/routes';
 
-import { renderScreen } from '../../test/renderScreen';
 import { Composer } from './Composer';
+import { renderScreen } from '../../test/renderScreen';
+import { tapsInOneTask } from '../../test/routes';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

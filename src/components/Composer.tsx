@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../core/tokens';
 import { useBusy } from './guard';
+import { DecorativeIcon } from './icons';
 import { textFieldLook } from './paperTheme';
 import { TextInput } from './Text';
-import { DecorativeIcon } from './icons';
 import { Tip } from './Tip';
+import { colors } from '../core/tokens';
 
 /** The input bar pinned at the bottom of the feed, the prayer wall and the chat. */
 export function Composer({

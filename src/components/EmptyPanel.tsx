@@ -2,9 +2,9 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/tokens';
-import { Text } from './Text';
 import { DecorativeIcon } from './icons';
+import { Text } from './Text';
+import { colors } from '../core/tokens';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/tokens';
-import { Button, Text } from './Text';
 import { DecorativeIcon } from './icons';
+import { Button, Text } from './Text';
+import { colors } from '../core/tokens';
 
 /** A load failure with its retry. */
 export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {

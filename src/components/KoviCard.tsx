@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { overlays } from '../core/tokens';
 import { cardStyle } from './paperTheme';
+import { overlays } from '../core/tokens';
 
 /**
  * A card of the theme; with `onPress` the whole card ripples, clipped to its corners. `footer`

@@ -2,9 +2,9 @@ import { Children, cloneElement, Fragment, isValidElement, useState, type ReactN
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Modal, Portal } from 'react-native-paper';
 
-import { colors, font } from '../core/tokens';
 import { useDialogFocus } from './dialogFocus';
 import { MAX_FONT_SCALE } from './Text';
+import { colors, font } from '../core/tokens';
 
 let dialogs = 0;
 

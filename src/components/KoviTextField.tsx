@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/tokens';
 import { textFieldLook } from './paperTheme';
 import { HelperText, Text, TextInput, type TextInputProps } from './Text';
+import { colors } from '../core/tokens';
 
 export type KoviTextFieldProps = TextInputProps & {
   /** Shown under the field as its error (and the field is marked in error). */

@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 // Spans inside the wrapper's text: they take its font, size and text-scale cap.
 import { Platform, Text as Span, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { isolateLinks, splitLinks } from '../core/address';
 import { useLinks } from './siteLinks';
 import { Text, type TextProps } from './Text';
+import { isolateLinks, splitLinks } from '../core/address';
 
 /**
  * A text written by a member with its https addresses drawn as links that open in the browser;

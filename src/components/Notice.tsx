@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { IconName } from './EmptyPanel';
-import { Text } from './Text';
 import { DecorativeIcon } from './icons';
+import { Text } from './Text';
 
 export enum NoticeKind {
   info,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/tokens';
 import { Text } from './Text';
+import { colors } from '../core/tokens';
 
 export function clampPercent(percent: number): number {
   if (!Number.isFinite(percent)) return 0;

@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, font, overlays } from '../core/tokens';
 import { hiddenFromReaders } from './icons';
 import { capFontScale, Text } from './Text';
+import { colors, font, overlays } from '../core/tokens';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

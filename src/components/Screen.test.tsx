@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { Screen } from './Screen';
+import { Text } from './Text';
 import { renderScreen } from '../../test/renderScreen';
 import { renderRoute } from '../../test/routes';
 import { ParcoursScreen } from '../screens/parcours/routes';
-import { Screen } from './Screen';
-import { Text } from './Text';
 
 describe('a tab’s own title bar', () => {
   it('keeps clear of the status bar: the window is drawn under it, edge to edge', async () => {

@@ -21,8 +21,6 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { BAD_RESPONSE_MESSAGE } from '../core/api';
-import { COLUMN_MAX_WIDTH, PAGE_PADDING, colors } from '../core/tokens';
 import { CenteredProgress } from './CenteredProgress';
 import { EmptyPanel, type EmptyState } from './EmptyPanel';
 import { ErrorPanel } from './ErrorPanel';
@@ -31,6 +29,8 @@ import { titleBarLook } from './paperTheme';
 import { ScreenTitle } from './screenTitle';
 import { MAX_FONT_SCALE } from './Text';
 import type { Load } from './useLoad';
+import { BAD_RESPONSE_MESSAGE } from '../core/api';
+import { COLUMN_MAX_WIDTH, PAGE_PADDING, colors } from '../core/tokens';
 
 /** A virtualised page: only the rows on screen are built. */
 export interface ListSpec<I> {

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
+import { capFontScale, Text } from './Text';
 import { renderScreen } from '../../test/renderScreen';
 import { font, fontFace } from '../core/tokens';
-import { capFontScale, Text } from './Text';
 
 function styleOf(text: string): Record<string, unknown> {
   const node = screen.getByText(text);

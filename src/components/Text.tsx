@@ -16,8 +16,8 @@ import {
   type TextProps as PaperTextProps,
 } from 'react-native-paper';
 
-import { colors, fontFace, headingVariants, resolveFontStyle } from '../core/tokens';
 import { buttonLooks, sunButton } from './paperTheme';
+import { colors, fontFace, headingVariants, resolveFontStyle } from '../core/tokens';
 
 /** The device's text scale applies up to this factor and is clamped above it. */
 export const MAX_FONT_SCALE = 1.3;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { UpdateDialogHost } from './UpdateDialog';
 import { createFakeHttp } from '../../test/fakeHttp';
+import { createFakePlatform } from '../../test/fakePlatform';
 import { renderScreen } from '../../test/renderScreen';
 import { checkForUpdates, resetUpdateRun } from '../core/updates';
-import { createFakePlatform } from '../../test/fakePlatform';
-import { UpdateDialogHost } from './UpdateDialog';
 
 const ready = { isReady: () => true };
 

@@ -1,6 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { KoviDialog } from './KoviDialog';
+import { useLinks } from './siteLinks';
+import { Button, MAX_FONT_SCALE, Text } from './Text';
+import { useMounted } from './useMounted';
 import {
   setUpdatePresenter,
   UPDATE_LATER_KEY,
@@ -8,11 +12,7 @@ import {
   updateTitle,
   type UpdateOffer,
 } from '../core/updates';
-import { KoviDialog } from './KoviDialog';
 import { useAppScope } from '../data/scope';
-import { useLinks } from './siteLinks';
-import { Button, MAX_FONT_SCALE, Text } from './Text';
-import { useMounted } from './useMounted';
 
 interface Showing {
   offer: UpdateOffer;

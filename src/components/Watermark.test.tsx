@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../test/renderScreen';
 import { Text } from './Text';
 import { cornerRotation, Watermark, watermarkPositions } from './Watermark';
+import { renderScreen } from '../../test/renderScreen';
 
 describe('watermarkPositions', () => {
   test('360 × 640: rows from −360 every 120 while y < 1000, every second row half a step right', () => {

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { font } from '../core/tokens';
 import { Text } from './Text';
+import { font } from '../core/tokens';
 
 const ANGLE_DEG = -20;
 const ROW_STEP = 120;

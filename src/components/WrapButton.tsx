@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
-import { colors } from '../core/tokens';
 import type { IconName } from './EmptyPanel';
+import { hiddenFromReaders } from './icons';
 import { buttonLooks, sunButton } from './paperTheme';
 import { Text } from './Text';
-import { hiddenFromReaders } from './icons';
+import { colors } from '../core/tokens';
 
 /** `tonal`: a filled button in a quiet tone, for the alternative to a choice already made. */
 type Mode = 'contained' | 'sun' | 'tonal' | 'outlined' | 'text';

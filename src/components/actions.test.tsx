@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { fieldError, generalError } from './errors';
+import { asApiFailure, runAction } from './runAction';
+import { showMessage } from './snackbar';
 import { renderScreen } from '../../test/renderScreen';
 import { ApiException } from '../core/api';
-import { fieldError, generalError } from './errors';
-import { showMessage } from './snackbar';
-import { asApiFailure, runAction } from './runAction';
 
 const failure = (status: number, errors: Record<string, unknown> = {}) =>
   new ApiException('Refusé par le serveur.', 'error', status, errors);

@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radii } from '../core/tokens';
 import { cardStyle } from './paperTheme';
+import { colors, radii } from '../core/tokens';
 
 /**
  * One row of a card that holds a whole list: the rows are drawn as joined segments (rounded

@@ -1,8 +1,6 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { renderScreen } from '../../test/renderScreen';
-import { componentProps, insideComponent } from '../../test/routes';
 import { Avatar } from './Avatar';
 import { BusyButton } from './BusyButton';
 import { CodeField } from './CodeField';
@@ -11,11 +9,13 @@ import { ErrorPanel } from './ErrorPanel';
 import { KoviCard } from './KoviCard';
 import { KoviTextField } from './KoviTextField';
 import { Notice, NoticeKind } from './Notice';
-import { Screen } from './Screen';
 import { Pill } from './Pill';
 import { ProgressLine } from './ProgressLine';
+import { Screen } from './Screen';
 import { SectionTitle } from './SectionTitle';
 import { Button, Text } from './Text';
+import { renderScreen } from '../../test/renderScreen';
+import { componentProps, insideComponent } from '../../test/routes';
 
 type HostNode = ReturnType<typeof screen.getByText>;
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { renderScreen } from '../../test/renderScreen';
-import { createFakeHttp } from '../../test/fakeHttp';
-import { Button } from './Text';
 import { useReportContent } from './reportContent';
+import { Button } from './Text';
+import { createFakeHttp } from '../../test/fakeHttp';
+import { renderScreen } from '../../test/renderScreen';
 
 function ReportProbe() {
   const report = useReportContent();

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { RadioGroup, RadioLine } from './ChoiceLine';
+import { KoviDialog } from './KoviDialog';
+import { runAction } from './runAction';
+import { showMessage } from './snackbar';
+import { Button, Text, TextInput } from './Text';
+import { useMounted } from './useMounted';
 import type { ApiClient } from '../core/api';
 import { colors } from '../core/tokens';
 import { getReportReasons, sendReport, type ReportType } from '../data/reports';
 import { useApi, useAppScope } from '../data/scope';
-import { RadioGroup, RadioLine } from './ChoiceLine';
-import { showMessage } from './snackbar';
-import { runAction } from './runAction';
-import { KoviDialog } from './KoviDialog';
-import { Button, Text, TextInput } from './Text';
-import { useMounted } from './useMounted';
 
 export type { ReportType };
 

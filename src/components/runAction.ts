@@ -1,5 +1,5 @@
-import { ApiException, badResponse } from '../core/api';
 import { showMessage } from './snackbar';
+import { ApiException, badResponse } from '../core/api';
 
 /** A failure as the member is told of it: a reply the readers could not take is a bad one. */
 export function asApiFailure(e: unknown): ApiException {

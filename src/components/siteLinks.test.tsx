@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../test/renderScreen';
-import { createFakePlatform } from '../../test/fakePlatform';
 import { openUrl, useLinks } from './siteLinks';
 import { Button } from './Text';
+import { createFakePlatform } from '../../test/fakePlatform';
+import { renderScreen } from '../../test/renderScreen';
 
 describe('openUrl', () => {
   test.each([

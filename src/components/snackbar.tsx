@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { colors } from '../core/tokens';
 import { MAX_FONT_SCALE } from './Text';
+import { colors } from '../core/tokens';
 
 interface Message {
   id: number;

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../test/renderScreen';
-import { ApiException } from '../core/api';
 import { Screen } from './Screen';
 import { Text } from './Text';
 import { useAction, useAfter, type Action } from './useAction';
 import { useLoad } from './useLoad';
+import { renderScreen } from '../../test/renderScreen';
+import { ApiException } from '../core/api';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 
-import type { ApiClient } from '../core/api';
-import { useApi } from '../data/scope';
 import { useGuard, type Guard } from './guard';
 import { attempt, reportFailure } from './runAction';
 import type { Resource } from './useLoad';
 import { useMounted } from './useMounted';
 import { useStableCallback } from './useStableCallback';
+import type { ApiClient } from '../core/api';
+import { useApi } from '../data/scope';
 
 /** A write of a screen, from the tap to what it changes. */
 export interface Action<T, A, R> {

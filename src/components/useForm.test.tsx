@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 
-import { renderScreen } from '../../test/renderScreen';
-import { ApiException } from '../core/api';
 import { FormEnd } from './FormEnd';
 import { KoviTextField } from './KoviTextField';
 import { useForm, type Form } from './useForm';
+import { renderScreen } from '../../test/renderScreen';
+import { ApiException } from '../core/api';
 
 interface Values {
   name: string;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { renderScreen } from '../../test/renderScreen';
-import { ApiException } from '../core/api';
 import { Screen } from './Screen';
 import { Text } from './Text';
 import { useLoad, type Load, type LoadOptions, type Resource } from './useLoad';
+import { renderScreen } from '../../test/renderScreen';
+import { ApiException } from '../core/api';
 
 const offline = () =>
   new ApiException('Pas de connexion. Vérifiez votre réseau, puis réessayez.', 'offline', 0);

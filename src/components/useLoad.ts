@@ -8,12 +8,12 @@ import {
   type DependencyList,
 } from 'react';
 
+import { pushOnce, useGuard, type Guard } from './guard';
+import { asApiFailure, reportFailure } from './runAction';
 import type { ApiClient } from '../core/api';
 import { clockMinute } from '../core/format';
 import { keepEqual } from '../core/keepEqual';
 import { useAppScope } from '../data/scope';
-import { pushOnce, useGuard, type Guard } from './guard';
-import { asApiFailure, reportFailure } from './runAction';
 
 export type LoadState<T> =
   | { status: 'loading' }

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import { renderScreen } from '../../test/renderScreen';
-import { ApiException } from '../core/api';
 import { Text } from './Text';
 import { useSubmit, type Submit } from './useSubmit';
+import { renderScreen } from '../../test/renderScreen';
+import { ApiException } from '../core/api';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

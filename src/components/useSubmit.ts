@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import type { ApiException } from '../core/api';
 import { fieldError, generalError } from './errors';
 import { useBusy } from './guard';
 import { attempt, reportFailure } from './runAction';
 import { useMounted } from './useMounted';
+import type { ApiException } from '../core/api';
 
 export interface SubmitOptions {
   /**

@@ -1,5 +1,3 @@
-import { createFakeHttp, FAKE_API_URL, type FakeAnswer } from '../../test/fakeHttp';
-import { MemorySecureStore } from '../../test/fakeStores';
 import {
   ApiClient,
   ApiConfig,
@@ -9,6 +7,8 @@ import {
   decodeUtf8Fallback,
   segment,
 } from './api';
+import { createFakeHttp, FAKE_API_URL, type FakeAnswer } from '../../test/fakeHttp';
+import { MemorySecureStore } from '../../test/fakeStores';
 
 const OFFLINE = 'Pas de connexion. Vérifiez votre réseau, puis réessayez.';
 const NO_ANSWER = 'Le serveur ne répond pas. Réessayez dans un instant.';

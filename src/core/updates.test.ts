@@ -1,5 +1,3 @@
-import { createFakeHttp, FAKE_API_URL, type FakeAnswer } from '../../test/fakeHttp';
-import { MemoryPreferences } from '../../test/fakeStores';
 import { ApiClient } from './api';
 import {
   checkForUpdates,
@@ -10,6 +8,8 @@ import {
   updateMessage,
   type UpdateOffer,
 } from './updates';
+import { createFakeHttp, FAKE_API_URL, type FakeAnswer } from '../../test/fakeHttp';
+import { MemoryPreferences } from '../../test/fakeStores';
 
 describe('decideUpdate', () => {
   const current = '1.0.0+1';

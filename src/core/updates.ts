@@ -1,6 +1,6 @@
-import type { Preferences } from './stores';
 import type { ApiClient } from './api';
 import { isObject, text } from './json';
+import type { Preferences } from './stores';
 
 export const UPDATE_LATER_KEY = 'update_later';
 

@@ -1,5 +1,5 @@
-import { ApiException } from '../core/api';
 import { identityBody, readSignedIn } from './auth';
+import { ApiException } from '../core/api';
 
 test.each<[string, unknown]>([
   ['no token', { user: {} }],

@@ -1,8 +1,8 @@
 // The group's hub, meetings and members: API calls and the readers that turn replies into records.
+import { countText, present } from './readers';
 import { segment, type ApiClient } from '../core/api';
 import { DOT, NBSP, formatAgo, formatDayTime } from '../core/format';
 import { isObject, isTrue, obj, objList, optText, text, type Json } from '../core/json';
-import { countText, present } from './readers';
 
 /** The text with its first character upper-cased. */
 export function capitalize(value: string): string {

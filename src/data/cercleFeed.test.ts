@@ -1,5 +1,3 @@
-import { createFakeHttp, FAKE_API_URL } from '../../test/fakeHttp';
-import { ApiClient, ApiException } from '../core/api';
 import {
   appendOlder,
   prependPost,
@@ -12,6 +10,8 @@ import {
   toggleLike,
   type Post,
 } from './cercleFeed';
+import { createFakeHttp, FAKE_API_URL } from '../../test/fakeHttp';
+import { ApiClient, ApiException } from '../core/api';
 
 describe('feed readers', () => {
   test('a post read leniently: fallbacks for a missing author, text, counts and flags', () => {

@@ -1,4 +1,5 @@
 // The group's feed and prayer wall: their API calls and the readers of their replies.
+import { countText } from './readers';
 import { segment, type ApiClient } from '../core/api';
 import {
   int,
@@ -12,7 +13,6 @@ import {
   text,
   type Json,
 } from '../core/json';
-import { countText } from './readers';
 
 const FORMER_MEMBER = 'Ancien membre';
 

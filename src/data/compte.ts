@@ -1,8 +1,8 @@
 // The member's own account: the record as the account screen shows it, the profile form's values
 // and the three writes (profile, password, deletion).
+import type { Member } from './member';
 import type { ApiClient } from '../core/api';
 import { obj, type Json } from '../core/json';
-import type { Member } from './member';
 
 export const NOT_GIVEN = 'Non renseigné';
 

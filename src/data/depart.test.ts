@@ -1,5 +1,3 @@
-import { createFakeHttp, FAKE_API_URL } from '../../test/fakeHttp';
-import { ApiClient, ApiException } from '../core/api';
 import {
   answerBody,
   getDepart,
@@ -18,6 +16,8 @@ import {
   DEFAULT_METIER,
   type TestQuestion,
 } from './depart';
+import { createFakeHttp, FAKE_API_URL } from '../../test/fakeHttp';
+import { ApiClient, ApiException } from '../core/api';
 
 const step = (key: string, done: unknown = false) => ({ key, label: key, done });
 

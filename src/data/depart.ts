@@ -1,7 +1,7 @@
 // The onboarding path's API calls (steps, commitments, welcome, orientation test, result,
+import { ApiException, segment, type ApiClient } from '../core/api';
 import { NBSP } from '../core/format';
 // candidature) and the readers that turn its replies into typed records.
-import { ApiException, segment, type ApiClient } from '../core/api';
 import {
   int,
   isObject,

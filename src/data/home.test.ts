@@ -1,6 +1,3 @@
-import { createFakeHttp, FAKE_API_URL, type FakeAnswer } from '../../test/fakeHttp';
-import { ApiClient } from '../core/api';
-import { MemorySecureStore } from '../../test/fakeStores';
 import {
   dropStartedDashboard,
   getDashboard,
@@ -11,6 +8,9 @@ import {
   takeDashboard,
 } from './home';
 import { Session } from './session';
+import { createFakeHttp, FAKE_API_URL, type FakeAnswer } from '../../test/fakeHttp';
+import { MemorySecureStore } from '../../test/fakeStores';
+import { ApiClient } from '../core/api';
 
 const steps = (...done: unknown[]) => ({ steps: done.map((d) => ({ done: d })) });
 

@@ -1,10 +1,10 @@
 // The dashboard's calls and readers, and the member's site spaces.
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { ApiException, type ApiClient } from '../core/api';
-import { int, isObject, isTrue, objList, text, type Json } from '../core/json';
 import { countText } from './readers';
 import { SessionStatus, type Session } from './session';
+import { ApiException, type ApiClient } from '../core/api';
+import { int, isObject, isTrue, objList, text, type Json } from '../core/json';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

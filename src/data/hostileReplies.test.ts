@@ -1,7 +1,6 @@
 // Every reader of every area, fed hostile JSON: a reader may refuse a reply it cannot show (an
 // unexpected-reply exception) but never throws anything else, however deep, large or oddly keyed
 // the reply is.
-import { ApiException } from '../core/api';
 import * as auth from './auth';
 import * as cercle from './cercle';
 import * as cercleFeed from './cercleFeed';
@@ -13,6 +12,7 @@ import * as messages from './messages';
 import * as notifications from './notifications';
 import * as offres from './offres';
 import * as parcours from './parcours';
+import { ApiException } from '../core/api';
 
 const DEPTH = 10_000;
 const deepArray: unknown = JSON.parse('['.repeat(DEPTH) + ']'.repeat(DEPTH));

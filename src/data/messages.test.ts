@@ -1,5 +1,3 @@
-import { ApiClient } from '../core/api';
-import { createFakeHttp, FAKE_API_URL } from '../../test/fakeHttp';
 import {
   getChat,
   lastIdOf,
@@ -11,6 +9,8 @@ import {
   startConversation,
   type ChatMessage,
 } from './messages';
+import { createFakeHttp, FAKE_API_URL } from '../../test/fakeHttp';
+import { ApiClient } from '../core/api';
 
 describe('conversation rows', () => {
   test.each([

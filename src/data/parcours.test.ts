@@ -1,4 +1,3 @@
-import { colors } from '../core/tokens';
 import {
   answersBody,
   attemptsText,
@@ -12,6 +11,7 @@ import {
   readQuizResult,
   readTrack,
 } from './parcours';
+import { colors } from '../core/tokens';
 
 describe('coverColor', () => {
   test.each([

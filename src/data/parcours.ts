@@ -1,9 +1,9 @@
 // The learning track's API calls and the readers that turn its replies into typed records.
+import { countText, present } from './readers';
 import { segment, type ApiClient } from '../core/api';
 import { DOT, NBSP, agree, formatDate } from '../core/format';
 import { int, isTrue, list, num, obj, objList, optText, text, type Json } from '../core/json';
 import { colors } from '../core/tokens';
-import { countText, present } from './readers';
 
 /** An identifier as a whole number in text form (fraction dropped, "0" when not a number). */
 function wholeId(v: unknown): string {

@@ -1,7 +1,7 @@
+import { LocalData, Session, SessionStatus } from './session';
 import { createFakeHttp, FAKE_API_URL, type FakeAnswer } from '../../test/fakeHttp';
 import { MemoryPreferences, MemorySecureStore } from '../../test/fakeStores';
 import { ApiClient, ApiException } from '../core/api';
-import { LocalData, Session, SessionStatus } from './session';
 
 const EXPIRED = 'Votre session a expiré. Connectez-vous à nouveau.';
 const OFFLINE = 'Pas de connexion. Vérifiez votre réseau, puis réessayez.';

@@ -1,8 +1,8 @@
+import { Drafts } from './drafts';
+import { readMember, type Member } from './member';
 import { ApiException, type ApiAuth, type ApiClient } from '../core/api';
 import { int, isObject, obj, optText, strings, text, type Json } from '../core/json';
 import type { Preferences, SecureStore } from '../core/stores';
-import { Drafts } from './drafts';
-import { readMember, type Member } from './member';
 
 const TOKEN_KEY = 'kovi_token';
 const EXPIRED_MESSAGE = 'Votre session a expiré. Connectez-vous à nouveau.';

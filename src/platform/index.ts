@@ -1,4 +1,5 @@
 import { createAppInfo } from './appInfo';
+import type { Lifecycle, MediaPermission, PlatformFacilities } from './facilities';
 import { createOpenExternal } from './launcher';
 import { createLifecycle } from './lifecycle';
 import { MemoryStore } from './memoryStore';
@@ -7,7 +8,6 @@ import { createPermissions } from './permissions';
 import { createPreferences } from './preferencesStore';
 import { createShare } from './share';
 import { createSecureStore } from './tokenStore';
-import type { Lifecycle, MediaPermission, PlatformFacilities } from './facilities';
 
 export type * from './facilities';
 

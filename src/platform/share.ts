@@ -1,7 +1,7 @@
 import { Share } from 'react-native';
 
-import { webAddress } from '../core/address';
 import type { ShareContent, ShareSheet } from './facilities';
+import { webAddress } from '../core/address';
 
 /**
  * The system's share sheet. Android shares the message alone: the address goes into it, in the

@@ -1,5 +1,5 @@
-import { webAddress } from '../core/address';
 import type { ShareContent, ShareSheet } from './facilities';
+import { webAddress } from '../core/address';
 
 /** The browser's share sheet where it has one (phones); none elsewhere, so no dead button. */
 export function createShare(): ShareSheet | undefined {

@@ -6,8 +6,8 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { readAddress } from '../../../src/core/url';
 import { navigationCases, pageRequestCases, site as SITE } from './roomCases';
+import { readAddress } from '../../../src/core/url';
 
 const RESOURCE: Record<string, string> = {
   AUDIO: 'android.webkit.resource.AUDIO_CAPTURE',

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { BirthDateFieldProps } from './birthDate';
 import { Button, HelperText, Text } from '../../components/Text';
 import { colors, radii } from '../../core/tokens';
-import type { BirthDateFieldProps } from './birthDate';
 
 export * from './birthDate';
 

@@ -4,9 +4,9 @@ import { IconButton } from 'react-native-paper';
 import { DatePickerInput, DatePickerModal } from 'react-native-paper-dates';
 
 import '../../components/datePickerLocale';
+import { birthRange, type BirthDateFieldProps } from './birthDate';
 import { textFieldLook } from '../../components/paperTheme';
 import { HelperText, MAX_FONT_SCALE } from '../../components/Text';
-import { birthRange, type BirthDateFieldProps } from './birthDate';
 
 /** Typed as JJ/MM/AAAA, or chosen in the calendar opened from the button beside it. */
 export function BirthDatePicker({

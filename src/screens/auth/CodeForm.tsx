@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
+import { DevCodeNotice, IdentifierField } from './AuthField';
+import { LOGIN_FIELDS, type LoginFormProps } from './loginForm';
+import { SecondFactorField, useSecondFactor } from './SecondFactor';
 import { CodeField } from '../../components/CodeField';
 import { FormEnd } from '../../components/FormEnd';
 import { showMessage } from '../../components/snackbar';
 import { WrapButton } from '../../components/WrapButton';
 import { requestSignInCode, signInWithCode } from '../../data/auth';
 import { useAppScope } from '../../data/scope';
-import { DevCodeNotice, IdentifierField } from './AuthField';
-import { LOGIN_FIELDS, type LoginFormProps } from './loginForm';
-import { SecondFactorField, useSecondFactor } from './SecondFactor';
 
 /**
  * Signing in with a code sent by e-mail: first the request for a code, then its entry.

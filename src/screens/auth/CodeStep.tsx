@@ -1,5 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AuthField, DevCodeNotice } from './AuthField';
+import { ConsentLine } from './ConsentLine';
+import type { RegisterForm } from './registerForm';
 import { CodeField } from '../../components/CodeField';
 import { FormEnd } from '../../components/FormEnd';
 import { SectionTitle } from '../../components/SectionTitle';
@@ -7,9 +10,6 @@ import { useLinks } from '../../components/siteLinks';
 import { Button, Text } from '../../components/Text';
 import type { Form } from '../../components/useForm';
 import type { Consents } from '../../data/auth';
-import { AuthField, DevCodeNotice } from './AuthField';
-import { ConsentLine } from './ConsentLine';
-import type { RegisterForm } from './registerForm';
 
 const CODE_FIELDS = ['code', 'password'];
 

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AuthField } from './AuthField';
+import { BirthDateField } from './BirthDateField';
+import type { RegisterForm } from './registerForm';
 import { FormEnd } from '../../components/FormEnd';
 import { Text } from '../../components/Text';
 import type { Form } from '../../components/useForm';
 import { IDENTITY_FIELDS } from '../../data/auth';
-import { AuthField } from './AuthField';
-import { BirthDateField } from './BirthDateField';
-import type { RegisterForm } from './registerForm';
 
 /** Step 1 of the registration: who the member is; sends for a code. */
 export function IdentityStep({ form, onSend }: { form: Form<RegisterForm>; onSend: () => void }) {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
-import { tapsInOneTask } from '../../../test/routes';
 
+import { LoginScreen } from './LoginScreen';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
+import { tapsInOneTask } from '../../../test/routes';
 import { SessionStatus } from '../../data/session';
-import { LoginScreen } from './LoginScreen';
 
 // The code field has no accessibility label of its own: reach it by its one-time-code hint.
 const codeInput = () =>

@@ -3,6 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CodeForm } from './CodeForm';
+import { EMPTY_LOGIN, type LoginValues } from './loginForm';
+import { LoginLogo } from './LoginLogo';
+import { ModeSelector, type Segment } from './ModeSelector';
+import { PasswordForm } from './PasswordForm';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { Screen } from '../../components/Screen';
 import { Button, Text } from '../../components/Text';
@@ -10,11 +15,6 @@ import { useForm } from '../../components/useForm';
 import { colors } from '../../core/tokens';
 import { useSession } from '../../data/scope';
 import { useAppNavigation } from '../../navigation/navigation';
-import { CodeForm } from './CodeForm';
-import { EMPTY_LOGIN, type LoginValues } from './loginForm';
-import { LoginLogo } from './LoginLogo';
-import { ModeSelector, type Segment } from './ModeSelector';
-import { PasswordForm } from './PasswordForm';
 
 type Mode = 'password' | 'code';
 

@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
+import { AuthField, IdentifierField } from './AuthField';
+import { LOGIN_FIELDS, type LoginFormProps } from './loginForm';
+import { SecondFactorField, useSecondFactor } from './SecondFactor';
 import { FormEnd } from '../../components/FormEnd';
 import { passwordEye } from '../../components/PasswordEye';
 import { useLinks } from '../../components/siteLinks';
 import { Button } from '../../components/Text';
 import { signInWithPassword } from '../../data/auth';
 import { useAppScope } from '../../data/scope';
-import { AuthField, IdentifierField } from './AuthField';
-import { LOGIN_FIELDS, type LoginFormProps } from './loginForm';
-import { SecondFactorField, useSecondFactor } from './SecondFactor';
 
 /** Signing in with the identifier and a password (and the second factor once asked for). */
 export function PasswordForm({ form }: LoginFormProps) {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import { tapsInOneTask } from '../../../test/routes';
 
-import { createFakeHttp } from '../../../test/fakeHttp';
-import { renderScreen } from '../../../test/renderScreen';
-import { SessionStatus } from '../../data/session';
 import { birthRange } from './BirthDateField';
 import { RegisterScreen } from './RegisterScreen';
+import { createFakeHttp } from '../../../test/fakeHttp';
+import { renderScreen } from '../../../test/renderScreen';
+import { tapsInOneTask } from '../../../test/routes';
+import { SessionStatus } from '../../data/session';
 
 // The code field has no accessibility label of its own: reach it by its one-time-code hint.
 const codeInput = () =>

@@ -2,6 +2,10 @@ import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { birthDateValue } from './BirthDateField';
+import { CodeStep } from './CodeStep';
+import { IdentityStep } from './IdentityStep';
+import { EMPTY_REGISTER, type RegisterForm } from './registerForm';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { useForm } from '../../components/useForm';
@@ -16,10 +20,6 @@ import {
 } from '../../data/auth';
 import { useAppScope } from '../../data/scope';
 import { useAppNavigation } from '../../navigation/navigation';
-import { birthDateValue } from './BirthDateField';
-import { CodeStep } from './CodeStep';
-import { IdentityStep } from './IdentityStep';
-import { EMPTY_REGISTER, type RegisterForm } from './registerForm';
 
 function identityOf(form: RegisterForm): Identity {
   const { lastName, firstName, birth, city, commune, email, phone } = form;

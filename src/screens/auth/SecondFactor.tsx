@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import type { Form } from '../../components/useForm';
-import { asksSecondFactor } from '../../data/auth';
 import { AuthField } from './AuthField';
 import type { LoginValues } from './loginForm';
+import type { Form } from '../../components/useForm';
+import { asksSecondFactor } from '../../data/auth';
 
 const LABEL = 'Code de votre application d’authentification';
 

@@ -1,5 +1,5 @@
-import type { ScreenEntry } from '../../navigation/routes';
 import { RegisterScreen } from './RegisterScreen';
+import type { ScreenEntry } from '../../navigation/routes';
 
 export type AuthRoutes = {
   Register: undefined;

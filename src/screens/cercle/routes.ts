@@ -1,8 +1,8 @@
-import type { ScreenEntry } from '../../navigation/routes';
 import { CercleScreen } from './hub/CercleScreen';
-import { MeetingsScreen } from './meetings/MeetingsScreen';
 import { MembersScreen } from './hub/MembersScreen';
+import { MeetingsScreen } from './meetings/MeetingsScreen';
 import { RoomScreen } from './room/RoomScreen';
+import type { ScreenEntry } from '../../navigation/routes';
 
 // The hub is also the shell's Cercle tab.
 export { CercleScreen };

@@ -7,11 +7,11 @@ import { KoviCard } from '../../components/KoviCard';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { useAction } from '../../components/useAction';
+import { WrapButton } from '../../components/WrapButton';
 import { colors, textStyles } from '../../core/tokens';
 import { accountView } from '../../data/compte';
 import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
-import { WrapButton } from '../../components/WrapButton';
 
 /** The member's own record, as the session holds it, and the three account actions. */
 export function AccountScreen() {

@@ -6,10 +6,10 @@ import { Notice, NoticeKind } from '../../components/Notice';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { useSubmit } from '../../components/useSubmit';
+import { WrapButton } from '../../components/WrapButton';
 import { colors, textStyles } from '../../core/tokens';
 import { deleteAccount, isDeleteWord } from '../../data/compte';
 import { useAppScope } from '../../data/scope';
-import { WrapButton } from '../../components/WrapButton';
 
 /** Deletes the member's account once "SUPPRIMER" is typed; the login screen follows. */
 export function DeleteAccountScreen() {

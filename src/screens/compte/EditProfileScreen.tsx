@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { OptionSelect } from './OptionSelect';
 import { FormEnd } from '../../components/FormEnd';
 import { KoviTextField, type KoviTextFieldProps } from '../../components/KoviTextField';
 import { Screen } from '../../components/Screen';
@@ -14,7 +15,6 @@ import {
   type ProfileValues,
 } from '../../data/compte';
 import { useSession } from '../../data/scope';
-import { OptionSelect } from './OptionSelect';
 
 type TextKey = 'first' | 'last' | 'phone' | 'city' | 'commune' | 'availability';
 

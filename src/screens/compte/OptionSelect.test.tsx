@@ -2,10 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { OptionSelect } from './OptionSelect';
 import { renderScreen } from '../../../test/renderScreen';
 import { waitForText } from '../../../test/routes';
 import type { Options } from '../../data/compte';
-import { OptionSelect } from './OptionSelect';
 
 const OPTIONS: Options = [
   ['emploi', 'Salarié ou salariée'],

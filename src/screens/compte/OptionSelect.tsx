@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
+import { hiddenFromReaders } from '../../components/icons';
 import { HelperText, LINE_END, Text } from '../../components/Text';
 import { useEscapeKey } from '../../components/useEscapeKey';
 import { colors, radii, textStyles } from '../../core/tokens';
 import type { Options } from '../../data/compte';
-import { hiddenFromReaders } from '../../components/icons';
 
 /**
  * A drop-down of an option list. A code the list does not know is shown as it is, with no item

@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FormEnd } from '../../components/FormEnd';

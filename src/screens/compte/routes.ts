@@ -1,8 +1,8 @@
-import type { ScreenEntry } from '../../navigation/routes';
 import { AccountScreen } from './AccountScreen';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { EditProfileScreen } from './EditProfileScreen';
 import { PasswordScreen } from './PasswordScreen';
+import type { ScreenEntry } from '../../navigation/routes';
 
 // The screens of this area pushed above the root, and their parameters.
 export type CompteRoutes = {

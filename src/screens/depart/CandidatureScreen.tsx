@@ -1,15 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Badge } from './StepBadge';
 import { EmptyPanel } from '../../components/EmptyPanel';
 import { KoviCard } from '../../components/KoviCard';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
-import { showMessage } from '../../components/snackbar';
 import { useLinks } from '../../components/siteLinks';
+import { showMessage } from '../../components/snackbar';
 import { Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { useSubmit } from '../../components/useSubmit';
+import { WrapButton } from '../../components/WrapButton';
 import { colors, font, textStyles } from '../../core/tokens';
 import {
   confirmCandidature,
@@ -19,8 +21,6 @@ import {
   type Stage,
 } from '../../data/depart';
 import { useAppScope } from '../../data/scope';
-import { WrapButton } from '../../components/WrapButton';
-import { Badge } from './StepBadge';
 
 const FORM_PATH = '/app/candidature';
 

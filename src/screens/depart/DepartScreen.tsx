@@ -1,6 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { Badge } from './StepBadge';
+import { hiddenFromReaders } from '../../components/icons';
 import { KoviCard } from '../../components/KoviCard';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { Screen } from '../../components/Screen';
@@ -18,8 +20,6 @@ import {
   type StepTarget,
 } from '../../data/depart';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
-import { Badge } from './StepBadge';
-import { hiddenFromReaders } from '../../components/icons';
 
 /** The hub of the onboarding path: its steps, their state, and what the passage still needs. */
 export function DepartScreen() {

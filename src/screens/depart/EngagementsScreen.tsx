@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BusyButton } from '../../components/BusyButton';
+import { CheckLine } from '../../components/ChoiceLine';
+import { hiddenFromReaders } from '../../components/icons';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { Screen } from '../../components/Screen';
 import { showMessage } from '../../components/snackbar';
@@ -13,8 +15,6 @@ import { colors, textStyles } from '../../core/tokens';
 import { acceptEngagements } from '../../data/depart';
 import { useApi } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';
-import { CheckLine } from '../../components/ChoiceLine';
-import { hiddenFromReaders } from '../../components/icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Engagements'>;
 

@@ -7,8 +7,8 @@ import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
 import { Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
-import { colors, font, textStyles } from '../../core/tokens';
 import { formatDate, unbroken } from '../../core/format';
+import { colors, font, textStyles } from '../../core/tokens';
 import { getResult } from '../../data/depart';
 
 /** The families of trades the sent orientation test suggests. */

@@ -5,6 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BusyButton } from '../../components/BusyButton';
 import { CenteredProgress } from '../../components/CenteredProgress';
+import { RadioGroup, RadioLine } from '../../components/ChoiceLine';
+import { hiddenFromReaders } from '../../components/icons';
 import { KoviCard } from '../../components/KoviCard';
 import { KoviTextField } from '../../components/KoviTextField';
 import { ProgressLine } from '../../components/ProgressLine';
@@ -27,8 +29,6 @@ import {
 } from '../../data/depart';
 import { useApi } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';
-import { RadioGroup, RadioLine } from '../../components/ChoiceLine';
-import { hiddenFromReaders } from '../../components/icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrientationTest'>;
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { DecorativeIcon } from '../../components/icons';
 import { LINE_END, Text } from '../../components/Text';
 import { colors, font } from '../../core/tokens';
-import { DecorativeIcon } from '../../components/icons';
 
 export type BadgeLook = 'done' | 'current' | 'todo' | 'upcoming';
 

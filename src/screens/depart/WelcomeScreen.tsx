@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { RadioGroup, RadioLine } from '../../components/ChoiceLine';
 import { FormEnd } from '../../components/FormEnd';
 import { KoviTextField } from '../../components/KoviTextField';
 import { Notice, NoticeKind } from '../../components/Notice';
@@ -14,7 +15,6 @@ import { textStyles } from '../../core/tokens';
 import { requestWelcome, type Choices } from '../../data/depart';
 import { useApi } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';
-import { RadioGroup, RadioLine } from '../../components/ChoiceLine';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Welcome'>;
 

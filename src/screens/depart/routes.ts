@@ -1,11 +1,11 @@
-import type { WelcomeOffer } from '../../data/depart';
-import type { ScreenEntry } from '../../navigation/routes';
 import { CandidatureScreen } from './CandidatureScreen';
 import { DepartScreen } from './DepartScreen';
 import { EngagementsScreen } from './EngagementsScreen';
 import { OrientationResultScreen } from './OrientationResultScreen';
 import { OrientationTestScreen } from './OrientationTestScreen';
 import { WelcomeScreen } from './WelcomeScreen';
+import type { WelcomeOffer } from '../../data/depart';
+import type { ScreenEntry } from '../../navigation/routes';
 
 // The screens of this area pushed above the root, and their parameters.
 export type DepartRoutes = {

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Badge } from 'react-native-paper';
 
+import { MAX_FONT_SCALE } from '../../components/Text';
 import { agree } from '../../core/format';
 import { colors } from '../../core/tokens';
-import { MAX_FONT_SCALE } from '../../components/Text';
 
 /**
  * The unread count in full (no "99+" here: that belongs to the tab bar). Hidden from screen

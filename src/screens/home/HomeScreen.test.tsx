@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { HomeScreen } from './HomeScreen';
 import { createFakeHttp, type FakeAnswer } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
 import { gets, goBack, tapsInOneTask, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
-import { HomeScreen } from './HomeScreen';
 
 // The Départ screen belongs to its own area: a stand-in is registered under its route name.
 jest.mock('../depart/routes', () => ({ departScreens: mockScreens(['Depart', 'Candidature']) }));

@@ -3,12 +3,16 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { CountBadge, unreadSuffix } from './CountBadge';
+import { useShell } from './shellContext';
+import { hiddenFromReaders } from '../../components/icons';
 import { KoviCard } from '../../components/KoviCard';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { ProgressLine } from '../../components/ProgressLine';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
 import { Text } from '../../components/Text';
+import { Tip } from '../../components/Tip';
 import { useLoad } from '../../components/useLoad';
 import { formatDayTime, plural } from '../../core/format';
 import { colors, spacing, textStyles } from '../../core/tokens';
@@ -21,10 +25,6 @@ import {
 } from '../../data/home';
 import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
-import { CountBadge, unreadSuffix } from './CountBadge';
-import { useShell } from './shellContext';
-import { hiddenFromReaders } from '../../components/icons';
-import { Tip } from '../../components/Tip';
 
 const NO_LESSON =
   'Toutes les leçons ouvertes sont faites. Ouvrez «\u00A0Parcours\u00A0» pour revoir vos modules.';

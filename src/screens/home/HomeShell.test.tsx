@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 
+import { badgeText, HomeShell } from './HomeShell';
+import { BADGE_START, TABS, tabLabelScale } from './tabs';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
 import { componentProps } from '../../../test/routes';
 import { SessionStatus } from '../../data/session';
-import { badgeText, HomeShell } from './HomeShell';
-import { BADGE_START, TABS, tabLabelScale } from './tabs';
 
 /** Runs the registered hardware back handlers like Android does: last added first. */
 function pressBack(): boolean {

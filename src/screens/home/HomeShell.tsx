@@ -2,17 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Badge, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-import { MAX_FONT_SCALE, Text } from '../../components/Text';
-
-import { ApiException } from '../../core/api';
-import { bottomBarLook } from '../../components/paperTheme';
-import { useAppScope, useSession } from '../../data/scope';
-import type { Session } from '../../data/session';
-import { navigationRef } from '../../navigation/navigation';
 import { useShell } from './shellContext';
 import { BADGE_START, TABS, tabLabelScale, tabSpokenName, type Tab, type TabName } from './tabs';
 import { DecorativeIcon, hiddenFromReaders } from '../../components/icons';
+import { bottomBarLook } from '../../components/paperTheme';
 import { ScreenTitle } from '../../components/screenTitle';
+import { MAX_FONT_SCALE, Text } from '../../components/Text';
+import { ApiException } from '../../core/api';
+import { useAppScope, useSession } from '../../data/scope';
+import type { Session } from '../../data/session';
+import { navigationRef } from '../../navigation/navigation';
 
 const REFRESH_MS = 60_000;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { tapsInOneTask } from '../../../test/routes';
 
+import { MoreScreen } from './MoreScreen';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { FAKE_SITE_URL, renderScreen } from '../../../test/renderScreen';
+import { tapsInOneTask } from '../../../test/routes';
 import type { Json } from '../../core/json';
 import { SessionStatus } from '../../data/session';
-import { MoreScreen } from './MoreScreen';
 
 // Screens of other areas: stand-ins registered under their route names.
 jest.mock('../depart/routes', () => ({ departScreens: mockScreens(['Depart', 'Candidature']) }));

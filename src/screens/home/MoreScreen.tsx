@@ -3,8 +3,10 @@ import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { CountBadge, unreadSuffix } from './CountBadge';
 import { Avatar } from '../../components/Avatar';
 import { useOpenOnce } from '../../components/guard';
+import { hiddenFromReaders } from '../../components/icons';
 import { KoviCard } from '../../components/KoviCard';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
@@ -17,8 +19,6 @@ import { siteSpaces, type IconName } from '../../data/home';
 import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { PushedRoute } from '../../navigation/routes';
-import { CountBadge, unreadSuffix } from './CountBadge';
-import { hiddenFromReaders } from '../../components/icons';
 
 type MenuRoute = Extract<
   PushedRoute,

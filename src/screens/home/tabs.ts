@@ -1,6 +1,9 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from './HomeScreen';
+import { MoreScreen } from './MoreScreen';
+import type { TabName } from './shellContext';
 import { MAX_FONT_SCALE } from '../../components/Text';
 import { agree } from '../../core/format';
 import type { Session } from '../../data/session';
@@ -8,9 +11,6 @@ import { titleOf } from '../../navigation/routes';
 import { CercleScreen, cercleScreens } from '../cercle/routes';
 import { ConversationsScreen, messagesScreens } from '../messages/routes';
 import { ParcoursScreen, parcoursScreens } from '../parcours/routes';
-import { HomeScreen } from './HomeScreen';
-import { MoreScreen } from './MoreScreen';
-import type { TabName } from './shellContext';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { createFakeHttp, type FakeCall, type FakeHttp } from '../../../test/fakeHttp';
+import { createFakePlatform } from '../../../test/fakePlatform';
 import { goBack, propsOfType, refreshControls, renderRoute } from '../../../test/routes';
 import * as format from '../../core/format';
-import { createFakePlatform } from '../../../test/fakePlatform';
 
 const NOW = new Date('2026-12-20T09:00:00Z');
 const HEADER = 56 + 24;

@@ -13,10 +13,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useChat, withSent, type ChatView } from './useChat';
 import { Composer } from '../../components/Composer';
+import { EmptyPanel, type EmptyState } from '../../components/EmptyPanel';
 import { LinkedText } from '../../components/LinkedText';
 import { MovingCell, sameCell } from '../../components/MovingCell';
-import { EmptyPanel, type EmptyState } from '../../components/EmptyPanel';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { useReportContent } from '../../components/reportContent';
 import { Screen } from '../../components/Screen';
@@ -28,7 +29,6 @@ import { COLUMN_MAX_WIDTH, colors, font } from '../../core/tokens';
 import { sendMessage, type ChatMessage } from '../../data/messages';
 import { useAppScope } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useChat, withSent, type ChatView } from './useChat';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Chat'>;
 

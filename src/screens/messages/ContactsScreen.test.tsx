@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ConversationsScreen } from './ConversationsScreen';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
 import { gets, goBack, tapsInOneTask, waitForText } from '../../../test/routes';
 import { openScreen } from '../../navigation/navigation';
-import { ConversationsScreen } from './ConversationsScreen';
 
 const contacts = [
   { id: 2, name: 'Jean Mbuyi', initials: 'JM', roles: ['Affermisseur', 'Responsable du groupe'] },

@@ -5,17 +5,17 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { AvatarAtStart } from '../../components/Avatar';
 import { cardSegment, segmentRow } from '../../components/cardSegment';
+import { hiddenFromReaders } from '../../components/icons';
 import { Screen } from '../../components/Screen';
 import { LINE_END, Text } from '../../components/Text';
-import { useLoad } from '../../components/useLoad';
 import { useAfter } from '../../components/useAction';
+import { useLoad } from '../../components/useLoad';
 import { useSubmit } from '../../components/useSubmit';
 import { colors, textStyles } from '../../core/tokens';
 import { getContacts, startConversation, type Contact } from '../../data/messages';
 import { useApi } from '../../data/scope';
 import { openScreen } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
-import { hiddenFromReaders } from '../../components/icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Contacts'>;
 

@@ -2,10 +2,10 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ConversationsScreen } from './ConversationsScreen';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
 import { gets, goBack, renderRoute, tapsInOneTask, waitForText } from '../../../test/routes';
-import { ConversationsScreen } from './ConversationsScreen';
 import { fontFace } from '../../core/tokens';
 
 const conversations = [

@@ -1,7 +1,7 @@
-import type { ScreenEntry } from '../../navigation/routes';
 import { ChatScreen } from './ChatScreen';
 import { ContactsScreen } from './ContactsScreen';
 import { ConversationsScreen } from './ConversationsScreen';
+import type { ScreenEntry } from '../../navigation/routes';
 
 // The conversations are also the shell's Messages tab.
 export { ConversationsScreen };

@@ -6,6 +6,7 @@ import { KoviCard } from '../../components/KoviCard';
 import { Screen } from '../../components/Screen';
 import { useLinks } from '../../components/siteLinks';
 import { LINE_END, Text } from '../../components/Text';
+import { Tip } from '../../components/Tip';
 import { useAction, useAfter } from '../../components/useAction';
 import { useLoad } from '../../components/useLoad';
 import { useStableCallback } from '../../components/useStableCallback';
@@ -22,7 +23,6 @@ import {
 } from '../../data/notifications';
 import { useApi, useAppScope } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
-import { Tip } from '../../components/Tip';
 
 /** The member's notifications; each one opened is marked read and followed to its link. */
 export function NotificationsScreen() {

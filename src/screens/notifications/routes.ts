@@ -1,5 +1,5 @@
-import type { ScreenEntry } from '../../navigation/routes';
 import { NotificationsScreen } from './NotificationsScreen';
+import type { ScreenEntry } from '../../navigation/routes';
 
 // The screens of this area pushed above the root, and their parameters.
 export type NotificationsRoutes = {

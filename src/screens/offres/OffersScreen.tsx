@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { KoviCard } from '../../components/KoviCard';
 import { Pill } from '../../components/Pill';
 import { Screen } from '../../components/Screen';
-import { showMessage } from '../../components/snackbar';
 import { useLinks } from '../../components/siteLinks';
+import { showMessage } from '../../components/snackbar';
 import { Button, Text } from '../../components/Text';
-import { useLoad } from '../../components/useLoad';
 import { useAfter } from '../../components/useAction';
+import { useLoad } from '../../components/useLoad';
 import { colors, textStyles } from '../../core/tokens';
 import { getOffers, type Offer, type Offers } from '../../data/offres';
 

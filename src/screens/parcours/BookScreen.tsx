@@ -1,6 +1,7 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import { DecorativeIcon } from '../../components/icons';
 import { KoviCard } from '../../components/KoviCard';
 import { Notice, NoticeKind } from '../../components/Notice';

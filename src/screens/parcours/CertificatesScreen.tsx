@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { DecorativeIcon } from '../../components/icons';
 import { KoviCard } from '../../components/KoviCard';
 import { Screen } from '../../components/Screen';
 import { useLinks } from '../../components/siteLinks';
@@ -10,7 +11,6 @@ import { unbroken } from '../../core/format';
 import { colors, textStyles } from '../../core/tokens';
 import { getCertificates, type Certificate } from '../../data/parcours';
 import { useAppScope } from '../../data/scope';
-import { DecorativeIcon } from '../../components/icons';
 
 const HELP =
   'Touchez un certificat pour ouvrir sa page de vérification. Pour l’imprimer, ouvrez «\u00A0Mes certificats\u00A0» sur le site.';

@@ -1,7 +1,9 @@
 // The title inside the label's text takes its text-scale cap.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text as Span, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { watermarkedReading } from './WatermarkedReading';
 import { DecorativeIcon } from '../../components/icons';
 import { buttonLooks } from '../../components/paperTheme';
 import { Screen } from '../../components/Screen';
@@ -10,7 +12,6 @@ import { useLoad } from '../../components/useLoad';
 import { colors, textStyles } from '../../core/tokens';
 import { getChapter, type ChapterEntry } from '../../data/parcours';
 import type { RootStackParamList } from '../../navigation/routes';
-import { watermarkedReading } from './WatermarkedReading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Chapter'>;
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { createFakePlatform } from '../../../test/fakePlatform';
-import type { Json } from '../../core/json';
 import { gets, goBack, renderRoute, underWatermark, waitForText } from '../../../test/routes';
+import type { Json } from '../../core/json';
 
 const question = { id: 1, prompt: 'Q ?', options: ['a', 'b'] };
 

@@ -1,10 +1,12 @@
-import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import { watermarkedReading } from './WatermarkedReading';
 import { BusyButton } from '../../components/BusyButton';
 import { Notice, NoticeKind } from '../../components/Notice';
 import { Screen } from '../../components/Screen';
-import { showMessage } from '../../components/snackbar';
 import { useLinks } from '../../components/siteLinks';
+import { showMessage } from '../../components/snackbar';
 import { Button, Text } from '../../components/Text';
 import { useLoad } from '../../components/useLoad';
 import { useSubmit } from '../../components/useSubmit';
@@ -14,7 +16,6 @@ import { getLesson, markLessonDone, type Lesson } from '../../data/parcours';
 import { useApi } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
-import { watermarkedReading } from './WatermarkedReading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Lesson'>;
 

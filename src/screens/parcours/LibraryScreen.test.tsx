@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
 import { createFakeHttp } from '../../../test/fakeHttp';
-import type { Json } from '../../core/json';
-import { colors } from '../../core/tokens';
 import { createFakePlatform } from '../../../test/fakePlatform';
 import { gets, goBack, renderRoute, underWatermark, waitForText } from '../../../test/routes';
+import type { Json } from '../../core/json';
+import { colors } from '../../core/tokens';
 
 const books: Json[] = [
   {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { KoviCard } from '../../components/KoviCard';
+
 import { DecorativeIcon, hiddenFromReaders } from '../../components/icons';
+import { KoviCard } from '../../components/KoviCard';
 import { Pill } from '../../components/Pill';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';

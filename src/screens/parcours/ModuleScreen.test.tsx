@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
 import { createFakeHttp } from '../../../test/fakeHttp';
+import { filled, gets, goBack, renderRoute, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
 import { colors } from '../../core/tokens';
-import { filled, gets, goBack, renderRoute, waitForText } from '../../../test/routes';
 
 async function setup(data: Json) {
   const http = createFakeHttp()

@@ -1,7 +1,8 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { EmptyState } from '../../components/EmptyPanel';
+import { DecorativeIcon } from '../../components/icons';
 import { KoviCard } from '../../components/KoviCard';
 import { ProgressLine } from '../../components/ProgressLine';
 import { Screen } from '../../components/Screen';
@@ -17,7 +18,6 @@ import {
 } from '../../data/parcours';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
-import { DecorativeIcon } from '../../components/icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Module'>;
 

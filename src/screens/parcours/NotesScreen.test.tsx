@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { createFakeHttp } from '../../../test/fakeHttp';
-import type { Json } from '../../core/json';
 import { createFakePlatform } from '../../../test/fakePlatform';
 import { renderRoute, waitForText } from '../../../test/routes';
+import type { Json } from '../../core/json';
 
 async function notes(data: Json) {
   const http = createFakeHttp().route('GET', '/parcours/notes', { json: { data } });

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { KoviCard } from '../../components/KoviCard';
 import { Pill } from '../../components/Pill';
 import { Screen } from '../../components/Screen';

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ParcoursScreen } from './ParcoursScreen';
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { renderScreen } from '../../../test/renderScreen';
-import type { Json } from '../../core/json';
-import { ParcoursScreen } from './ParcoursScreen';
 import { filled, gets, goBack, renderRoute, waitForText } from '../../../test/routes';
+import type { Json } from '../../core/json';
 
 function track(overrides: Json = {}): Json {
   return {

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
+
 import type { EmptyState } from '../../components/EmptyPanel';
 import { DecorativeIcon } from '../../components/icons';
 import { KoviCard } from '../../components/KoviCard';
@@ -9,13 +10,13 @@ import { ProgressLine } from '../../components/ProgressLine';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
 import { Text } from '../../components/Text';
+import { Tip } from '../../components/Tip';
 import { useLoad } from '../../components/useLoad';
 import { colors, textStyles } from '../../core/tokens';
 import { getTrack, type ModuleSummary, type NextLesson, type Track } from '../../data/parcours';
 import { useSession } from '../../data/scope';
 import { openScreen, useAppNavigation } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Tip } from '../../components/Tip';
 
 type Opener = <K extends 'Lesson' | 'Module'>(
   name: K,

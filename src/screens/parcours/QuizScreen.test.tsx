@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { createFakeHttp, type FakeHttp } from '../../../test/fakeHttp';
+import { goBack, renderRoute, waitForText } from '../../../test/routes';
 import type { Json } from '../../core/json';
 import { readLesson } from '../../data/parcours';
-import { goBack, renderRoute, waitForText } from '../../../test/routes';
 
 const questions: Json[] = [
   { id: 12, prompt: 'Première ?', options: ['A1', 'B1', 'C1'] },

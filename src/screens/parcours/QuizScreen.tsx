@@ -1,8 +1,10 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
 import { BusyButton } from '../../components/BusyButton';
+import { hiddenFromReaders, DecorativeIcon } from '../../components/icons';
 import { KoviCard } from '../../components/KoviCard';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
@@ -12,7 +14,6 @@ import { colors, overlays, textStyles } from '../../core/tokens';
 import { sendQuiz, type Answers, type Lesson, type QuizResult } from '../../data/parcours';
 import { useApi } from '../../data/scope';
 import type { RootStackParamList } from '../../navigation/routes';
-import { hiddenFromReaders, DecorativeIcon } from '../../components/icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Quiz'>;
 

@@ -1,5 +1,3 @@
-import type { ChapterEntry, Lesson } from '../../data/parcours';
-import type { ScreenEntry } from '../../navigation/routes';
 import { BookScreen } from './BookScreen';
 import { CertificatesScreen } from './CertificatesScreen';
 import { ChapterScreen } from './ChapterScreen';
@@ -9,6 +7,8 @@ import { ModuleScreen } from './ModuleScreen';
 import { NotesScreen } from './NotesScreen';
 import { ParcoursScreen } from './ParcoursScreen';
 import { QuizScreen } from './QuizScreen';
+import type { ChapterEntry, Lesson } from '../../data/parcours';
+import type { ScreenEntry } from '../../navigation/routes';
 
 // The track is also the shell's Parcours tab.
 export { ParcoursScreen };

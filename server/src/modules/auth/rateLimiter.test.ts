@@ -1,5 +1,5 @@
-import { testApp } from '../../../test/api';
 import { RateLimiter } from './rateLimiter';
+import { testApp } from '../../../test/api';
 
 const WINDOW = 60_000;
 

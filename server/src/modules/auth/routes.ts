@@ -1,5 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { checkCode, currentTokenId, issueToken, revokeToken, sendCode, useCode } from './queries';
+import { RATE_WINDOW_MS, RateLimiter } from './rateLimiter';
+import { checkSecondFactor } from './secondFactor';
 import type { LevelOf, ServerContext } from '../../context';
 import { ApiError, body, fieldError, ok, textField } from '../../http';
 import { hashPassword, verifyPassword } from '../../security';
@@ -21,9 +24,6 @@ import {
   type StoredUser,
   userRecord,
 } from '../users/queries';
-import { checkCode, currentTokenId, issueToken, revokeToken, sendCode, useCode } from './queries';
-import { RATE_WINDOW_MS, RateLimiter } from './rateLimiter';
-import { checkSecondFactor } from './secondFactor';
 
 /** What the sign-in routes need of the other areas. */
 export interface AuthNeeds {

@@ -1,10 +1,10 @@
 import { verifySync } from 'otplib';
 
+import { hasBackupCodes, saveTotpStep, unusedBackupCodes, spendBackupCode } from './queries';
 import type { ServerContext } from '../../context';
 import { ApiError, textField } from '../../http';
 import { normalizeBackupCode, verifyPassword } from '../../security';
 import type { StoredUser } from '../users/queries';
-import { hasBackupCodes, saveTotpStep, unusedBackupCodes, spendBackupCode } from './queries';
 
 const TWO_FACTOR_MESSAGE =
   'Entrez le code de votre application d’authentification, ou un code de secours.';

@@ -1,9 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from '../../context';
-import { forbidden, intParam, notFound, ok, siteUrl } from '../../http';
-import type { Block } from '../parcours/queries';
-import { watermark } from '../parcours/track';
 import {
   bookById,
   bookBySlug,
@@ -15,6 +11,10 @@ import {
   reader,
   saveReading,
 } from './queries';
+import type { ServerContext } from '../../context';
+import { forbidden, intParam, notFound, ok, siteUrl } from '../../http';
+import type { Block } from '../parcours/queries';
+import { watermark } from '../parcours/track';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;

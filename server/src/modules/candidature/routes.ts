@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from '../../context';
-import { ApiError, notFound, ok } from '../../http';
 import {
   candidatureJson,
   type CandidatureRow,
@@ -9,6 +7,8 @@ import {
   findCandidature,
   STAGES,
 } from './queries';
+import type { ServerContext } from '../../context';
+import { ApiError, notFound, ok } from '../../http';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/candidature', async (req) => {

@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 
+import { STAGES } from './queries';
 import type { ServerContext } from '../../context';
 import { integer, integerIn, list, loadSeed, member, nullable, object, text } from '../../seedData';
-import { STAGES } from './queries';
 
 const checkSeed = list(
   object({

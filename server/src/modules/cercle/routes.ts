@@ -1,25 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { LevelOf, ServerContext, UserRow } from '../../context';
-import {
-  ApiError,
-  body,
-  fieldErrors,
-  forbidden,
-  intParam,
-  notFound,
-  ok,
-  textField,
-} from '../../http';
-import {
-  ensureMeetings,
-  fullName,
-  groupOfUser,
-  type GroupRow,
-  initialsOf,
-  requiredText,
-} from '../community';
-import { RATE_WINDOW_MS, RateLimiter } from '../auth/rateLimiter';
 import {
   addJoinRequest,
   addPost,
@@ -56,6 +36,26 @@ import {
   upcomingFrom,
   upcomingMeetings,
 } from './queries';
+import type { LevelOf, ServerContext, UserRow } from '../../context';
+import {
+  ApiError,
+  body,
+  fieldErrors,
+  forbidden,
+  intParam,
+  notFound,
+  ok,
+  textField,
+} from '../../http';
+import { RATE_WINDOW_MS, RateLimiter } from '../auth/rateLimiter';
+import {
+  ensureMeetings,
+  fullName,
+  groupOfUser,
+  type GroupRow,
+  initialsOf,
+  requiredText,
+} from '../community';
 
 /** A prayer of the member's group wall; a private one only for its author and the leader. */
 function prayerVisible(

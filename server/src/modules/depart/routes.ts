@@ -1,10 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from '../../context';
-import { ApiError, body, fieldError, intParam, isoDate, notFound, ok, textField } from '../../http';
-import { agree, plural } from '../../plural';
-import { normalizePhone } from '../../validation';
-import { findUser } from '../users/queries';
 import {
   acceptEngagements,
   answerJson,
@@ -24,6 +19,11 @@ import {
   testQuestions,
   WELCOME_HOURS,
 } from './queries';
+import type { ServerContext } from '../../context';
+import { ApiError, body, fieldError, intParam, isoDate, notFound, ok, textField } from '../../http';
+import { agree, plural } from '../../plural';
+import { normalizePhone } from '../../validation';
+import { findUser } from '../users/queries';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   stepRoutes(app, ctx);

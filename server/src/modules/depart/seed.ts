@@ -14,8 +14,8 @@ import {
   text,
 } from '../../seedData';
 import { FAMILIES } from '../families';
-import { findUser } from '../users/queries';
 import { CHANNELS, MOMENTS, submitTest, testOptions, testQuestions } from './queries';
+import { findUser } from '../users/queries';
 
 const family = oneOf(...Object.keys(FAMILIES));
 

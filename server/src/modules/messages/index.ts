@@ -1,8 +1,8 @@
-import type { ServerContext, ServerModule } from '../../context';
 import { deleteMentoring, messageVisibleTo, unreadMessages } from './queries';
 import { register } from './routes';
 import { schema } from './schema';
 import { seed } from './seed';
+import type { ServerContext, ServerModule } from '../../context';
 
 export const messages: ServerModule = {
   name: 'messages',

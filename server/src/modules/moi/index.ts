@@ -1,5 +1,5 @@
-import type { ServerModule } from '../../context';
 import { type AccountNeeds, register } from './routes';
+import type { ServerModule } from '../../context';
 
 /** The member's own account: profile, password, deletion (the users table is the users module's). */
 export function moi(needs: AccountNeeds): ServerModule {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { deleteAccount, updateProfile } from './queries';
 import type { LevelOf, ServerContext } from '../../context';
 import { body, ok, textField } from '../../http';
 import { hashPassword, verifyPassword } from '../../security';
@@ -13,7 +14,6 @@ import {
   type StoredUser,
   userRecord,
 } from '../users/queries';
-import { deleteAccount, updateProfile } from './queries';
 
 export const SITUATIONS: Record<string, string> = {
   etudiant: 'Étudiant ou étudiante',

@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from '../../context';
-import { intParam, isoDate, notFound, ok } from '../../http';
 import {
   isOwnNotification,
   markAllRead,
@@ -9,6 +7,8 @@ import {
   recentNotifications,
   unreadCount,
 } from './queries';
+import type { ServerContext } from '../../context';
+import { intParam, isoDate, notFound, ok } from '../../http';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/notifications', async (req) => {

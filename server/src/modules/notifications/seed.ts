@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 
+import { addNotification } from './queries';
 import type { ServerContext } from '../../context';
 import { flag, integer, list, loadSeed, member, nullable, object, text } from '../../seedData';
-import { addNotification } from './queries';
 
 /** Every kind of link the app follows or sends to the site. */
 const checkSeed = list(

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import { isoDate, ok } from '../../http';
 import { FAMILIES } from '../families';
-import { findUser } from '../users/queries';
 import { openOffers } from './queries';
+import { findUser } from '../users/queries';
 
 export const IRVA_URL = 'https://irva.example/offres';
 

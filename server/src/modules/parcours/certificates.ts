@@ -1,7 +1,6 @@
 // What a lesson done earns: the certificates of what it finishes and the move to the next level.
 import { randomBytes } from 'node:crypto';
 
-import type { ServerContext } from '../../context';
 import {
   allModules,
   completedSet,
@@ -12,6 +11,7 @@ import {
   moveToLevel,
   trackLessons,
 } from './queries';
+import type { ServerContext } from '../../context';
 
 // Codes without look-alike characters (no 0/O, 1/I), easy to read out over the phone.
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';

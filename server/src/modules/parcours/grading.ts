@@ -1,6 +1,6 @@
 // Quiz grading: every question answered, the score, and the pass mark.
-import { fieldErrors } from '../../http';
 import type { QuestionRow } from './queries';
+import { fieldErrors } from '../../http';
 
 interface Graded {
   score: number;

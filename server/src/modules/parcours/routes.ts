@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from '../../context';
-import { ApiError, body, intParam, isoDate, notFound, ok, siteUrl } from '../../http';
 import { complete } from './certificates';
 import { grade } from './grading';
 import {
@@ -26,6 +24,8 @@ import {
   track,
   weeksText,
 } from './track';
+import type { ServerContext } from '../../context';
+import { ApiError, body, intParam, isoDate, notFound, ok, siteUrl } from '../../http';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   trackRoutes(app, ctx);

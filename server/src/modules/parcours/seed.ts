@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { join } from 'node:path';
 
+import { complete } from './certificates';
+import { DAY, questionCounts, questionId } from './queries';
 import type { ServerContext } from '../../context';
 import {
   dictionary,
@@ -15,8 +17,6 @@ import {
   optional,
   text,
 } from '../../seedData';
-import { complete } from './certificates';
-import { DAY, questionCounts, questionId } from './queries';
 
 const block = object({ type: oneOf('heading', 'paragraph'), text: nonEmptyText });
 

@@ -2,9 +2,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
-import type { LevelOf, ServerContext, UserRow } from '../../context';
-import { forbidden } from '../../http';
-import { findUser, toUserRow } from '../users/queries';
 import {
   best,
   type Block,
@@ -19,6 +16,9 @@ import {
   type TrackLesson,
   trackLessons,
 } from './queries';
+import type { LevelOf, ServerContext, UserRow } from '../../context';
+import { forbidden } from '../../http';
+import { findUser, toUserRow } from '../users/queries';
 
 const LEARNER_ROLES = ['candidat', 'membre'];
 

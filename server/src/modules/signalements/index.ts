@@ -1,7 +1,7 @@
-import type { ServerModule } from '../../context';
 import { deleteReportsOf } from './queries';
 import { type ReportableContent, register } from './routes';
 import { schema } from './schema';
+import type { ServerModule } from '../../context';
 
 /** Reports of content to the moderators; each area says what of its content a member can see. */
 export function signalements(visible: ReportableContent): ServerModule {

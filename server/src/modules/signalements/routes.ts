@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import { saveReport } from './queries';
 import type { ServerContext } from '../../context';
 import { body, notFound, ok, textField } from '../../http';
 import { Checker } from '../../validation';
-import { saveReport } from './queries';
 
 export const REPORT_REASONS: Record<string, string> = {
   spam: 'Publicité ou spam',

@@ -2,14 +2,14 @@
 // pages, certificate checks and the forgotten-password form.
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from '../../context';
-import { frenchDate } from '../../typography';
 import { CLASS_STYLE, classPage } from './classroom';
 import { downloadPage, HOME, PRIVACY, TERMS } from './content';
 import { esc, send } from './frame';
 import { registerPasswordReset } from './passwordReset';
 import { bookBySlug, certificateByCode } from './queries';
 import { otherSpacePage, SPACES, spacePage } from './spaces';
+import type { ServerContext } from '../../context';
+import { frenchDate } from '../../typography';
 
 export { esc, sitePage } from './frame';
 

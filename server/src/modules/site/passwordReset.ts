@@ -1,13 +1,13 @@
 // The forgotten-password form: an e-mailed code, then a new password; every device signed out.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { esc, send } from './frame';
 import type { ServerContext } from '../../context';
 import { hashPassword } from '../../security';
 import { Checker, checkNewPassword, isEmail } from '../../validation';
 import { checkCode, revokeTokens, sendCode, useCode } from '../auth/queries';
 import { RATE_WINDOW_MS, RateLimiter } from '../auth/rateLimiter';
 import { findByIdentifier, setPasswordHash } from '../users/queries';
-import { esc, send } from './frame';
 
 function resetForm(email: string, info: string, errors: Checker | undefined, step: 1 | 2): string {
   const err = (field: string) =>

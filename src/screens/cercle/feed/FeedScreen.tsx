@@ -1,6 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PostCard } from './PostCard';
+import { ReplyDialog } from './ReplyDialog';
 import { Composer } from '../../../components/Composer';
 import { Screen } from '../../../components/Screen';
 import { showMessage } from '../../../components/snackbar';
@@ -20,8 +22,6 @@ import {
 } from '../../../data/cercleFeed';
 import { KeyboardLift } from '../KeyboardLift';
 import { useReport } from './useReport';
-import { PostCard } from './PostCard';
-import { ReplyDialog } from './ReplyDialog';
 
 const pages = {
   fetch: (api: ApiClient, page: number) => getFeed(api, page),

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, IconButton, Text as PaperText, Tooltip } from 'react-native-paper';
 
+import { PostCard } from './PostCard';
 import { createFakePlatform } from '../../../../test/fakePlatform';
 import { renderScreen } from '../../../../test/renderScreen';
 import { readAddress } from '../../../core/url';
 import { readPost } from '../../../data/cercleFeed';
-import { PostCard } from './PostCard';
 
 const noop = () => {};
 

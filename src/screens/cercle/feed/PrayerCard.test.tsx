@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
+import { PrayerCard } from './PrayerCard';
 import { renderScreen } from '../../../../test/renderScreen';
 import { readPrayer } from '../../../data/cercleFeed';
-import { PrayerCard } from './PrayerCard';
 
 test('the report action’s spoken name elides "de" before a vowel', async () => {
   const prayer = readPrayer({ id: 1, author: { name: 'Hélène' }, body: 'Pour ma mère' });

@@ -1,12 +1,14 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { PrayerCard } from './PrayerCard';
+import { useReport } from './useReport';
 import { CheckLine } from '../../../components/ChoiceLine';
 import { Composer } from '../../../components/Composer';
 import { Screen } from '../../../components/Screen';
 import { showMessage } from '../../../components/snackbar';
-import { useLoad } from '../../../components/useLoad';
 import { useAction } from '../../../components/useAction';
+import { useLoad } from '../../../components/useLoad';
 import { colors } from '../../../core/tokens';
 import {
   applyCandle,
@@ -16,8 +18,6 @@ import {
   type Prayer,
 } from '../../../data/cercleFeed';
 import { KeyboardLift } from '../KeyboardLift';
-import { useReport } from './useReport';
-import { PrayerCard } from './PrayerCard';
 
 const prayerKey = (p: Prayer) => String(p.id);
 

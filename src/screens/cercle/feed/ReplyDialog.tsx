@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { KoviDialog } from '../../../components/KoviDialog';
 import { Button, Text, TextInput } from '../../../components/Text';

@@ -1,6 +1,6 @@
-import type { ScreenEntry } from '../../../navigation/routes';
 import { FeedScreen } from './FeedScreen';
 import { PrayersScreen } from './PrayersScreen';
+import type { ScreenEntry } from '../../../navigation/routes';
 
 // The group's feed and prayer wall, pushed from the Cercle hub (their routes are in ../routes).
 export const cercleFeedScreens: ScreenEntry[] = [

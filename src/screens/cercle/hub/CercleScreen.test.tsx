@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { CercleScreen } from './CercleScreen';
 import { createFakeHttp, type FakeHttp } from '../../../../test/fakeHttp';
 import { renderScreen } from '../../../../test/renderScreen';
 import { gets, goBack, tapsInOneTask, waitForText } from '../../../../test/routes';
 import type { Json } from '../../../core/json';
-import { CercleScreen } from './CercleScreen';
 
 const GROUP: Json = {
   id: 1,

@@ -1,8 +1,8 @@
+import { MyGroup } from './MyGroup';
+import { NoGroup } from './NoGroup';
 import { Screen } from '../../../components/Screen';
 import { useLoad } from '../../../components/useLoad';
 import { getCercle, type CercleHub } from '../../../data/cercle';
-import { MyGroup } from './MyGroup';
-import { NoGroup } from './NoGroup';
 
 /** "Mon Cercle": the member's group, or the groups the member may ask to join. */
 export function CercleScreen() {

@@ -1,21 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
+import { groupCardStyles, GroupDetail, SpaceRow } from './groupCard';
 import { KoviCard } from '../../../components/KoviCard';
 import { Notice, NoticeKind } from '../../../components/Notice';
 import { SectionTitle } from '../../../components/SectionTitle';
 import { useLinks } from '../../../components/siteLinks';
 import { showMessage } from '../../../components/snackbar';
 import { Button, Text } from '../../../components/Text';
+import { useAfter } from '../../../components/useAction';
 import { useConfirm, type ConfirmText } from '../../../components/useConfirm';
 import type { Resource } from '../../../components/useLoad';
-import { useAfter } from '../../../components/useAction';
 import { useSubmit } from '../../../components/useSubmit';
 import { colors, textStyles } from '../../../core/tokens';
 import { leaveGroup, type CercleHub, type MyGroup as MyGroupRecord } from '../../../data/cercle';
 import { useApi, useSession } from '../../../data/scope';
 import { openScreen, useAppNavigation } from '../../../navigation/navigation';
 import { MeetingCard } from '../meetings/MeetingCard';
-import { groupCardStyles, GroupDetail, SpaceRow } from './groupCard';
 
 /** The screens the group page opens; the hub reloads when they close. */
 type Space =

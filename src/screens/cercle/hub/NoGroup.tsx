@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { groupCardStyles, GroupDetail } from './groupCard';
+import { JoinSheet } from './JoinSheet';
 import { EmptyPanel } from '../../../components/EmptyPanel';
 import { KoviCard } from '../../../components/KoviCard';
 import { Notice, NoticeKind } from '../../../components/Notice';
@@ -16,8 +18,6 @@ import {
   type NoGroup as NoGroupRecord,
 } from '../../../data/cercle';
 import { useApi } from '../../../data/scope';
-import { JoinSheet } from './JoinSheet';
-import { groupCardStyles, GroupDetail } from './groupCard';
 
 /** No group yet: the request under way or why none can be made, and the groups proposed. */
 export function NoGroup({ data, load }: { data: NoGroupRecord; load: Resource<CercleHub> }) {

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { MeetingCard } from './MeetingCard';
 import { createFakeHttp, type FakeHttp } from '../../../../test/fakeHttp';
 import { renderScreen } from '../../../../test/renderScreen';
 import { renderRoute, tapsInOneTask, waitForText } from '../../../../test/routes';
 import type { Json } from '../../../core/json';
 import { colors } from '../../../core/tokens';
 import { readMeeting } from '../../../data/cercle';
-import { MeetingCard } from './MeetingCard';
 
 const BASE: Json = {
   id: 5,

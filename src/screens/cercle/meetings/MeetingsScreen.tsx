@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { MeetingCard } from './MeetingCard';
 import { Screen } from '../../../components/Screen';
 import { useLoad } from '../../../components/useLoad';
 import { getMeetings, type Meeting } from '../../../data/cercle';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { MeetingCard } from './MeetingCard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Meetings'>;
 

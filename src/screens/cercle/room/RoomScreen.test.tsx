@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { RoomViewProps } from './roomView';
+import { createFakePlatform } from '../../../../test/fakePlatform';
 import { goBack, renderRoute, waitForText } from '../../../../test/routes';
 import { MAX_FONT_SCALE } from '../../../components/Text';
 import { SessionStatus } from '../../../data/session';
-import { createFakePlatform } from '../../../../test/fakePlatform';
-import type { RoomViewProps } from './roomView';
 
 // The room's view stands in as a plain view whose props the tests drive.
 jest.mock('./RoomView', () => {

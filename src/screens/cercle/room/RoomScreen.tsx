@@ -3,18 +3,18 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 
-import { Screen } from '../../../components/Screen';
+import { decidePagePermission, roomAddress, roomNavigation, type PageRequest } from './room';
+import { RoomView } from './RoomView';
 import { Notice, NoticeKind } from '../../../components/Notice';
+import { Screen } from '../../../components/Screen';
 import { Button, Text } from '../../../components/Text';
+import { Tip } from '../../../components/Tip';
 import { useAfter } from '../../../components/useAction';
+import { useConfirm, type ConfirmText } from '../../../components/useConfirm';
 import { colors } from '../../../core/tokens';
 import { useAppScope } from '../../../data/scope';
 import { SessionStatus } from '../../../data/session';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { useConfirm, type ConfirmText } from '../../../components/useConfirm';
-import { decidePagePermission, roomAddress, roomNavigation, type PageRequest } from './room';
-import { RoomView } from './RoomView';
-import { Tip } from '../../../components/Tip';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Room'>;
 

@@ -1,17 +1,17 @@
 import {
-  label,
-  navigationCases as navigation,
-  pageRequestCases,
-  site as SITE,
-} from '../../../../modules/kovi-room/cases/roomCases';
-import type { MediaPermission, PermissionStatus } from '../../../platform';
-import {
   decidePagePermission,
   pageRequestPermissions,
   roomAddress,
   roomNavigation,
   type NavigationVerdict,
 } from './room';
+import {
+  label,
+  navigationCases as navigation,
+  pageRequestCases,
+  site as SITE,
+} from '../../../../modules/kovi-room/cases/roomCases';
+import type { MediaPermission, PermissionStatus } from '../../../platform';
 
 // The table the Android rule is checked against too; shorthand resource names kept readable.
 const RESOURCE: Record<string, string> = {
