@@ -19,12 +19,18 @@ import { gzipSync } from 'node:zlib';
 
 import { chatRenders } from './chat.mjs';
 import { heapLines, heapRounds } from './heap.mjs';
-import { buildReference, hashTree, PHONE, webExports } from './lib.mjs';
+import { buildReference, PHONE, webExports } from './lib.mjs';
 import { requestJourneys } from './requests.mjs';
 import { rowCosts, rowLines } from './rows.mjs';
 import { feedScroll, pollRenders, scrollLines } from './scroll.mjs';
 import { sessionData, sessionLine } from './session.mjs';
-import { ensureInstalled, findChromium, root, startServer } from '../scripts/lib.mjs';
+import {
+  ensureInstalled,
+  findChromium,
+  hashAppSources,
+  root,
+  startServer,
+} from '../scripts/lib.mjs';
 
 await ensureInstalled();
 
@@ -57,17 +63,7 @@ mkdirSync(out, { recursive: true });
 /** The app's Android export (Hermes bytecode), rebuilt when the sources changed. */
 function buildAndroid(dir, env) {
   const hash = createHash('sha256');
-  for (const p of [
-    'src',
-    'assets',
-    'app.config.ts',
-    'package-lock.json',
-    'babel.config.js',
-    'babel-paper-pieces.js',
-    'metro.config.js',
-  ]) {
-    if (existsSync(join(root, p))) hashTree(hash, join(root, p));
-  }
+  hashAppSources(hash);
   // The addresses are inlined in the bundle: an export made for others is not reused.
   hash.update(JSON.stringify([env.KOVI_API_URL, env.KOVI_SITE_URL]));
   const key = hash.digest('hex');

@@ -150,9 +150,8 @@ function hashTree(hash, path) {
   }
 }
 
-/** Builds the web export for the given addresses unless the one in outDir is up to date. */
-export function buildWeb(outDir, env) {
-  const hash = createHash('sha256');
+/** Adds to `hash` what an export of the app is built from: a change there calls for a new one. */
+export function hashAppSources(hash) {
   for (const p of [
     'src',
     'assets',
@@ -164,6 +163,12 @@ export function buildWeb(outDir, env) {
   ]) {
     if (existsSync(join(root, p))) hashTree(hash, join(root, p));
   }
+}
+
+/** Builds the web export for the given addresses unless the one in outDir is up to date. */
+export function buildWeb(outDir, env) {
+  const hash = createHash('sha256');
+  hashAppSources(hash);
   hash.update(JSON.stringify([env.KOVI_API_URL, env.KOVI_SITE_URL, EXPORT_STEPS]));
   const key = hash.digest('hex');
   const stamp = join(outDir, '.build-key');
